@@ -1,0 +1,81 @@
+import type { DevicePlatform } from '@/platform/types'
+
+// Hosts are settings; every path is fixed. The default service root is the page's own origin,
+// so the web build served by the stand-in service needs no setting at all.
+
+export interface AppConfig {
+  BASE_URL: string
+  API_BASE_URL: string
+  UPLOAD_IMAGE_URL: string
+  UPLOAD_VIDEO_URL: string
+  IMG_BASE_URL: string
+  SHAREURL: string
+  QINIU_UPLOAD_URL: string
+  WEBSOCKET: string
+  IS_DEV: number
+  PAGE_SIZE: number
+  VERSION_CODE: string
+  LOGIN_PAGE_URL: string
+  SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
+}
+
+export interface ConfigSettings {
+  /** Service root, scheme and host, e.g. "https://api.example.com"; a trailing slash is optional. */
+  baseUrl: string
+  /** Root of the web edition that share links point to; defaults to the service root. */
+  shareHost?: string
+  /** Upload host of the cloud object store; defaults to the stand-in's own object store. */
+  qiniuUploadHost?: string
+  websocket?: string
+  platform: DevicePlatform
+}
+
+export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+
+function withSlash(root: string): string {
+  return root.endsWith('/') ? root : root + '/'
+}
+
+// The service's web-socket listens on its own port beside the HTTP one.
+function defaultWebsocket(root: string): string {
+  const url = new URL(root)
+  return `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.hostname}:32321`
+}
+
+export function createConfig(settings: ConfigSettings): AppConfig {
+  const root = withSlash(settings.baseUrl)
+  const apiBase = root + 'api'
+  const websocket = settings.websocket ?? defaultWebsocket(root)
+  return {
+    BASE_URL: root,
+    API_BASE_URL: apiBase,
+    UPLOAD_IMAGE_URL: apiBase + '/Upload/upload_file',
+    UPLOAD_VIDEO_URL: apiBase + '/v1/5fc615f7da92b',
+    IMG_BASE_URL: root + 'upload/',
+    SHAREURL: withSlash(settings.shareHost ?? root) + 'h5/#/',
+    QINIU_UPLOAD_URL: settings.qiniuUploadHost ?? root + 'qiniu/upload',
+    WEBSOCKET: websocket,
+    IS_DEV: 1,
+    PAGE_SIZE: 15,
+    VERSION_CODE: '',
+    LOGIN_PAGE_URL,
+    SYSTEM_CONFIG: {
+      logo: '/static/logo.png',
+      appName: 'Corvessa',
+      appVersion: '4.0.6',
+      platform: settings.platform === 'android' ? 'Android' : 'IOS',
+    },
+  }
+}
+
+/** Settings of the web build, from Vite's environment; the origin of the page when unset. */
+export function webSettings(origin: string): ConfigSettings {
+  const env = import.meta.env
+  return {
+    baseUrl: env.VITE_BASE_URL || origin,
+    shareHost: env.VITE_SHARE_HOST || undefined,
+    qiniuUploadHost: env.VITE_QINIU_UPLOAD_HOST || undefined,
+    websocket: env.VITE_WEBSOCKET || undefined,
+    platform: env.VITE_DEVICE_PLATFORM === 'ios' ? 'ios' : 'android',
+  }
+}

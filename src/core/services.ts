@@ -1,0 +1,42 @@
+// Start-up builds each service once and provides them to every page; a page takes what it needs
+// with useServices(). Tests build the same services over the fake platform.
+import { inject, type InjectionKey } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { AppConfig } from './config'
+import type { Navigator } from './navigator'
+import { apiUrls } from './api-urls'
+import { HttpClient, createHttp } from './http'
+import { Router, needLoginPages } from './router'
+import { SessionStore } from './session-store'
+import { createMessage, type Message } from './message'
+import { createUtil, type Util } from './util'
+
+export interface Services {
+  platform: Platform
+  config: AppConfig
+  nav: Navigator
+  apiUrls: typeof apiUrls
+  http: HttpClient
+  /** The guard that screens use. */
+  router: Router
+  session: SessionStore
+  message: Message
+  util: Util
+}
+
+export function createServices(platform: Platform, nav: Navigator, config: AppConfig): Services {
+  const session = new SessionStore(platform.storage)
+  const message = createMessage(platform.ui)
+  const util = createUtil({ platform, nav, config })
+  const http = createHttp({ platform, config, session, util, nav })
+  const router = new Router({ needLoginPages }, { storage: platform.storage, nav, loginPage: config.LOGIN_PAGE_URL })
+  return { platform, config, nav, apiUrls, http, router, session, message, util }
+}
+
+export const servicesKey: InjectionKey<Services> = Symbol('services')
+
+export function useServices(): Services {
+  const services = inject(servicesKey)
+  if (!services) throw new Error('useServices() called outside the app')
+  return services
+}

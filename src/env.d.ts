@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SHARE_HOST?: string
+  readonly VITE_QINIU_UPLOAD_HOST?: string
+  readonly VITE_WEBSOCKET?: string
+  readonly VITE_DEVICE_PLATFORM?: string
+}

@@ -1,0 +1,206 @@
+// The one seam between the app and the outside world. Everything that touches the browser, the
+// device or the network goes through a Platform; the web build, the native shells and the test
+// fake each implement it.
+
+export type DevicePlatform = 'android' | 'ios'
+
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface NetRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  /** Flat form fields; sent as the query for GET and form-encoded for POST. */
+  data: Record<string, string | number>
+  timeout: number
+}
+
+/** What the transport delivers. `statusCode` 0 means the request never got an answer. */
+export interface NetResponse {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, otherwise the raw text. */
+  data: unknown
+  header: Record<string, string>
+  errMsg?: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** A file the user picked (see PickedFile.path). */
+  filePath: string
+  name: string
+  header: Record<string, string>
+  formData: Record<string, string | number>
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+export interface Net {
+  request(req: NetRequest): Promise<NetResponse>
+  upload(req: UploadRequest): Promise<NetResponse>
+  download(req: DownloadRequest): Promise<{ statusCode: number; filePath: string }>
+  /** True while the device has a network connection. */
+  online(): boolean
+  onOnlineChange(listener: (online: boolean) => void): () => void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  position?: 'top' | 'center' | 'bottom'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetResult {
+  /** Index of the chosen item, or -1 when the sheet was dismissed. */
+  tapIndex: number
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+  actionSheet(items: string[]): Promise<ActionSheetResult>
+  previewImage(urls: string[], current?: number): void
+  /** A plain system alert, used where the shell has no styled dialog yet. */
+  alert(content: string): Promise<void>
+}
+
+export interface PickedFile {
+  /** An address the uploader and <img>/<video> can use (an object URL on the web). */
+  path: string
+  size: number
+  name: string
+  type: string
+}
+
+export interface PickImagesOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface PickVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  maxDuration?: number
+}
+
+export interface Pick {
+  /** Resolves with the chosen pictures; an empty list when the user cancelled. */
+  images(options: PickImagesOptions): Promise<PickedFile[]>
+  /** Resolves with the chosen video, or null when the user cancelled. */
+  video(options: PickVideoOptions): Promise<(PickedFile & { duration?: number }) | null>
+}
+
+export interface SystemInfo {
+  platform: DevicePlatform
+  statusBarHeight: number
+  appVersion: string
+}
+
+export interface Device {
+  systemInfo(): Promise<SystemInfo>
+  /** Dials after the system's own confirmation where it has one. */
+  dial(phoneNumber: string): void
+  openUrl(url: string): void
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  /** The biometric support level: 0 none, 1 enrolled fingerprint or face, 2 available but not enrolled. */
+  biometrics(): Promise<number>
+  notificationsEnabled(): Promise<boolean>
+  openNotificationSettings(): void
+  hideKeyboard(): void
+  /** Height of the soft keyboard in px, 0 when it is down. */
+  onKeyboardHeightChange(listener: (height: number) => void): () => void
+  lockPortrait(): void
+  /** The launch-argument text (a deep link), or '' when there is none. */
+  launchArgument(): string
+  clearLaunchArgument(): void
+  onForeground(listener: () => void): () => void
+  onBackground(listener: () => void): () => void
+  install(filePath: string): Promise<void>
+  restart(): void
+}
+
+export interface WechatProfile {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  gender: number
+  unionId: string
+}
+
+export interface WechatLogin {
+  /** The credential the service verifies beside the openid. */
+  access_token: string
+  openid: string
+  userInfo: WechatProfile
+}
+
+export interface WechatShare {
+  scene: 'session' | 'timeline'
+  title: string
+  summary: string
+  href: string
+  imageUrl?: string
+}
+
+export interface Wechat {
+  installed(): boolean
+  login(): Promise<WechatLogin>
+  share(options: WechatShare): Promise<void>
+}
+
+export type PayChannel = 'wxpay' | 'alipay' | 'appleiap'
+
+export interface IapProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+export interface Pay {
+  channels(): Promise<PayChannel[]>
+  /** Hands the order text signed by the service to the channel; resolves when the channel reports success. */
+  pay(channel: 'wxpay' | 'alipay', orderInfo: string): Promise<void>
+  iapProducts(ids: string[]): Promise<IapProduct[]>
+  iapPurchase(productid: string, orderId: string): Promise<{ transactionReceipt: string; transactionIdentifier: string }>
+}
+
+export interface Platform {
+  storage: Storage
+  net: Net
+  ui: Ui
+  pick: Pick
+  device: Device
+  wechat: Wechat
+  pay: Pay
+}

@@ -1,0 +1,251 @@
+// A platform for tests: records every toast, dialog, navigation, request and stored key, and
+// answers dialogs and requests as the test scripts them. Pair it with vi.useFakeTimers() where
+// delays matter.
+import type {
+  ModalOptions,
+  ModalResult,
+  NetRequest,
+  NetResponse,
+  PickedFile,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  WechatLogin,
+  WechatShare,
+} from '@/platform/types'
+import type { Navigator } from '@/core/navigator'
+
+export type NetHandler = (req: NetRequest) => NetResponse | Promise<NetResponse>
+export type UploadHandler = (req: UploadRequest) => NetResponse | Promise<NetResponse>
+
+/** A 200 answer carrying the service envelope. */
+export function ok(body: unknown, header: Record<string, string> = {}): NetResponse {
+  return { statusCode: 200, data: body, header }
+}
+
+export interface NavEvent {
+  op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+  path?: string
+  delta?: number
+}
+
+/** A page stack that only records what it was asked to do, and keeps a list of open paths. */
+export class FakeNavigator implements Navigator {
+  events: NavEvent[] = []
+  stack: string[] = ['/pages/tab/home/shopindex/index']
+  pullDownStops = 0
+
+  navigateTo(path: string) {
+    this.events.push({ op: 'navigateTo', path })
+    this.stack.push(path)
+  }
+  redirectTo(path: string) {
+    this.events.push({ op: 'redirectTo', path })
+    this.stack[this.stack.length - 1] = path
+  }
+  reLaunch(path: string) {
+    this.events.push({ op: 'reLaunch', path })
+    this.stack = [path]
+  }
+  switchTab(path: string) {
+    this.events.push({ op: 'switchTab', path })
+    this.stack = [path]
+  }
+  navigateBack(delta = 1) {
+    this.events.push({ op: 'navigateBack', delta })
+    this.stack.splice(Math.max(1, this.stack.length - delta))
+  }
+  stopPullDownRefresh() {
+    this.pullDownStops++
+  }
+  currentPath() {
+    return (this.stack[this.stack.length - 1] ?? '').split('?')[0]
+  }
+  /** Paths opened, in order, by any operation. */
+  get opened(): string[] {
+    return this.events.filter((e) => e.path !== undefined).map((e) => e.path as string)
+  }
+}
+
+export interface FakePlatform extends Platform {
+  store: Map<string, unknown>
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: { shown: string[]; hidden: number; visible: boolean }
+  requests: NetRequest[]
+  uploads: UploadRequest[]
+  dialled: string[]
+  openedUrls: string[]
+  shared: WechatShare[]
+  previews: Array<{ urls: string[]; current?: number }>
+  /** Answer the next modals: true confirms, false cancels. Unscripted modals confirm. */
+  answerModals(...answers: boolean[]): void
+  /** Answer the next action sheets with these indexes (-1 dismisses). */
+  answerSheets(...indexes: number[]): void
+  /** How requests are answered; the default answers 404. */
+  onRequest(handler: NetHandler): void
+  onUpload(handler: UploadHandler): void
+  /** Files the next image pick returns. */
+  nextImages(files: PickedFile[]): void
+  nextVideo(file: (PickedFile & { duration?: number }) | null): void
+  setOnline(online: boolean): void
+  setKeyboardHeight(height: number): void
+  setLaunchArgument(text: string): void
+  foreground(): void
+  background(): void
+  systemInfoValue: SystemInfo
+  biometricsLevel: number
+  notifications: boolean
+  wechatInstalled: boolean
+  wechatLogin: WechatLogin | Error
+  payChannels: Array<'wxpay' | 'alipay' | 'appleiap'>
+}
+
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const store = new Map<string, unknown>()
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: number[] = []
+  let netHandler: NetHandler = () => ({ statusCode: 404, data: '', header: {} })
+  let uploadHandler: UploadHandler = () => ok({ code: 2000, msg: 'ok', data: { url: '/upload/fake.png' } })
+  let images: PickedFile[] = []
+  let video: (PickedFile & { duration?: number }) | null = null
+  let online = true
+  let launchArgument = ''
+  const onlineListeners = new Set<(online: boolean) => void>()
+  const keyboardListeners = new Set<(height: number) => void>()
+  const foregroundListeners = new Set<() => void>()
+  const backgroundListeners = new Set<() => void>()
+
+  const listen = <T>(set: Set<T>, fn: T) => {
+    set.add(fn)
+    return () => void set.delete(fn)
+  }
+
+  const fake: FakePlatform = {
+    store,
+    toasts: [],
+    modals: [],
+    loading: { shown: [], hidden: 0, visible: false },
+    requests: [],
+    uploads: [],
+    dialled: [],
+    openedUrls: [],
+    shared: [],
+    previews: [],
+    systemInfoValue: { platform: 'android', statusBarHeight: 24, appVersion: '1.3.8', ...overrides },
+    biometricsLevel: 0,
+    notifications: true,
+    wechatInstalled: true,
+    wechatLogin: new Error('no scripted WeChat sign-in'),
+    payChannels: ['wxpay', 'alipay'],
+
+    storage: {
+      get: <T>(key: string) => (store.has(key) ? (structuredClone(store.get(key)) as T) : undefined),
+      set: (key, value) => void store.set(key, structuredClone(value)),
+      remove: (key) => void store.delete(key),
+      clear: () => store.clear(),
+    },
+    net: {
+      async request(req) {
+        fake.requests.push(req)
+        return netHandler(req)
+      },
+      async upload(req) {
+        fake.uploads.push(req)
+        return uploadHandler(req)
+      },
+      async download() {
+        return { statusCode: 200, filePath: 'fake://download' }
+      },
+      online: () => online,
+      onOnlineChange: (fn) => listen(onlineListeners, fn),
+    },
+    ui: {
+      toast: (options) => void fake.toasts.push(options),
+      hideToast: () => {},
+      async modal(options) {
+        fake.modals.push(options)
+        const confirm = modalAnswers.length ? (modalAnswers.shift() as boolean) : true
+        const result: ModalResult = { confirm, cancel: !confirm }
+        return result
+      },
+      showLoading(title) {
+        fake.loading.shown.push(title)
+        fake.loading.visible = true
+      },
+      hideLoading() {
+        fake.loading.hidden++
+        fake.loading.visible = false
+      },
+      async actionSheet() {
+        return { tapIndex: sheetAnswers.length ? (sheetAnswers.shift() as number) : -1 }
+      },
+      previewImage: (urls, current) => void fake.previews.push({ urls, current }),
+      alert: async () => {},
+    },
+    pick: {
+      async images(options) {
+        const chosen = images.slice(0, options.count)
+        images = []
+        return chosen
+      },
+      async video() {
+        const chosen = video
+        video = null
+        return chosen
+      },
+    },
+    device: {
+      systemInfo: async () => fake.systemInfoValue,
+      dial: (n) => void fake.dialled.push(n),
+      openUrl: (u) => void fake.openedUrls.push(u),
+      cacheSize: async () => 0,
+      clearCache: async () => {},
+      biometrics: async () => fake.biometricsLevel,
+      notificationsEnabled: async () => fake.notifications,
+      openNotificationSettings: () => {},
+      hideKeyboard: () => {},
+      onKeyboardHeightChange: (fn) => listen(keyboardListeners, fn),
+      lockPortrait: () => {},
+      launchArgument: () => launchArgument,
+      clearLaunchArgument: () => void (launchArgument = ''),
+      onForeground: (fn) => listen(foregroundListeners, fn),
+      onBackground: (fn) => listen(backgroundListeners, fn),
+      install: async () => {},
+      restart: () => {},
+    },
+    wechat: {
+      installed: () => fake.wechatInstalled,
+      async login() {
+        if (fake.wechatLogin instanceof Error) throw fake.wechatLogin
+        return fake.wechatLogin
+      },
+      async share(options) {
+        fake.shared.push(options)
+      },
+    },
+    pay: {
+      channels: async () => fake.payChannels,
+      pay: async () => {},
+      iapProducts: async (ids) => ids.map((productid) => ({ productid, title: productid, price: '0' })),
+      iapPurchase: async () => ({ transactionReceipt: 'fake-receipt', transactionIdentifier: 'fake-id' }),
+    },
+
+    answerModals: (...answers) => void modalAnswers.push(...answers),
+    answerSheets: (...indexes) => void sheetAnswers.push(...indexes),
+    onRequest: (handler) => void (netHandler = handler),
+    onUpload: (handler) => void (uploadHandler = handler),
+    nextImages: (files) => void (images = files),
+    nextVideo: (file) => void (video = file),
+    setOnline(value) {
+      online = value
+      onlineListeners.forEach((fn) => fn(value))
+    },
+    setKeyboardHeight: (h) => keyboardListeners.forEach((fn) => fn(h)),
+    setLaunchArgument: (text) => void (launchArgument = text),
+    foreground: () => foregroundListeners.forEach((fn) => fn()),
+    background: () => backgroundListeners.forEach((fn) => fn()),
+  }
+  return fake
+}
