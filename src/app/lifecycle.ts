@@ -1,0 +1,57 @@
+// Page lifecycle hooks. A page registers them in its setup like onMounted; the page stack calls
+// them: load (with the query) once, show/hide as the page comes to the top or leaves it, unload
+// when it closes, and pull-down refresh, reaching the bottom and the system back action.
+import { inject, type InjectionKey, type Ref } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  /** Return true to consume the system back action. */
+  backPress: Array<() => boolean | void>
+}
+
+export interface PageContext {
+  /** Unique per open page. */
+  key: number
+  path: string
+  query: Query
+  hooks: PageHooks
+  /** The title bar text; a page may set it at run time. */
+  title: Ref<string>
+  /** Shows or hides the tab bar while this page is on top (tab pages only). */
+  tabBarHidden: Ref<boolean>
+  /** Starts the pull-down indicator and calls the page's pull-down handlers. */
+  startPullDownRefresh(): void
+}
+
+export function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
+}
+
+export const pageKey: InjectionKey<PageContext> = Symbol('page')
+
+export function usePage(): PageContext {
+  const page = inject(pageKey)
+  if (!page) throw new Error('usePage() called outside a page')
+  return page
+}
+
+const register =
+  <K extends keyof PageHooks>(kind: K) =>
+  (fn: PageHooks[K][number]) => {
+    ;(usePage().hooks[kind] as Array<typeof fn>).push(fn)
+  }
+
+export const onLoad = register('load')
+export const onShow = register('show')
+export const onHide = register('hide')
+export const onUnload = register('unload')
+export const onPullDownRefresh = register('pullDownRefresh')
+export const onReachBottom = register('reachBottom')
+export const onBackPress = register('backPress')
