@@ -14,6 +14,8 @@ export interface PageHooks {
   reachBottom: Array<() => void>
   /** Return true to consume the system back action. */
   backPress: Array<() => boolean | void>
+  /** The title bar's text button (e.g. "跳过"). */
+  titleButtonTap: Array<() => void>
 }
 
 export interface PageContext {
@@ -24,14 +26,14 @@ export interface PageContext {
   hooks: PageHooks
   /** The title bar text; a page may set it at run time. */
   title: Ref<string>
-  /** Shows or hides the tab bar while this page is on top (tab pages only). */
+  /** Shared by every page: screens hide and show the tab bar themselves. */
   tabBarHidden: Ref<boolean>
   /** Starts the pull-down indicator and calls the page's pull-down handlers. */
   startPullDownRefresh(): void
 }
 
 export function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], titleButtonTap: [] }
 }
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
@@ -55,3 +57,4 @@ export const onUnload = register('unload')
 export const onPullDownRefresh = register('pullDownRefresh')
 export const onReachBottom = register('reachBottom')
 export const onBackPress = register('backPress')
+export const onTitleButtonTap = register('titleButtonTap')

@@ -1,0 +1,219 @@
+// The page stack. Tab pages are created once and kept alive; pushed pages sit above the current
+// tab (or alone after a re-launch to a non-tab page). Every open page stays mounted, the ones
+// below hidden, so state and scroll survive a return. The stack calls the lifecycle hooks.
+import { reactive, ref, shallowReactive, type Ref } from 'vue'
+import type { Navigator } from '@/core/navigator'
+import { emptyHooks, type PageContext, type PageHooks } from './lifecycle'
+import { findPage, type PageDef } from './pages'
+import { parseTarget } from './url'
+
+export interface PageEntry {
+  route: PageDef
+  /** Path with its query as opened. */
+  fullPath: string
+  ctx: PageContext
+  /** Set once the screen has mounted and received its load call. */
+  ready: boolean
+  refreshing: Ref<boolean>
+}
+
+let nextKey = 1
+
+export class PageStack implements Navigator {
+  /** Tab pages created so far, in creation order. */
+  readonly tabs: PageEntry[] = shallowReactive([])
+  /** Pages above the current tab, bottom first. */
+  readonly pushed: PageEntry[] = shallowReactive([])
+  readonly state = reactive({ currentTab: '' })
+  /** Shared by every page: the tab bar is hidden and shown by the screens themselves. */
+  readonly tabBarHidden = ref(false)
+  private appVisible = true
+  private changeListeners = new Set<() => void>()
+
+  /** The page the user sees. */
+  get top(): PageEntry | undefined {
+    return this.pushed[this.pushed.length - 1] ?? this.currentTabEntry
+  }
+
+  get currentTabEntry(): PageEntry | undefined {
+    return this.tabs.find((t) => t.route.path === this.state.currentTab)
+  }
+
+  /** Number of open pages (the current tab counts as one). */
+  get depth(): number {
+    return this.pushed.length + (this.currentTabEntry ? 1 : 0)
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener)
+    return () => void this.changeListeners.delete(listener)
+  }
+
+  navigateTo(target: string): void {
+    const entry = this.create(target)
+    if (!entry) return
+    if (entry.route.tab) return this.switchTab(target)
+    this.hideTop()
+    this.pushed.push(entry)
+    this.changed()
+  }
+
+  redirectTo(target: string): void {
+    const entry = this.create(target)
+    if (!entry) return
+    if (entry.route.tab) return this.switchTab(target)
+    const old = this.pushed.length ? this.pushed.pop() : undefined
+    if (old) this.unload(old)
+    else this.hideTop()
+    this.pushed.push(entry)
+    this.changed()
+  }
+
+  reLaunch(target: string): void {
+    const entry = this.create(target)
+    if (!entry) return
+    for (const page of [...this.pushed].reverse()) this.unload(page)
+    for (const page of this.tabs) this.unload(page)
+    this.pushed.splice(0)
+    this.tabs.splice(0)
+    if (entry.route.tab) {
+      this.tabs.push(entry)
+      this.state.currentTab = entry.route.path
+    } else {
+      this.state.currentTab = ''
+      this.pushed.push(entry)
+    }
+    this.changed()
+  }
+
+  switchTab(target: string): void {
+    const path = parseTarget(target).path
+    const route = findPage(path)
+    if (!route?.tab) return
+    for (const page of [...this.pushed].reverse()) this.unload(page)
+    const hadPushed = this.pushed.length > 0
+    this.pushed.splice(0)
+    const previous = this.currentTabEntry
+    if (previous && previous.route.path !== path && !hadPushed) this.hide(previous)
+    let entry = this.tabs.find((t) => t.route.path === path)
+    if (!entry) {
+      entry = this.create(path) as PageEntry
+      this.tabs.push(entry)
+    }
+    this.state.currentTab = path
+    if (entry.ready && (previous !== entry || hadPushed)) this.show(entry)
+    this.changed()
+  }
+
+  navigateBack(delta = 1): void {
+    const count = Math.min(Math.max(1, delta), this.pushed.length - (this.currentTabEntry ? 0 : 1))
+    if (count <= 0) return
+    for (let i = 0; i < count; i++) this.unload(this.pushed.pop() as PageEntry)
+    const top = this.top
+    if (top?.ready) this.show(top)
+    this.changed()
+  }
+
+  /** The system back action (hardware back, browser back, the title bar arrow). */
+  systemBack(): void {
+    const top = this.top
+    if (top && top.ctx.hooks.backPress.some((fn) => fn() === true)) return
+    // Pages of a re-launch have nothing below them: back leaves them where they are.
+    this.navigateBack(1)
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top
+    if (top) top.refreshing.value = false
+  }
+
+  startPullDownRefresh(entry: PageEntry): void {
+    entry.refreshing.value = true
+    call(entry.ctx.hooks.pullDownRefresh)
+  }
+
+  currentPath(): string {
+    return this.top?.route.path ?? ''
+  }
+
+  /** Whether a page is below the given one (so its title bar shows a back arrow). */
+  hasPageBelow(entry: PageEntry): boolean {
+    const at = this.pushed.indexOf(entry)
+    return at > 0 || (at === 0 && !!this.currentTabEntry)
+  }
+
+  /** Called by the page host once the screen has mounted: load, then show when on top. */
+  screenMounted(entry: PageEntry): void {
+    if (entry.ready) return
+    entry.ready = true
+    const query = { ...entry.ctx.query }
+    call(entry.ctx.hooks.load.map((fn) => () => fn(query)))
+    if (entry === this.top && this.appVisible) this.show(entry)
+  }
+
+  appShow(): void {
+    this.appVisible = true
+    const top = this.top
+    if (top?.ready) this.show(top)
+  }
+
+  appHide(): void {
+    this.appVisible = false
+    const top = this.top
+    if (top?.ready) this.hide(top)
+  }
+
+  private create(target: string): PageEntry | undefined {
+    const { path, query } = parseTarget(target)
+    const route = findPage(path)
+    if (!route) return undefined
+    const entry: PageEntry = {
+      route,
+      fullPath: target,
+      ready: false,
+      refreshing: ref(false),
+      ctx: {
+        key: nextKey++,
+        path: route.path,
+        query,
+        hooks: emptyHooks(),
+        title: ref(route.title),
+        tabBarHidden: this.tabBarHidden,
+        startPullDownRefresh: () => this.startPullDownRefresh(entry),
+      },
+    }
+    return entry
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top?.ready) this.hide(top)
+  }
+
+  private show(entry: PageEntry): void {
+    call(entry.ctx.hooks.show)
+  }
+
+  private hide(entry: PageEntry): void {
+    call(entry.ctx.hooks.hide)
+  }
+
+  private unload(entry: PageEntry): void {
+    if (entry.ready) call(entry.ctx.hooks.unload)
+  }
+
+  private changed(): void {
+    this.changeListeners.forEach((fn) => fn())
+  }
+}
+
+// A screen's handler that throws must not break the stack for every other page.
+function call(fns: PageHooks['show']): void {
+  for (const fn of fns) {
+    try {
+      fn()
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}

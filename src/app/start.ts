@@ -1,0 +1,95 @@
+// Start-up: build the services once, publish them and the globals to every screen, mount the
+// shell, then run the launch handler and the show handler (the launch deep link).
+import { createApp, type App } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { AppConfig } from '@/core/config'
+import { createServices, servicesKey, type Services } from '@/core/services'
+import { Router, needLoginPages } from '@/core/router'
+import { createCatalogue, catalogueKey } from '@/core/i18n'
+import AppShell from './AppShell.vue'
+import { PageStack } from './page-stack'
+import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
+import { createHandleJump } from './handle-jump'
+import { consumeLaunchArgument } from './deep-link'
+import { ENTRY_PAGE, findPage } from './pages'
+import { parseTarget } from './url'
+
+export interface StartedApp {
+  app: App
+  stack: PageStack
+  services: Services
+  layout: Layout
+  /** The app object's extra operations. */
+  pushCallback(): void
+}
+
+export interface StartOptions {
+  platform: Platform
+  config: AppConfig
+  el: Element | string
+  /** A page to open over the entry page at start (the web build's address hash). */
+  initialTarget?: string
+}
+
+export function startApp({ platform, config, el, initialTarget }: StartOptions): StartedApp {
+  const stack = new PageStack()
+  const services = createServices(platform, stack, config)
+  const linkGuard = new Router({ needLoginPages }, { storage: platform.storage, nav: stack, loginPage: config.LOGIN_PAGE_URL })
+  const catalogue = createCatalogue(platform.storage)
+  const layout = createLayout()
+
+  const app = createApp(AppShell, { stack })
+  app.provide(servicesKey, services)
+  app.provide(layoutKey, layout)
+  app.provide(catalogueKey, catalogue)
+  const globals = app.config.globalProperties as unknown as Record<string, unknown>
+  globals.handleJump = createHandleJump(linkGuard)
+  globals.apiUrls = services.apiUrls
+  globals.IS_DEV = config.IS_DEV
+  globals.PAGE_SIZE = config.PAGE_SIZE
+  globals.VERSION_CODE = config.VERSION_CODE
+  globals.SYSTEM_CONFIG = config.SYSTEM_CONFIG
+  Object.defineProperties(globals, {
+    colorTheme: { get: () => services.session.themeColor },
+    StatusBar: { get: () => layout.StatusBar },
+    CustomBar: { get: () => layout.CustomBar },
+  })
+
+  // Launch handler.
+  services.session.initApp()
+  platform.storage.remove('allowNavigator')
+  platform.device.systemInfo().then(
+    (info) => applySystemInfo(layout, info),
+    () => {},
+  )
+  platform.device.lockPortrait()
+
+  stack.reLaunch(ENTRY_PAGE)
+  if (initialTarget) openInitialTarget(initialTarget, stack, services.router)
+  app.mount(el)
+
+  // Show handler: the first start and every return to the foreground.
+  const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)
+  onShow()
+  platform.device.onForeground(() => {
+    stack.appShow()
+    onShow()
+  })
+  platform.device.onBackground(() => stack.appHide())
+
+  return {
+    app,
+    stack,
+    services,
+    layout,
+    pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
+  }
+}
+
+/** Opens a registered page over the entry page: a tab by switching, any other through the guard. */
+function openInitialTarget(target: string, stack: PageStack, router: Router): void {
+  const page = findPage(parseTarget(target).path)
+  if (!page || page.path === ENTRY_PAGE) return
+  if (page.tab) stack.switchTab(page.path)
+  else router.navigateTo(target)
+}

@@ -1,0 +1,18 @@
+// The web build's entry: the browser platform, settings from the environment, the address hash.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { createWebPlatform } from '@/platform/web'
+import { createConfig, webSettings } from '@/core/config'
+import { startApp } from '@/app/start'
+import { hashTarget, syncWebHistory } from '@/app/web-history'
+
+const settings = webSettings(location.origin)
+const platform = createWebPlatform({ platform: settings.platform })
+const { stack } = startApp({
+  platform,
+  config: createConfig(settings),
+  el: '#app',
+  initialTarget: hashTarget(location.hash),
+})
+syncWebHistory(stack)
