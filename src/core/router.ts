@@ -1,0 +1,97 @@
+// The navigation guard: wraps the page stack and sends signed-out users who head for a
+// members-only page to the password sign-in page instead.
+import type { Storage } from '@/platform/types'
+import type { Navigator } from './navigator'
+import { storedToken } from './session-store'
+
+export const needLoginPages: readonly string[] = [
+  '/pages/index/setting/change-password/index',
+  '/pages/user/user/info/index',
+  '/pages/user/user/avatar-cropping/index',
+  '/pages/index/setting/setting/index',
+  '/pages/index/setting/feedback/index',
+  '/pages/index/setting/my-feedback/index',
+  '/pages/index/setting/change-newphone/index',
+  '/pages/service-message/message/message-type/index',
+  '/pages/user/user/my_supply/my_supply',
+  '/pages/user/user/my_buy/my_buy',
+  '/pages/user/user/my_submit/my_submit',
+  '/pages/user/user/my_service/my_service',
+  '/pages/user/user/exposure/exposure_list',
+  '/pages/user/user/vip_card/vip_card',
+  '/pages/user/user/my-fans/my-fans',
+  '/pages/user/user/authentication/index',
+]
+
+export type NavTarget = string | { url: string; params?: Record<string, string | number | boolean> }
+
+export interface RouterDeps {
+  storage: Storage
+  nav: Navigator
+  loginPage: string
+}
+
+export class Router {
+  readonly needLoginPages: readonly string[]
+
+  constructor(
+    options: { needLoginPages?: readonly string[] } | undefined,
+    private readonly deps: RouterDeps,
+  ) {
+    this.needLoginPages = [...(options?.needLoginPages ?? [])]
+  }
+
+  /** The page path to open; params are written as given, without encoding. */
+  splicingUrl(target: NavTarget): string {
+    if (typeof target === 'string') return target
+    if (!target.params) return target.url
+    const query = Object.entries(target.params)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('&')
+    return `${target.url}?${query}`
+  }
+
+  /** True when an entry of the list equals the path or is a prefix of it (query included). */
+  testingNeedLogin(path: string): boolean {
+    return this.needLoginPages.some((page) => path.startsWith(page))
+  }
+
+  getNeedLoginPages(): readonly string[] {
+    return this.needLoginPages
+  }
+
+  navigateTo(target: NavTarget): false | undefined {
+    const path = this.splicingUrl(target)
+    if (!this.testingNeedLogin(path)) return void this.deps.nav.navigateTo(path)
+    this.deps.nav.navigateTo(this.signedIn() ? path : this.deps.loginPage)
+    return false
+  }
+
+  redirectTo(target: NavTarget): false | undefined {
+    const path = this.splicingUrl(target)
+    if (!this.testingNeedLogin(path)) return void this.deps.nav.redirectTo(path)
+    this.deps.nav.redirectTo(this.signedIn() ? path : this.deps.loginPage)
+    return false
+  }
+
+  switchTab(target: NavTarget): false | undefined {
+    const path = this.splicingUrl(target)
+    if (!this.testingNeedLogin(path)) return void this.deps.nav.switchTab(path)
+    // Signed out, the sign-in page goes on top of the current page rather than replacing it.
+    if (this.signedIn()) this.deps.nav.switchTab(path)
+    else this.deps.nav.navigateTo(this.deps.loginPage)
+    return false
+  }
+
+  reLaunch(path: string): void {
+    this.deps.nav.reLaunch(path)
+  }
+
+  navigateBack(delta?: number): void {
+    this.deps.nav.navigateBack(delta)
+  }
+
+  private signedIn(): boolean {
+    return storedToken(this.deps.storage) !== ''
+  }
+}

@@ -1,0 +1,111 @@
+// The signed-in member's session: the stored keys `token` and `USER_INFO`, which the whole app
+// reads, and a small reactive store the sign-in screens update. A member counts as signed in
+// exactly when a non-empty token is stored.
+import { reactive } from 'vue'
+import type { Storage } from '@/platform/types'
+
+export const TOKEN_KEY = 'token'
+export const USER_INFO_KEY = 'USER_INFO'
+export const THEME_COLOR = '#00C557'
+
+/** The member record as the sign-in endpoints and `getuser` return it. */
+export interface UserInfo {
+  id: number
+  token: string
+  users_phone: string
+  users_name: string
+  users_avatar: string
+  /** 0 female, 1 male. */
+  users_sex: number
+  /** 0 not authenticated, 1 under review, 2 authenticated, 3 rejected. */
+  approve_status: number
+  /** 0 never opened, 1 active until `vip_endtime`, 2 expired. */
+  vip_status: number
+  vip_endtime: string
+  exposure_status: number
+  message_count: number
+  concerned_numbers: number
+  fans_numbers: number
+  hand_password: string
+  /** WeChat sign-in only: 0 while no member is bound to the WeChat account. */
+  is_register?: number
+  /** Fingerprint payment switch, 1 = on. */
+  is_finger?: number | string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored member record; a malformed one counts as none. */
+export function storedUser(storage: Storage): Partial<UserInfo> | undefined {
+  const value = storage.get(USER_INFO_KEY)
+  return isRecord(value) ? (value as Partial<UserInfo>) : undefined
+}
+
+/** The stored session token, '' when none (or not text) is stored. */
+export function storedToken(storage: Storage): string {
+  const value = storage.get(TOKEN_KEY)
+  return typeof value === 'string' ? value : ''
+}
+
+/** The stored member's id, 0 when there is no usable one. */
+export function storedUserId(storage: Storage): number {
+  const id = Number(storedUser(storage)?.id)
+  return Number.isFinite(id) && id !== 0 ? id : 0
+}
+
+export class SessionStore {
+  private readonly state = reactive({
+    phone: '',
+    userInfo: {} as Partial<UserInfo>,
+    themeColor: THEME_COLOR,
+    // Bumped whenever the store itself changes the stored session, so views reading isLogin redraw.
+    revision: 0,
+  })
+
+  constructor(private readonly storage: Storage) {}
+
+  get phone(): string {
+    return this.state.phone
+  }
+
+  get userInfo(): Partial<UserInfo> {
+    return this.state.userInfo
+  }
+
+  get themeColor(): string {
+    return this.state.themeColor
+  }
+
+  /** Read from storage on every access: screens store the token themselves. */
+  get isLogin(): boolean {
+    void this.state.revision
+    return storedToken(this.storage) !== ''
+  }
+
+  /** Restores the member of an earlier run. */
+  initApp(): void {
+    this.state.userInfo = storedUser(this.storage) ?? {}
+    this.state.revision++
+  }
+
+  sharePhone(phone: string): void {
+    this.state.phone = phone
+  }
+
+  /** The caller stores the token itself, right after. */
+  updateUserInfo(record: Partial<UserInfo>): void {
+    const user = isRecord(record) ? record : {}
+    this.state.userInfo = user
+    this.storage.set(USER_INFO_KEY, user)
+    this.state.revision++
+  }
+
+  logout(): void {
+    this.storage.remove(TOKEN_KEY)
+    this.storage.remove(USER_INFO_KEY)
+    this.state.userInfo = {}
+    this.state.revision++
+  }
+}

@@ -1,0 +1,7 @@
+// Every client test starts from empty browser storage.
+import { afterEach } from 'vitest'
+
+afterEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
