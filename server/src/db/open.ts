@@ -1,0 +1,17 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export type Db = Database.Database
+
+export const IN_MEMORY = ':memory:'
+
+export function openDatabase(file: string): Db {
+  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  // A second process (a seed script, a test) may hold the write lock briefly.
+  db.pragma('busy_timeout = 5000')
+  return db
+}

@@ -1,0 +1,70 @@
+// Runs the stand-in service: `npx tsx server/src/main.ts [--demo]`.
+// PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
+// (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data.
+import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { demoAccounts } from '../seed'
+import { findMemberByPhone } from './services/members'
+import { startServer } from './start'
+
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+function fromEnv(name: string, fallback: string): string {
+  const value = process.env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+// A given path is relative to where the command runs; a default, to the repository.
+function pathFromEnv(name: string, fallback: string): string {
+  const value = process.env[name]
+  return value ? resolve(value) : resolve(REPO_ROOT, fallback)
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((address) => address && address.family === 'IPv4' && !address.internal)
+    .map((address) => address!.address)
+}
+
+async function main(): Promise<void> {
+  const demo = process.argv.includes('--demo')
+  const port = Number(fromEnv('PORT', '8080'))
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
+  const host = fromEnv('HOST', '127.0.0.1')
+
+  const webRoot = pathFromEnv('WEB_ROOT', 'dist')
+  const server = await startServer({
+    port,
+    host,
+    dbFile: pathFromEnv('DB_FILE', 'server/data/tilvane.db'),
+    webRoot,
+    sandbox: demo,
+    seed: demo,
+  })
+
+  const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]
+  if (!existsSync(webRoot)) lines.push(`         (no web build in ${webRoot} yet: run \`npm run build\`)`)
+  if (host !== '127.0.0.1' && host !== 'localhost') {
+    for (const address of lanAddresses()) lines.push(`         http://${address}:${server.port}/h5/`)
+  }
+  const accounts = demo ? demoAccounts.filter((account) => findMemberByPhone(server.db, account.phone)) : []
+  if (accounts.length > 0) {
+    lines.push('Demo accounts (phone / password):')
+    for (const account of accounts) lines.push(`  ${account.phone} / ${account.password}  ${account.label}`)
+  }
+  console.log(lines.join('\n'))
+
+  const stop = () => {
+    server.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

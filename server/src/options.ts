@@ -1,0 +1,15 @@
+import type { Clock } from './services/clock'
+
+export type LogFn = (line: string) => void
+
+/** What the app is built with, besides its database. */
+export interface AppOptions {
+  /** Simulated outside services (SMS sink, …) and their /sandbox/ endpoints. */
+  sandbox: boolean
+  /** Folder of the web build served at /h5/; none means /h5/ answers 404. */
+  webRoot?: string
+  /** Folder where uploaded files are kept and served from at /upload/. */
+  uploadDir: string
+  log: LogFn
+  now: Clock
+}

@@ -1,0 +1,20 @@
+import type { Endpoint } from '../http/endpoint'
+import type { LogFn } from '../options'
+import { smsRoutes } from './sms-routes'
+import { SmsSink } from './sms-sink'
+
+/**
+ * The simulated outside world, present only in sandbox mode. Each simulated service keeps its
+ * state here and lists its endpoints below; they answer under /sandbox/.
+ */
+export interface Sandbox {
+  sms: SmsSink
+}
+
+export function createSandbox(log: LogFn, now: () => number): Sandbox {
+  return { sms: new SmsSink(log, now) }
+}
+
+export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
+  return [...smsRoutes(sandbox.sms)]
+}

@@ -1,0 +1,146 @@
+import type { Db } from '../db/open'
+import { chinaDate } from './clock'
+import { hashSecret, verifySecret } from './secrets'
+
+export type ApproveStatus = 0 | 1 | 2 | 3
+export type VipStatus = 0 | 1 | 2
+
+/** A row of `members`, secrets included: never send it as it is. */
+export interface MemberRow {
+  id: number
+  users_phone: string
+  users_name: string
+  users_avatar: string
+  users_sex: 0 | 1
+  approve_status: ApproveStatus
+  vip_status: VipStatus
+  vip_endtime: string
+  exposure_status: 0 | 1
+  message_count: number
+  concerned_numbers: number
+  fans_numbers: number
+  hand_password_hash: string | null
+  is_finger: 0 | 1
+  openid: string | null
+  unionid: string | null
+  password_hash: string | null
+  pay_password_hash: string | null
+  created_at: number
+  updated_at: number
+}
+
+/** The member record the client stores as `USER_INFO`. */
+export interface UserInfo {
+  id: number
+  token: string
+  users_phone: string
+  users_name: string
+  users_avatar: string
+  users_sex: 0 | 1
+  approve_status: ApproveStatus
+  vip_status: VipStatus
+  vip_endtime: string
+  exposure_status: 0 | 1
+  message_count: number
+  concerned_numbers: number
+  fans_numbers: number
+  /** "1" when a gesture password is set, else empty; the password itself never leaves. */
+  hand_password: string
+  is_finger: 0 | 1
+}
+
+export type MemberProfile = Partial<
+  Pick<
+    MemberRow,
+    | 'users_name'
+    | 'users_avatar'
+    | 'users_sex'
+    | 'approve_status'
+    | 'vip_status'
+    | 'vip_endtime'
+    | 'exposure_status'
+    | 'openid'
+    | 'unionid'
+  >
+>
+
+export interface NewMember extends MemberProfile {
+  users_phone: string
+  /** Absent for members who came in through WeChat and have not set one yet. */
+  password?: string
+}
+
+const PROFILE_COLUMNS = [
+  'users_name',
+  'users_avatar',
+  'users_sex',
+  'approve_status',
+  'vip_status',
+  'vip_endtime',
+  'exposure_status',
+  'openid',
+  'unionid',
+] as const
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE users_phone = ?').get(phone) as MemberRow | undefined
+}
+
+/** Creates a member; answers undefined when the phone (or WeChat identity) is already taken. */
+export async function createMember(db: Db, input: NewMember, now: number): Promise<MemberRow | undefined> {
+  const passwordHash = input.password === undefined ? null : await hashSecret(input.password)
+  const values: Record<string, unknown> = {
+    users_phone: input.users_phone,
+    users_name: input.users_name ?? `用户${input.users_phone.slice(-4)}`,
+    password_hash: passwordHash,
+    created_at: now,
+    updated_at: now,
+  }
+  for (const column of PROFILE_COLUMNS) {
+    if (input[column] !== undefined) values[column] = input[column]
+  }
+  // Column names come from the fixed lists above, never from the request.
+  const columns = Object.keys(values)
+  const sql = `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
+  try {
+    const { lastInsertRowid } = db.prepare(sql).run(values)
+    return findMemberById(db, Number(lastInsertRowid))
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined
+    throw error
+  }
+}
+
+export function verifyPassword(member: MemberRow, password: string): Promise<boolean> {
+  return verifySecret(password, member.password_hash)
+}
+
+/** A membership stored as active counts as expired once its end date has passed. */
+export function vipStatusAt(member: MemberRow, now: number): VipStatus {
+  if (member.vip_status === 1 && member.vip_endtime !== '' && member.vip_endtime < chinaDate(now)) return 2
+  return member.vip_status
+}
+
+export function toUserInfo(member: MemberRow, token: string, now: number): UserInfo {
+  return {
+    id: member.id,
+    token,
+    users_phone: member.users_phone,
+    users_name: member.users_name,
+    users_avatar: member.users_avatar,
+    users_sex: member.users_sex,
+    approve_status: member.approve_status,
+    vip_status: vipStatusAt(member, now),
+    vip_endtime: member.vip_endtime,
+    exposure_status: member.exposure_status,
+    message_count: member.message_count,
+    concerned_numbers: member.concerned_numbers,
+    fans_numbers: member.fans_numbers,
+    hand_password: member.hand_password_hash ? '1' : '',
+    is_finger: member.is_finger,
+  }
+}

@@ -1,0 +1,98 @@
+import { createAdaptorServer } from '@hono/node-server'
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { seedDemoData } from '../seed'
+import { createApp } from './app'
+import { migrate } from './db/migrate'
+import { IN_MEMORY, openDatabase, type Db } from './db/open'
+import type { LogFn } from './options'
+import type { Clock } from './services/clock'
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port: number
+  /** Interface to listen on; loopback unless given. */
+  host?: string
+  /** SQLite file, or ':memory:'. */
+  dbFile: string
+  sandbox?: boolean
+  /** Seed demo data when the database is new. */
+  seed?: boolean
+  /** Folder of the web build served at /h5/. */
+  webRoot?: string
+  /** Where uploads go: default a folder beside the database, or a temporary one for ':memory:'. */
+  uploadDir?: string
+  /** Receives the service log lines; default console.log. */
+  log?: LogFn
+  now?: Clock
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  url: string
+  port: number
+  db: Db
+  /** Stops listening, ends idle keep-alive connections and closes the database. */
+  close(): Promise<void>
+}
+
+const FORCE_CLOSE_AFTER_MS = 1000
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1'
+  const log = options.log ?? console.log
+  const now = options.now ?? Date.now
+  const temporaryUploads =
+    options.uploadDir === undefined && options.dbFile === IN_MEMORY ? mkdtempSync(join(tmpdir(), 'tilvane-uploads-')) : undefined
+  const uploadDir = options.uploadDir ?? temporaryUploads ?? join(dirname(options.dbFile), 'uploads')
+  const db = openDatabase(options.dbFile)
+  const cleanUp = () => {
+    db.close()
+    if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
+  }
+
+  let server: Server
+  let port: number
+  try {
+    const { fresh } = migrate(db, undefined, now)
+    if (options.seed && fresh) await seedDemoData(db, now())
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now })
+    server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
+    port = await listen(server, options.port, host)
+  } catch (error) {
+    cleanUp()
+    throw error
+  }
+
+  let closing: Promise<void> | undefined
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      const force = setTimeout(() => server.closeAllConnections(), FORCE_CLOSE_AFTER_MS)
+      server.close(() => {
+        clearTimeout(force)
+        cleanUp()
+        resolve()
+      })
+      server.closeIdleConnections()
+    }))
+
+  return { url: `http://${reachableHost(host)}:${port}`, port, db, close }
+}
