@@ -4,6 +4,11 @@
 -- Specification ranges are kept as lower/upper pairs; 0 means "not given".
 -- Picture lists and purchase regions are JSON arrays of texts.
 
+-- A member's own region, shown beside their name on listings and on their homepage.
+ALTER TABLE members ADD COLUMN provinces TEXT NOT NULL DEFAULT '';
+ALTER TABLE members ADD COLUMN city      TEXT NOT NULL DEFAULT '';
+ALTER TABLE members ADD COLUMN district  TEXT NOT NULL DEFAULT '';
+
 CREATE TABLE supply_classify (
   id          INTEGER PRIMARY KEY,
   title       TEXT    NOT NULL UNIQUE,
