@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Hono } from 'hono'
+import { createApp } from '../src/app'
+import { migrate } from '../src/db/migrate'
+import { openDatabase, type Db } from '../src/db/open'
+import { createMember, type MemberRow, type NewMember } from '../src/services/members'
+import { issueSession } from '../src/services/sessions'
+
+/** 2025-06-15 12:00 China time. */
+export const T0 = Date.UTC(2025, 5, 15, 4, 0, 0)
+
+export interface TestApp {
+  app: Hono
+  db: Db
+  /** Every line the service logged. */
+  logs: string[]
+  uploadDir: string
+  clock: { now: number }
+  /** A member with a live session. */
+  member(input?: Partial<NewMember>): Promise<{ row: MemberRow; token: string }>
+  post(path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<Response>
+  close(): void
+}
+
+let phoneSeq = 0
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), `tilvane-${prefix}-`))
+}
+
+export function buildTestApp(options: { sandbox?: boolean; webRoot?: string } = {}): TestApp {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  const uploadDir = tempDir('uploads')
+  const logs: string[] = []
+  const clock = { now: T0 }
+  const app = createApp(db, {
+    sandbox: options.sandbox ?? false,
+    webRoot: options.webRoot,
+    uploadDir,
+    log: (line) => logs.push(line),
+    now: () => clock.now,
+  })
+  return {
+    app,
+    db,
+    logs,
+    uploadDir,
+    clock,
+    async member(input = {}) {
+      const phone = input.users_phone ?? `139${String(++phoneSeq).padStart(8, '0')}`
+      const row = await createMember(db, { password: 'abc123', ...input, users_phone: phone }, clock.now)
+      if (!row) throw new Error(`phone taken: ${phone}`)
+      return { row, token: issueSession(db, row.id, clock.now) }
+    },
+    post(path, fields = {}, headers = {}) {
+      return app.request(path, { method: 'POST', body: new URLSearchParams(fields), headers }) as Promise<Response>
+    },
+    close() {
+      db.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The smallest valid PNG: one transparent pixel. */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
