@@ -1,0 +1,169 @@
+// Device services in the browser: the platform setting, the safe-area inset as the status bar,
+// tel: links, opening addresses, caches, WebAuthn and notification permission, the keyboard
+// from the visual viewport, and the launch argument from the page address.
+import type { Device, DevicePlatform } from '@/platform/types'
+
+const APP_VERSION = '1.3.8'
+const PLATFORM_KEY = 'tilvane.platform'
+const LAUNCH_PARAM = 'launch'
+// The visual viewport also shrinks a little as browser bars slide; below this it is no keyboard.
+const KEYBOARD_THRESHOLD_PX = 80
+
+function isDevicePlatform(value: string | null): value is DevicePlatform {
+  return value === 'android' || value === 'ios'
+}
+
+/** `?platform=ios|android` overrides the build's setting for the rest of the browser session. */
+export function sessionPlatform(fallback: DevicePlatform): DevicePlatform {
+  const asked = new URLSearchParams(location.search).get('platform')
+  try {
+    if (isDevicePlatform(asked)) sessionStorage.setItem(PLATFORM_KEY, asked)
+    const remembered = sessionStorage.getItem(PLATFORM_KEY)
+    return isDevicePlatform(remembered) ? remembered : fallback
+  } catch {
+    return isDevicePlatform(asked) ? asked : fallback
+  }
+}
+
+/** The top safe-area inset in px: the notch or status bar over a full-screen page, 0 on a desktop. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(height) || 0
+}
+
+/** The tel: address for a number: only digits, "+" and "-"; none for a number with nothing left. */
+export function telHref(phoneNumber: string): string | undefined {
+  const digits = String(phoneNumber ?? '').replace(/[^\d+-]/g, '')
+  return digits ? `tel:${digits}` : undefined
+}
+
+/** The address when it may be opened in the system: absolute https: or http: only. */
+export function openableUrl(url: string): string | undefined {
+  try {
+    const parsed = new URL(String(url ?? '').trim())
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function keyboardHeight(innerHeight: number, viewportHeight: number): number {
+  const height = Math.round(innerHeight - viewportHeight)
+  return height >= KEYBOARD_THRESHOLD_PX ? height : 0
+}
+
+function followLink(href: string): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.click()
+}
+
+async function cacheSize(): Promise<number> {
+  try {
+    const estimate = await navigator.storage?.estimate?.()
+    return estimate?.usage ?? 0
+  } catch {
+    return 0
+  }
+}
+
+async function clearCache(): Promise<void> {
+  if (typeof caches === 'undefined') return
+  try {
+    const names = await caches.keys()
+    await Promise.all(names.map((name) => caches.delete(name)))
+  } catch {
+    // Cache Storage refused (private mode): there is nothing of ours to clear.
+  }
+}
+
+async function biometrics(): Promise<number> {
+  try {
+    const available = await globalThis.PublicKeyCredential?.isUserVerifyingPlatformAuthenticatorAvailable?.()
+    return available ? 1 : 0
+  } catch {
+    return 0
+  }
+}
+
+function notificationPermission(): NotificationPermission | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification.permission
+}
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> }
+  try {
+    orientation?.lock?.('portrait-primary')?.catch(() => {})
+  } catch {
+    // Only full-screen and installed pages may lock; elsewhere the page just turns.
+  }
+}
+
+function onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState === state) listener()
+  }
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+export function createDevice(platform: DevicePlatform): Device {
+  const devicePlatform = sessionPlatform(platform)
+  // Read once at start: the argument belongs to this launch of the page.
+  let launchArgument = new URLSearchParams(location.search).get(LAUNCH_PARAM) ?? ''
+
+  return {
+    systemInfo: async () => ({ platform: devicePlatform, statusBarHeight: safeAreaTop(), appVersion: APP_VERSION }),
+    dial(phoneNumber) {
+      const href = telHref(phoneNumber)
+      if (href) followLink(href)
+    },
+    openUrl(url) {
+      const href = openableUrl(url)
+      if (href) window.open(href, '_blank', 'noopener,noreferrer')
+    },
+    cacheSize,
+    clearCache,
+    biometrics,
+    notificationsEnabled: async () => notificationPermission() === 'granted',
+    openNotificationSettings() {
+      if (notificationPermission() !== 'default') return
+      Notification.requestPermission().catch(() => {})
+    },
+    hideKeyboard() {
+      const active = document.activeElement
+      if (active instanceof HTMLElement) active.blur()
+    },
+    onKeyboardHeightChange(listener) {
+      const viewport = window.visualViewport
+      if (!viewport) return () => {}
+      let last = keyboardHeight(window.innerHeight, viewport.height)
+      const onResize = () => {
+        const height = keyboardHeight(window.innerHeight, viewport.height)
+        if (height === last) return
+        last = height
+        listener(height)
+      }
+      viewport.addEventListener('resize', onResize)
+      return () => viewport.removeEventListener('resize', onResize)
+    },
+    lockPortrait,
+    launchArgument: () => launchArgument,
+    clearLaunchArgument() {
+      launchArgument = ''
+      const url = new URL(location.href)
+      if (!url.searchParams.has(LAUNCH_PARAM)) return
+      url.searchParams.delete(LAUNCH_PARAM)
+      history.replaceState(history.state, '', url.pathname + url.search + url.hash)
+    },
+    onForeground: (listener) => onVisibility('visible', listener),
+    onBackground: (listener) => onVisibility('hidden', listener),
+    // The web build's "install" is a reload, which fetches the new build.
+    install: async () => location.reload(),
+    restart: () => location.reload(),
+  }
+}

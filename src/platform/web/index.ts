@@ -1,0 +1,28 @@
+// The browser platform, composed from one part per kind.
+import type { DevicePlatform, Platform } from '@/platform/types'
+import { createStorage } from './storage'
+import { createNet } from './net'
+import { createUi } from './ui'
+import { createPick } from './pick'
+import { createDevice } from './device'
+import { createWechat } from './wechat'
+import { createPay } from './pay'
+
+export interface WebPlatformSettings {
+  /** The device platform the build reports, so both the Android and the iOS roads can run. */
+  platform: DevicePlatform
+  wechatInstalled?: boolean
+}
+
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const ui = createUi()
+  return {
+    storage: createStorage(),
+    net: createNet(),
+    ui,
+    pick: createPick(),
+    device: createDevice(settings.platform),
+    wechat: createWechat(settings.wechatInstalled ?? true, ui),
+    pay: createPay(),
+  }
+}
