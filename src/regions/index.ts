@@ -1,0 +1,28 @@
+// Region tables, compiled in but kept out of the start-up bundle: the first picker that opens
+// loads them as their own chunk, and every form is built once.
+import { expandRegions, type CompactRegion } from './compact'
+import { toCodedTree, toLotusRows, withAllBranch } from './derive'
+import type { CodedRegionNode, LotusRow, RegionNode } from './types'
+
+export type { CodedRegionNode, LotusRow, RegionNode } from './types'
+
+/** Runs `load` once; a failed load is forgotten, so the next call tries again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined
+      throw error
+    }))
+}
+
+export const loadRegionTree: () => Promise<RegionNode[]> = once(async () => {
+  const table = await import('./data/regions.json')
+  return expandRegions(table.default as CompactRegion[])
+})
+
+export const loadRegionTreeWithAll: () => Promise<RegionNode[]> = once(async () => withAllBranch(await loadRegionTree()))
+
+export const loadCodedRegionTree: () => Promise<CodedRegionNode[]> = once(async () => toCodedTree(await loadRegionTree()))
+
+export const loadLotusAddressJson: () => Promise<LotusRow[]> = once(async () => toLotusRows(await loadRegionTree()))
