@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
+import { Router, needLoginPages } from '@/core/router'
+import { consumeLaunchArgument, launchTarget } from './deep-link'
+
+const DETAIL = '/pages/tab/home/Supplydetails/index'
+
+describe('launchTarget', () => {
+  it.each([
+    ['no "?"', 'tilvane://open', undefined],
+    ['nothing after "?"', 'tilvane://open?', undefined],
+    ['no path', 'tilvane://open?goods_id=7', undefined],
+    ['an unregistered path', 'tilvane://open?path=/pages/evil/index', undefined],
+    ['a script address', 'tilvane://open?path=javascript:alert(1)', undefined],
+    [
+      'the supply detail with goods_id 7',
+      `tilvane://open?path=${DETAIL}&goods_id=7`,
+      { path: `${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`, tab: false },
+    ],
+    [
+      'a path carrying its own query (stripped) and values needing encoding',
+      `x?path=${DETAIL}?id=1&goods_id=a&b&sku_id=1=2`,
+      { path: `${DETAIL}?goods_id=a&activity_id=&sku_id=1&bargain_id=`, tab: false },
+    ],
+    ['a later key replacing an earlier one', `x?path=/pages/nowhere&path=${DETAIL}&goods_id=1&goods_id=2`, { path: `${DETAIL}?goods_id=2&activity_id=&sku_id=&bargain_id=`, tab: false }],
+    ['a value with markup, percent-encoded', `x?path=${DETAIL}&goods_id=<b>`, { path: `${DETAIL}?goods_id=%3Cb%3E&activity_id=&sku_id=&bargain_id=`, tab: false }],
+    ['a tab page', 'x?path=/pages/tab/my/my/index', { path: '/pages/tab/my/my/index', tab: true }],
+  ])('%s', (_, text, expected) => {
+    expect(launchTarget(text)).toEqual(expected)
+  })
+})
+
+describe('consumeLaunchArgument', () => {
+  function setup(token?: string) {
+    const platform = createFakePlatform()
+    if (token) platform.storage.set('token', token)
+    const nav = new FakeNavigator()
+    const router = new Router({ needLoginPages }, { storage: platform.storage, nav, loginPage: '/pages/user/login/login-password/index' })
+    return { platform, nav, router }
+  }
+
+  it('clears the argument even when it opens nothing, and opens nothing on a second show', () => {
+    const { platform, nav, router } = setup()
+    platform.setLaunchArgument('tilvane://open')
+    consumeLaunchArgument(platform.device, router, nav)
+    expect(platform.device.launchArgument()).toBe('')
+    platform.setLaunchArgument(`x?path=${DETAIL}&goods_id=7`)
+    consumeLaunchArgument(platform.device, router, nav)
+    consumeLaunchArgument(platform.device, router, nav)
+    expect(nav.opened).toEqual([`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`])
+  })
+
+  it('sends a guarded page through the login guard', () => {
+    const { platform, nav, router } = setup()
+    platform.setLaunchArgument('x?path=/pages/user/user/my_supply/my_supply')
+    consumeLaunchArgument(platform.device, router, nav)
+    expect(nav.opened).toEqual(['/pages/user/login/login-password/index'])
+  })
+
+  it('switches to a tab page', () => {
+    const { platform, nav, router } = setup('t')
+    platform.setLaunchArgument('x?path=/pages/tab/my/my/index')
+    consumeLaunchArgument(platform.device, router, nav)
+    expect(nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/my/my/index' }])
+  })
+})
