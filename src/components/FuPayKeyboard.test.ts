@@ -34,6 +34,7 @@ describe('FuPayKeyboard', () => {
     expect(boxes(keyboard)).toEqual(['', '', '', '', '', ''])
     const keys = keyboard.findAll('.van-key')
     expect(keys.map((k) => k.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''])
+    expect(keys[9].find('svg').exists()).toBe(false)
     expect(keys[11].classes()).toContain('van-key--delete')
     expect(keys[11].find('svg').exists()).toBe(true)
   })
