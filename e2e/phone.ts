@@ -1,0 +1,139 @@
+// One phone in the browser: a fresh context at the phone viewport, the app's page helpers, and
+// every uncaught error or console error the app produced.
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { PHONE } from './chromium'
+import { screenshotDir } from './paths'
+
+export interface PhoneOptions {
+  /** The device platform the web build reports; the build's own setting when absent. */
+  platform?: 'android' | 'ios'
+}
+
+const WAIT_MS = 10_000
+
+export class Phone {
+  /** Uncaught errors and console errors seen so far, in order. */
+  readonly errors: string[] = []
+  private allowed: RegExp[] = []
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly root: string,
+    private readonly options: PhoneOptions,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.stack ?? error.message}`))
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if (this.allowed.some((pattern) => pattern.test(text))) return
+      const where = message.location()
+      this.errors.push(`console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`)
+    })
+  }
+
+  static async open(browser: Browser, root: string, options: PhoneOptions): Promise<Phone> {
+    const context = await browser.newContext(PHONE)
+    context.setDefaultTimeout(WAIT_MS)
+    const page = await context.newPage()
+    return new Phone(context, page, root, options)
+  }
+
+  /** The address of the web build, opening `target` (a page path with its query) when given. */
+  appUrl(target = ''): string {
+    const search = this.options.platform ? `?platform=${this.options.platform}` : ''
+    return `${this.root}/h5/${search}${target ? '#' + target : ''}`
+  }
+
+  /**
+   * Loads the app afresh, as a tap on a shared link would: with `target` its address hash opens
+   * that page over home. Storage (a signed-in member) survives; the page stack does not.
+   */
+  async open(target = ''): Promise<void> {
+    // A new hash alone would not reload the document.
+    if (this.page.url() !== 'about:blank') await this.page.goto('about:blank')
+    await this.page.goto(this.appUrl(target))
+    await this.page.locator('div.page').first().waitFor({ state: 'attached' })
+  }
+
+  /** The route paths of the visible pages (the top page alone, once the app has settled). */
+  visiblePages(): Promise<string[]> {
+    return this.page
+      .locator('div.page:visible')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''))
+  }
+
+  /** Waits until `path` is the one visible page; the error names what is shown instead. */
+  async waitForPage(path: string, timeout = WAIT_MS): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        (wanted) => {
+          const shown = [...document.querySelectorAll('div.page')].filter((el) => el.checkVisibility())
+          return shown.length === 1 && shown[0].getAttribute('data-page') === wanted
+        },
+        path,
+        { timeout },
+      )
+    } catch {
+      throw new Error(`Expected page ${path}, but the visible pages are ${JSON.stringify(await this.visiblePages())}`)
+    }
+  }
+
+  /** The top page, once exactly one page is visible. */
+  async topPage(): Promise<string> {
+    await this.page.waitForFunction(
+      () => [...document.querySelectorAll('div.page')].filter((el) => el.checkVisibility()).length === 1,
+    )
+    const [path] = await this.visiblePages()
+    return path
+  }
+
+  /** The address hash without its "#". */
+  hash(): Promise<string> {
+    return this.page.evaluate(() => location.hash.replace(/^#/, ''))
+  }
+
+  /** Waits until the address hash mirrors `target`. */
+  async waitForHash(target: string): Promise<void> {
+    await this.page.waitForFunction((wanted) => location.hash === '#' + wanted, target).catch(async () => {
+      throw new Error(`Expected the address hash #${target}, but it is ${JSON.stringify(await this.hash())}`)
+    })
+  }
+
+  tabItem(tabPath: string) {
+    return this.page.locator(`[data-tab="${tabPath}"]`)
+  }
+
+  async tapTab(tabPath: string): Promise<void> {
+    await this.tabItem(tabPath).tap()
+  }
+
+  /** The tab path of the highlighted tab bar item, or undefined while no tab bar is shown. */
+  async activeTab(): Promise<string | undefined> {
+    const active = this.page.locator('.van-tabbar-item--active:visible')
+    if ((await active.count()) === 0) return undefined
+    return (await active.getAttribute('data-tab')) ?? undefined
+  }
+
+  /** The browser's back button: the system back action of the web build. */
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit' })
+  }
+
+  /** Saves a picture of the screen as artifacts/screenshots/<name>.png; returns its path. */
+  async screenshot(name: string): Promise<string> {
+    const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '')}.png`)
+    await this.page.screenshot({ path: file, animations: 'disabled' })
+    return file
+  }
+
+  /** Lets console errors matching `pattern` pass, for a test that provokes them on purpose. */
+  allowConsoleError(pattern: RegExp): void {
+    this.allowed.push(pattern)
+  }
+
+  async close(): Promise<void> {
+    await this.context.close()
+  }
+}

@@ -1,0 +1,133 @@
+// The shell in a real browser: the entry tab, the tab bar, the login guard, deep links through the
+// address hash and the browser's back button.
+import { describe, expect, it } from 'vitest'
+import { pages } from '@/app/pages'
+import { useHarness } from './harness'
+
+const HOME = '/pages/tab/home/shopindex/index'
+const HALL = '/pages/tab/cate/cate-three/index'
+const PUBLISH = '/pages/tab/cart/cart-page/index'
+const MINE = '/pages/tab/my/my/index'
+const SIGN_IN = '/pages/user/login/login-password/index'
+const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
+
+// Members-only pages, written out here rather than taken from the app, so that a page dropped
+// from the app's list shows up as a failure.
+const MEMBERS_ONLY = new Set([
+  '/pages/index/setting/change-password/index',
+  '/pages/user/user/info/index',
+  '/pages/user/user/avatar-cropping/index',
+  '/pages/index/setting/setting/index',
+  '/pages/index/setting/feedback/index',
+  '/pages/index/setting/my-feedback/index',
+  '/pages/index/setting/change-newphone/index',
+  '/pages/service-message/message/message-type/index',
+  '/pages/user/user/my_supply/my_supply',
+  '/pages/user/user/my_buy/my_buy',
+  '/pages/user/user/my_submit/my_submit',
+  '/pages/user/user/my_service/my_service',
+  '/pages/user/user/exposure/exposure_list',
+  '/pages/user/user/vip_card/vip_card',
+  '/pages/user/user/my-fans/my-fans',
+  '/pages/user/user/authentication/index',
+])
+
+const harness = useHarness()
+
+describe('the app in a phone browser', () => {
+  it('opens on the home tab with the home tab highlighted', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await phone.waitForHash(HOME)
+    expect(await phone.activeTab()).toBe(HOME)
+    for (const tab of [HOME, HALL, PUBLISH, MINE]) expect(await phone.tabItem(tab).isVisible()).toBe(true)
+    await phone.screenshot('shell-home')
+  })
+
+  it.each([
+    ['供求', HALL],
+    ['发布', PUBLISH],
+    ['我的', MINE],
+  ])('the tab bar item %s switches to its tab and mirrors it in the address', async (text, tab) => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    expect(await phone.tabItem(tab).innerText()).toContain(text)
+    await phone.tapTab(tab)
+    await phone.waitForPage(tab)
+    await phone.waitForHash(tab)
+    await phone.screenshot(`shell-tab-${tab.split('/')[3]}`)
+  })
+
+  it('keeps a tab page alive while another tab is shown', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    const homePage = phone.page.locator(`div.page[data-page="${HOME}"]`)
+    await homePage.evaluate((el) => el.setAttribute('data-e2e-mark', 'first'))
+    await phone.tapTab(MINE)
+    await phone.waitForPage(MINE)
+    await phone.tapTab(HOME)
+    await phone.waitForPage(HOME)
+    expect(await phone.activeTab()).toBe(HOME)
+    expect(await homePage.getAttribute('data-e2e-mark')).toBe('first')
+  })
+
+  it.each([
+    '/pages/user/user/my_supply/my_supply',
+    '/pages/index/setting/setting/index',
+    // The guard matches by prefix, so a query does not get past it.
+    '/pages/user/user/authentication/index?index=0',
+    '/pages/user/user/vip_card/vip_card?type=',
+  ])('signed out, the link %s opens the sign-in page over home', async (target) => {
+    const phone = await harness().phone()
+    await phone.open(target)
+    await phone.waitForPage(SIGN_IN)
+    await phone.waitForHash(SIGN_IN)
+    await phone.back()
+    await phone.waitForPage(HOME)
+  })
+
+  it('a shared link opens the detail page over home, and the browser back returns home', async () => {
+    const target = `${SUPPLY_DETAIL}?id=7`
+    const phone = await harness().phone()
+    await phone.open(target)
+    await phone.waitForPage(SUPPLY_DETAIL)
+    await phone.waitForHash(target)
+    // Home lies below, mounted but hidden.
+    expect(await phone.page.locator(`div.page[data-page="${HOME}"]`).count()).toBe(1)
+    await phone.screenshot('shell-deep-link-supply-detail')
+
+    await phone.back()
+    await phone.waitForPage(HOME)
+    await phone.waitForHash(HOME)
+    expect(await phone.activeTab()).toBe(HOME)
+  })
+
+  it('an address naming no registered page opens home', async () => {
+    const phone = await harness().phone()
+    await phone.open('/pages/nowhere/index?id=1')
+    await phone.waitForPage(HOME)
+    await phone.waitForHash(HOME)
+  })
+})
+
+describe('every registered route opens from its link', () => {
+  const routes = pages.map((page) => ({
+    path: page.path,
+    // Signed out, a members-only page gives way to the sign-in page; the rest show themselves.
+    shows: MEMBERS_ONLY.has(page.path) ? SIGN_IN : page.path,
+  }))
+
+  it('the registry holds every members-only page', () => {
+    const registered = new Set(pages.map((page) => page.path))
+    expect([...MEMBERS_ONLY].filter((path) => !registered.has(path))).toEqual([])
+  })
+
+  it.each(routes)('$path shows $shows without errors', async ({ path, shows }) => {
+    const phone = await harness().phone()
+    await phone.open(path)
+    await phone.waitForPage(shows)
+  })
+})

@@ -1,0 +1,73 @@
+// The two builds the benchmark compares: the app itself, and a bare Vue page built the same way.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build } from 'vite'
+import type { Manifest } from './sizes'
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
+
+function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+}
+
+/** `vite build` of the app into dist/, with the manifest that maps sources to chunks. */
+export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }> {
+  const outDir = join(repoRoot, 'dist')
+  await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true } })
+  return { outDir, manifest: readManifest(outDir) }
+}
+
+const BARE_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Bare Vue page</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="/main.ts"></script>
+  </body>
+</html>
+`
+
+const BARE_MAIN = `import { createApp } from 'vue'
+import App from './App.vue'
+
+createApp(App).mount('#app')
+`
+
+const BARE_APP = `<script setup lang="ts">
+import { ref } from 'vue'
+const taps = ref(0)
+</script>
+
+<template>
+  <h1>苗木市场</h1>
+  <p>一个只有 Vue 的页面，用来对比首屏。</p>
+  <button @click="taps++">点过 {{ taps }} 次</button>
+</template>
+`
+
+/**
+ * A one-component Vue page in `dir`, built with the app's target and base. `dir` must lie inside
+ * the repository so that `vue` resolves from its node_modules.
+ */
+export async function buildBarePage(dir: string): Promise<{ outDir: string; manifest: Manifest }> {
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, 'index.html'), BARE_HTML)
+  writeFileSync(join(dir, 'main.ts'), BARE_MAIN)
+  writeFileSync(join(dir, 'App.vue'), BARE_APP)
+  const outDir = join(dir, 'dist')
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true },
+  })
+  return { outDir, manifest: readManifest(outDir) }
+}
