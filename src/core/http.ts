@@ -175,7 +175,6 @@ export class HttpClient {
   async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     try {
       const sent = this.prepare(options)
-      if (sent instanceof HttpError) throw sent
       const loading = sent.loading
       if (loading) this.deps.platform.ui.showLoading(loading)
       let raw: NetResponse
@@ -191,8 +190,8 @@ export class HttpClient {
     }
   }
 
-  /** The record to send, or the cancellation the request hook asked for. */
-  private prepare(options: RequestOptions): SentRequest | HttpError {
+  /** The record to send; throws the cancellation the request hook asked for. */
+  private prepare(options: RequestOptions): SentRequest {
     const { storage } = this.deps.platform
     const baseUrl = options.baseUrl ?? this.config.baseUrl
     const url = HttpClient.posUrl(options.url) ? options.url : baseUrl + options.url
@@ -216,7 +215,8 @@ export class HttpClient {
     const cancel = (reason = 'handle cancel') => void (cancelReason ??= reason)
     const overlay = this.requestBeforeFun(merged, cancel)
     const sent = this.guardToken({ ...merged, ...(overlay ?? {}) })
-    return cancelReason === undefined ? sent : new HttpError('cancelled', { errMsg: cancelReason, config: sent })
+    if (cancelReason !== undefined) throw new HttpError('cancelled', { errMsg: cancelReason, config: sent })
+    return sent
   }
 
   // The token never leaves for another origin, and a GET carries it only in the header, never in
