@@ -68,6 +68,16 @@ describe('FuPayKeyboard', () => {
     expect(callbacks(keyboard)).toEqual([['123456'], ['654321']])
   })
 
+  it('starts empty when opened again after being closed part-way', async () => {
+    const keyboard = open()
+    await press(keyboard, '987')
+    await keyboard.setProps({ show: false })
+    await keyboard.setProps({ show: true })
+    expect(boxes(keyboard)).toEqual(['', '', '', '', '', ''])
+    await press(keyboard, '123456')
+    expect(callbacks(keyboard)).toEqual([['123456']])
+  })
+
   it('emits close from the close icon', async () => {
     const keyboard = open()
     await keyboard.find('.pay-keyboard__close').trigger('click')
