@@ -154,18 +154,24 @@ export async function download(req: DownloadRequest): Promise<{ statusCode: numb
     const total = Number(res.headers.get('content-length')) || 0
     const chunks: Uint8Array[] = []
     let received = 0
+    let reported = 0
+    const report = (value: number) => {
+      if (value === reported) return
+      reported = value
+      req.onProgress?.(value)
+    }
     const reader = res.body?.getReader()
     if (reader) {
       for (let next = await reader.read(); !next.done; next = await reader.read()) {
         time.rearm()
         chunks.push(next.value)
         received += next.value.byteLength
-        if (total > 0) req.onProgress?.(percent(received, total))
+        if (total > 0) report(percent(received, total))
       }
     } else {
       chunks.push(new Uint8Array(await res.arrayBuffer()))
     }
-    req.onProgress?.(100)
+    report(100)
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
     return { statusCode: res.status, filePath: registerFile(blob) }
   } catch {

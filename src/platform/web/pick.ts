@@ -52,15 +52,14 @@ export function videoDuration(path: string, waitMs = METADATA_WAIT_MS): Promise<
     const video = document.createElement('video')
     const finish = (duration: number | undefined) => {
       clearTimeout(timer)
-      video.onloadedmetadata = video.onerror = null
       video.removeAttribute('src')
       resolve(duration !== undefined && Number.isFinite(duration) ? duration : undefined)
     }
     const timer = setTimeout(() => finish(undefined), waitMs)
     video.preload = 'metadata'
     video.muted = true
-    video.onloadedmetadata = () => finish(video.duration)
-    video.onerror = () => finish(undefined)
+    video.addEventListener('loadedmetadata', () => finish(video.duration), { once: true })
+    video.addEventListener('error', () => finish(undefined), { once: true })
     video.src = path
   })
 }
