@@ -26,7 +26,8 @@
  *    tables, a new migrations/NNN_<name>.sql (the next number; never edit one already committed).
  */
 import type { Endpoint } from '../http/endpoint'
+import { marketplaceListRoutes } from './marketplace-lists'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...uploadRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...uploadRoutes, ...marketplaceListRoutes]

@@ -1,0 +1,320 @@
+// Supply listings and purchase requests as the screens read them: the row queries and the one
+// mapping from a stored row to the record the service answers (`SupplyListing`, `PurchaseRequest`).
+import type { Db } from '../db/open'
+import { chinaDate } from './clock'
+import { vipStatusAt, type MemberRow } from './members'
+
+/** Who is looking: the signed-in member, or nobody. */
+export type Viewer = MemberRow | undefined
+
+/** A counterpart's phone only for the owner, or for an authenticated member with an active VIP. */
+export function maySeePhone(viewer: Viewer, ownerId: number, now: number): boolean {
+  if (!viewer) return false
+  if (viewer.id === ownerId) return true
+  return viewer.approve_status === 2 && vipStatusAt(viewer, now) === 1
+}
+
+/** Stored picture paths ('/upload/…') become addresses on the origin the request came to. */
+export function absoluteUrl(origin: string, address: string): string {
+  return address.startsWith('/upload/') ? origin + address : address
+}
+
+function parseTextList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json)
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** China time as "YYYY-MM-DD HH:mm:ss". */
+export function chinaDateTime(ms: number): string {
+  const t = new Date(ms + 8 * 60 * 60 * 1000)
+  return `${chinaDate(ms)} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
+}
+
+/** Columns that listings and requests share, as stored. */
+interface SpecColumns {
+  diameter_title: string
+  rod_diameter_min: number
+  rod_diameter_max: number
+  altitude_min: number
+  altitude_max: number
+  crown_breadth_min: number
+  crown_breadth_max: number
+  branch_min: number
+  branch_max: number
+  morphology_status: string
+  planting_status_title: string
+  crown_title: string
+  dense_degree: string
+  soil_texture: string
+  tree_form: string
+  quality: string
+}
+
+/** The owner's columns joined to every row. */
+interface OwnerColumns {
+  member_id: number
+  owner_name: string
+  owner_avatar: string
+  owner_phone: string
+  owner_provinces: string
+  owner_city: string
+  owner_district: string
+  classify_title: string | null
+}
+
+export interface SupplyRow extends SpecColumns, OwnerColumns {
+  id: number
+  supply_classify_id: number
+  goods_name: string
+  supply_price_fen: number
+  units: string
+  price_type: number
+  supply_number: number
+  address: string
+  provinces: string
+  city: string
+  district: string
+  remark_info: string
+  explain_info: string
+  content_images: string
+  cover_image: string
+  video_url: string
+  video_img: string
+  status: number
+  read_number: number
+  is_exposure: number
+  created_at: number
+}
+
+export interface PurchaseRow extends SpecColumns, OwnerColumns {
+  id: number
+  is_admin: number
+  supply_classify_id: number
+  goods_name: string
+  purchase_number: number
+  units: string
+  remark_info: string
+  detailed_images: string
+  purchase_address: string
+  address: string
+  provinces: string
+  city: string
+  district: string
+  expiration_time: string
+  status: number
+  /** The stored status, with an open request past its closing date read as expired (3). */
+  effective_status: number
+  read_number: number
+  created_at: number
+}
+
+export interface Counterpart {
+  id: number
+  users_name: string
+  users_avatar: string
+  /** The member's region, names joined by '-'. */
+  address: string
+  /** Empty unless the viewer may see it. */
+  users_phone: string
+}
+
+export type Pair = [number, number]
+
+export interface SpecRecord {
+  diameter_title: string
+  rod_diameter: Pair
+  altitude: Pair
+  crown_breadth: Pair
+  branch: Pair
+  morphology_status: string
+  planting_status_title: string
+  crown_title: string
+  dense_degree: string
+  soil_texture: string
+  tree_form: string
+  quality: string
+}
+
+export interface SupplyListing extends SpecRecord {
+  id: number
+  goods_name: string
+  /** Yuan; 0 means the price is negotiated. */
+  supply_price: number
+  units: string
+  price_type: number
+  supply_number: number
+  supply_classify_id: number
+  supply_classify_name: string
+  read_number: number
+  address: string
+  provinces: string
+  city: string
+  district: string
+  createtime: string
+  createtime_text: string
+  content_images: string[]
+  cover_image: string
+  /** The home screen's name for the cover. */
+  cover_img: string
+  video_url: string
+  video_img: string
+  users: Counterpart
+  remark_info: string
+  explain_info: string
+  status: number
+  is_exposure: number
+}
+
+export interface PurchaseRequest extends SpecRecord {
+  id: number
+  is_admin: number
+  users: Counterpart
+  goods_name: string
+  read_number: number
+  supply: { id: number; title: string }
+  supply_classify_id: number
+  supply_classify_name: string
+  purchase_number: number
+  units: string
+  detailed_images: string[]
+  remark_info: string
+  purchase_address: string[]
+  address: string
+  provinces: string
+  city: string
+  district: string
+  expiration_time: string
+  status: number
+  createtime: string
+  createtime_text: string
+}
+
+export interface RecordContext {
+  viewer: Viewer
+  now: number
+  origin: string
+}
+
+function specRecord(row: SpecColumns): SpecRecord {
+  return {
+    diameter_title: row.diameter_title,
+    rod_diameter: [row.rod_diameter_min, row.rod_diameter_max],
+    altitude: [row.altitude_min, row.altitude_max],
+    crown_breadth: [row.crown_breadth_min, row.crown_breadth_max],
+    branch: [row.branch_min, row.branch_max],
+    morphology_status: row.morphology_status,
+    planting_status_title: row.planting_status_title,
+    crown_title: row.crown_title,
+    dense_degree: row.dense_degree,
+    soil_texture: row.soil_texture,
+    tree_form: row.tree_form,
+    quality: row.quality,
+  }
+}
+
+function counterpart(row: OwnerColumns, { viewer, now, origin }: RecordContext): Counterpart {
+  return {
+    id: row.member_id,
+    users_name: row.owner_name,
+    users_avatar: absoluteUrl(origin, row.owner_avatar),
+    address: [row.owner_provinces, row.owner_city, row.owner_district].filter((part) => part !== '').join('-'),
+    users_phone: maySeePhone(viewer, row.member_id, now) ? row.owner_phone : '',
+  }
+}
+
+export function supplyRecord(row: SupplyRow, ctx: RecordContext): SupplyListing {
+  const pictures = parseTextList(row.content_images).map((address) => absoluteUrl(ctx.origin, address))
+  const cover = absoluteUrl(ctx.origin, row.cover_image) || pictures[0] || ''
+  return {
+    id: row.id,
+    goods_name: row.goods_name,
+    supply_price: row.supply_price_fen / 100,
+    units: row.units,
+    price_type: row.price_type,
+    supply_number: row.supply_number,
+    supply_classify_id: row.supply_classify_id,
+    supply_classify_name: row.classify_title ?? '',
+    read_number: row.read_number,
+    address: row.address,
+    provinces: row.provinces,
+    city: row.city,
+    district: row.district,
+    createtime: chinaDateTime(row.created_at),
+    createtime_text: chinaDate(row.created_at),
+    content_images: pictures,
+    cover_image: cover,
+    cover_img: cover,
+    video_url: row.video_url,
+    video_img: absoluteUrl(ctx.origin, row.video_img),
+    users: counterpart(row, ctx),
+    ...specRecord(row),
+    remark_info: row.remark_info,
+    explain_info: row.explain_info,
+    status: row.status,
+    is_exposure: row.is_exposure,
+  }
+}
+
+export function purchaseRecord(row: PurchaseRow, ctx: RecordContext): PurchaseRequest {
+  return {
+    id: row.id,
+    is_admin: row.is_admin,
+    users: counterpart(row, ctx),
+    goods_name: row.goods_name,
+    read_number: row.read_number,
+    supply: { id: row.supply_classify_id, title: row.classify_title ?? '' },
+    supply_classify_id: row.supply_classify_id,
+    supply_classify_name: row.classify_title ?? '',
+    purchase_number: row.purchase_number,
+    units: row.units,
+    ...specRecord(row),
+    detailed_images: parseTextList(row.detailed_images).map((address) => absoluteUrl(ctx.origin, address)),
+    remark_info: row.remark_info,
+    purchase_address: parseTextList(row.purchase_address),
+    address: row.address,
+    provinces: row.provinces,
+    city: row.city,
+    district: row.district,
+    expiration_time: row.expiration_time,
+    status: row.effective_status,
+    createtime: chinaDateTime(row.created_at),
+    createtime_text: chinaDate(row.created_at),
+  }
+}
+
+const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, m.users_phone AS owner_phone,
+  m.provinces AS owner_provinces, m.city AS owner_city, m.district AS owner_district, c.title AS classify_title`
+
+/** Supply rows with their owner and category; add WHERE/ORDER BY with parameters only. */
+export const SUPPLY_SELECT = `SELECT l.*, ${OWNER_COLUMNS}
+  FROM supply_listings l
+  JOIN members m ON m.id = l.member_id
+  LEFT JOIN supply_classify c ON c.id = l.supply_classify_id`
+
+/** The status a purchase request is answered with; needs the parameter @today ('YYYY-MM-DD'). */
+export const PURCHASE_STATUS = `CASE WHEN p.status = 2 AND p.expiration_time <> '' AND p.expiration_time < @today
+  THEN 3 ELSE p.status END`
+
+/** Purchase rows with their owner and category; bind @today (see PURCHASE_STATUS). */
+export const PURCHASE_SELECT = `SELECT p.*, ${PURCHASE_STATUS} AS effective_status, ${OWNER_COLUMNS}
+  FROM purchase_requests p
+  JOIN members m ON m.id = p.member_id
+  LEFT JOIN supply_classify c ON c.id = p.supply_classify_id`
+
+export function findSupplyRow(db: Db, id: number): SupplyRow | undefined {
+  return db.prepare(`${SUPPLY_SELECT} WHERE l.id = ?`).get(id) as SupplyRow | undefined
+}
+
+export function findPurchaseRow(db: Db, id: number, now: number): PurchaseRow | undefined {
+  return db.prepare(`${PURCHASE_SELECT} WHERE p.id = @id`).get({ id, today: chinaDate(now) }) as PurchaseRow | undefined
+}
+
+/** Public supply listings pinned by a running exposure come first, then the newest. */
+export const SUPPLY_PUBLIC_ORDER = `(l.is_exposure = 1 AND m.exposure_status = 1) DESC, l.exposure_at DESC,
+  l.created_at DESC, l.id DESC`
