@@ -2,6 +2,8 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+// Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
+import '@vant/touch-emulator'
 import { createWebPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
 import { startApp } from '@/app/start'

@@ -60,7 +60,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     VERSION_CODE: '',
     LOGIN_PAGE_URL,
     SYSTEM_CONFIG: {
-      logo: '/static/logo.png',
+      logo: '/static/logo.svg',
       appName: 'Corvessa',
       appVersion: '4.0.6',
       platform: settings.platform === 'android' ? 'Android' : 'IOS',

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createConfig } from '@/core/config'
+import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
+import { startApp, type StartedApp } from './start'
+
+const HOME = '/pages/tab/home/shopindex/index'
+const DETAIL = '/pages/tab/home/Supplydetails/index'
+const LOGIN = '/pages/user/login/login-password/index'
+
+let started: StartedApp | undefined
+afterEach(() => {
+  started?.app.unmount()
+  started = undefined
+  document.body.innerHTML = ''
+})
+
+async function start(platform: FakePlatform = createFakePlatform(), initialTarget?: string) {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  started = startApp({ platform, config: createConfig({ baseUrl: 'http://127.0.0.1:4173', platform: 'android' }), el, initialTarget })
+  await flushPromises()
+  await nextTick()
+  return { ...started, platform, el }
+}
+
+const visiblePage = (el: Element) =>
+  [...el.querySelectorAll<HTMLElement>('.page')].filter((p) => p.style.display !== 'none').map((p) => p.dataset.page)
+
+describe('start-up', () => {
+  it('opens the home tab with the tab bar, and removes allowNavigator', async () => {
+    const platform = createFakePlatform()
+    platform.storage.set('allowNavigator', true)
+    const { el } = await start(platform)
+    expect(visiblePage(el)).toEqual([HOME])
+    expect(el.querySelectorAll('[data-tab]')).toHaveLength(4)
+    expect(platform.store.has('allowNavigator')).toBe(false)
+  })
+
+  it('publishes the header metrics once the device answers', async () => {
+    const { app } = await start(createFakePlatform({ platform: 'ios', statusBarHeight: 20 }))
+    const globals = app.config.globalProperties as unknown as Record<string, unknown>
+    expect([globals.StatusBar, globals.CustomBar]).toEqual([20, 60])
+    expect(globals.colorTheme).toBe('#00C557')
+  })
+
+  it('opens the address target over the home tab, through the guard', async () => {
+    const { el, stack } = await start(undefined, `${DETAIL}?id=7`)
+    expect(visiblePage(el)).toEqual([DETAIL])
+    expect(stack.top?.ctx.query).toEqual({ id: '7' })
+    expect(stack.depth).toBe(2)
+    started?.app.unmount()
+    const guarded = await start(undefined, '/pages/user/user/my_supply/my_supply')
+    expect(guarded.stack.top?.route.path).toBe(LOGIN)
+  })
+
+  it('ignores an address target that names no page', async () => {
+    const { stack } = await start(undefined, '/pages/../../etc/passwd')
+    expect(stack.depth).toBe(1)
+  })
+
+  it('consumes the launch argument at start and on each return to the foreground', async () => {
+    const platform = createFakePlatform()
+    platform.setLaunchArgument(`tilvane://open?path=${DETAIL}&goods_id=7`)
+    const { stack } = await start(platform)
+    expect(stack.top?.ctx.query).toEqual({ goods_id: '7', activity_id: '', sku_id: '', bargain_id: '' })
+    platform.foreground()
+    expect(stack.depth).toBe(2)
+    platform.setLaunchArgument('tilvane://open?path=/pages/tab/my/my/index')
+    platform.foreground()
+    expect(stack.top?.route.path).toBe('/pages/tab/my/my/index')
+    expect(stack.depth).toBe(1)
+  })
+
+  it('opens the message page through the guard on a push notice', async () => {
+    const { stack, pushCallback } = await start()
+    pushCallback()
+    expect(stack.top?.route.path).toBe(LOGIN)
+  })
+})
