@@ -35,6 +35,8 @@ export interface RunningServer {
   url: string
   port: number
   db: Db
+  /** Where uploaded files are kept. */
+  uploadDir: string
   /** Stops listening, ends idle keep-alive connections and closes the database. */
   close(): Promise<void>
 }
@@ -94,5 +96,5 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       server.closeIdleConnections()
     }))
 
-  return { url: `http://${reachableHost(host)}:${port}`, port, db, close }
+  return { url: `http://${reachableHost(host)}:${port}`, port, db, uploadDir, close }
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { createApp } from '../src/app'
+import type { Envelope } from '../src/http/envelope'
 import { migrate } from '../src/db/migrate'
 import { openDatabase, type Db } from '../src/db/open'
 import { createMember, type MemberRow, type NewMember } from '../src/services/members'
@@ -70,3 +71,8 @@ export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** The envelope of an answer; `data` stays loose so tests can reach into it. */
+export async function envelopeOf(response: Response | Promise<Response>): Promise<Envelope<any>> {
+  return (await response).json() as Promise<Envelope<any>>
+}
