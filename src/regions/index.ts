@@ -2,19 +2,10 @@
 // loads them as their own chunk, and every form is built once.
 import { expandRegions, type CompactRegion } from './compact'
 import { toCodedTree, toLotusRows, withAllBranch } from './derive'
+import { once } from './once'
 import type { CodedRegionNode, LotusRow, RegionNode } from './types'
 
 export type { CodedRegionNode, LotusRow, RegionNode } from './types'
-
-/** Runs `load` once; a failed load is forgotten, so the next call tries again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined
-      throw error
-    }))
-}
 
 export const loadRegionTree: () => Promise<RegionNode[]> = once(async () => {
   const table = await import('./data/regions.json')
