@@ -80,7 +80,7 @@ function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closed by settle, so a tap answers its index before the sheet reports itself hidden.
           onSelect: (_action: unknown, index: number) => settle(index),
           'onUpdate:show': (value: boolean) => {
             if (!value) settle(-1)
