@@ -61,11 +61,11 @@ export function insertByCode(parent: SourceRegion, node: SourceRegion): void {
 /** Every province has cities and every city has districts, or a wheel column would be empty. */
 export function assertThreeLevels(provinces: readonly SourceRegion[]): void {
   for (const province of provinces) {
-    for (const city of childrenOf(province)) {
+    if (!province.children?.length) throw new Error(`${province.name} has no cities`)
+    for (const city of province.children) {
       if (!city.children?.length) throw new Error(`${province.name} ${city.name} has no districts`)
       const deeper = city.children.find((district) => district.children)
       if (deeper) throw new Error(`${deeper.name} lies below district level`)
     }
-    if (!province.children?.length) throw new Error(`${province.name} has no cities`)
   }
 }
