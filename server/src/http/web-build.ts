@@ -6,6 +6,8 @@ import type { Hono, MiddlewareHandler } from 'hono'
 export const WEB_CSP = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
+  // Vant's icon font is inlined in its CSS as a data: address.
+  "font-src 'self' data:",
   "media-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
