@@ -4,12 +4,14 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
 import '@vant/touch-emulator'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, sessionPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
 import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
 
+// The build's device platform, unless the address asks for the other one (`?platform=ios`).
 const settings = webSettings(location.origin)
+settings.platform = sessionPlatform(settings.platform)
 const platform = createWebPlatform({ platform: settings.platform })
 const { stack } = startApp({
   platform,

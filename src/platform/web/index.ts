@@ -26,3 +26,5 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     pay: createPay(),
   }
 }
+
+export { sessionPlatform } from './device'
