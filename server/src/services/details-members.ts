@@ -1,0 +1,91 @@
+// A member's public page as another member sees it, and following members.
+import type { Db } from '../db/open'
+import { chinaDate } from './clock'
+import { absoluteUrl, maySeePhone, type Viewer } from './listings'
+import { LISTING_APPROVED, PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
+import { findMemberById, type ApproveStatus } from './members'
+
+export interface OtherMemberInfo {
+  id: number
+  users_avatar: string
+  users_name: string
+  approve_status: ApproveStatus
+  address: { provinces: string; city: string; district: string }
+  /** Empty unless the viewer may see it. */
+  users_phone: string
+  /** 1 when the viewer follows this member. */
+  is_like: 0 | 1
+  concerned_numbers: number
+  fans_numbers: number
+  /** Public rows only, so the counts match the member's lists. */
+  supply_num: number
+  purchase_num: number
+}
+
+export function isFollowing(db: Db, followerId: number, followedId: number): boolean {
+  return db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?').get(followerId, followedId) !== undefined
+}
+
+type Region = OtherMemberInfo['address']
+
+function memberRegion(db: Db, memberId: number): Region {
+  return db.prepare('SELECT provinces, city, district FROM members WHERE id = ?').get(memberId) as Region
+}
+
+function count(db: Db, sql: string, ...params: unknown[]): number {
+  return (db.prepare(sql).get(...params) as { n: number }).n
+}
+
+export function otherMemberInfo(
+  db: Db,
+  memberId: number,
+  ctx: { viewer: Viewer; now: number; origin: string },
+): OtherMemberInfo | undefined {
+  const member = findMemberById(db, memberId)
+  if (!member) return undefined
+  const { viewer, now, origin } = ctx
+  // The stored expiry of a request is read as the search reads it: open past its date is expired.
+  const purchaseStatus = `CASE WHEN status = ${PURCHASE_OPEN} AND expiration_time <> '' AND expiration_time < ? THEN ${PURCHASE_EXPIRED} ELSE status END`
+  return {
+    id: member.id,
+    users_avatar: absoluteUrl(origin, member.users_avatar),
+    users_name: member.users_name,
+    approve_status: member.approve_status,
+    address: memberRegion(db, member.id),
+    users_phone: maySeePhone(viewer, member.id, now) ? member.users_phone : '',
+    is_like: viewer && isFollowing(db, viewer.id, member.id) ? 1 : 0,
+    concerned_numbers: member.concerned_numbers,
+    fans_numbers: member.fans_numbers,
+    supply_num: count(db, 'SELECT COUNT(*) AS n FROM supply_listings WHERE member_id = ? AND status = ?', member.id, LISTING_APPROVED),
+    purchase_num: count(
+      db,
+      `SELECT COUNT(*) AS n FROM purchase_requests WHERE member_id = ? AND (${purchaseStatus}) IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`,
+      member.id,
+      chinaDate(now),
+    ),
+  }
+}
+
+// The counts on members are derived from follows, so they are recounted rather than adjusted.
+function recountFollows(db: Db, memberId: number, now: number): void {
+  db.prepare(
+    `UPDATE members SET
+       concerned_numbers = (SELECT COUNT(*) FROM follows WHERE follower_id = @id),
+       fans_numbers = (SELECT COUNT(*) FROM follows WHERE followed_id = @id),
+       updated_at = @now
+     WHERE id = @id`,
+  ).run({ id: memberId, now })
+}
+
+/** Follows the member, or stops following when already following; answers the new state. */
+export function toggleFollow(db: Db, followerId: number, followedId: number, now: number): { is_like: 0 | 1 } {
+  return db.transaction(() => {
+    const { changes } = db.prepare('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?').run(followerId, followedId)
+    if (changes === 0) {
+      db.prepare('INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(followerId, followedId, now)
+    }
+    recountFollows(db, followerId, now)
+    recountFollows(db, followedId, now)
+    return { is_like: changes === 0 ? (1 as const) : (0 as const) }
+  })()
+}
