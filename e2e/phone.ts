@@ -44,20 +44,23 @@ export class Phone {
     return new Phone(context, page, root, options)
   }
 
-  /** The address of the web build, opening `target` (a page path with its query) when given. */
-  appUrl(target = ''): string {
-    const search = this.options.platform ? `?platform=${this.options.platform}` : ''
-    return `${this.root}/h5/${search}${target ? '#' + target : ''}`
+  /**
+   * The address of the web build: `params` go into its query (e.g. `launch`, the launch
+   * argument), `target` (a page path with its query) into its hash.
+   */
+  appUrl(target = '', params: Record<string, string> = {}): string {
+    const query = new URLSearchParams(this.options.platform ? { platform: this.options.platform, ...params } : params).toString()
+    return `${this.root}/h5/${query ? '?' + query : ''}${target ? '#' + target : ''}`
   }
 
   /**
    * Loads the app afresh, as a tap on a shared link would: with `target` its address hash opens
    * that page over home. Storage (a signed-in member) survives; the page stack does not.
    */
-  async open(target = ''): Promise<void> {
+  async open(target = '', params: Record<string, string> = {}): Promise<void> {
     // A new hash alone would not reload the document.
     if (this.page.url() !== 'about:blank') await this.page.goto('about:blank')
-    await this.page.goto(this.appUrl(target))
+    await this.page.goto(this.appUrl(target, params))
     await this.page.locator('div.page').first().waitFor({ state: 'attached' })
   }
 

@@ -105,6 +105,29 @@ describe('the app in a phone browser', () => {
     expect(await phone.activeTab()).toBe(HOME)
   })
 
+  it.each([
+    {
+      name: 'a registered page, with the four keys passed on',
+      argument: `tilvane://open?path=${SUPPLY_DETAIL}&goods_id=7&sku_id=3`,
+      shows: SUPPLY_DETAIL,
+      hash: `${SUPPLY_DETAIL}?goods_id=7&activity_id=&sku_id=3&bargain_id=`,
+    },
+    { name: 'a tab page, by switching to it', argument: `tilvane://open?path=${MINE}`, shows: MINE, hash: MINE },
+    {
+      name: 'a members-only page, behind the sign-in page',
+      argument: 'tilvane://open?path=/pages/user/user/my_supply/my_supply&goods_id=1',
+      shows: SIGN_IN,
+      hash: SIGN_IN,
+    },
+    { name: 'nothing for a path that is not registered', argument: 'tilvane://open?path=/pages/evil/index', shows: HOME, hash: HOME },
+    { name: 'nothing without a query', argument: 'tilvane://open', shows: HOME, hash: HOME },
+  ])('the launch argument opens $name', async ({ argument, shows, hash }) => {
+    const phone = await harness().phone()
+    await phone.open('', { launch: argument })
+    await phone.waitForPage(shows)
+    await phone.waitForHash(hash)
+  })
+
   it('an address naming no registered page opens home', async () => {
     const phone = await harness().phone()
     await phone.open('/pages/nowhere/index?id=1')
