@@ -136,6 +136,12 @@ export class PageStack implements Navigator {
     return this.top?.route.path ?? ''
   }
 
+  previousPath(): string {
+    const count = this.pushed.length
+    if (count >= 2) return this.pushed[count - 2].route.path
+    return count === 1 ? (this.currentTabEntry?.route.path ?? '') : ''
+  }
+
   /** Whether a page is below the given one (so its title bar shows a back arrow). */
   hasPageBelow(entry: PageEntry): boolean {
     const at = this.pushed.indexOf(entry)

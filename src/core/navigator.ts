@@ -14,4 +14,6 @@ export interface Navigator {
   stopPullDownRefresh(): void
   /** The path (without query) of the top page, or '' before the first page opens. */
   currentPath(): string
+  /** The path (without query) of the page directly below the top one, or '' when there is none. */
+  previousPath(): string
 }

@@ -62,6 +62,9 @@ export class FakeNavigator implements Navigator {
   currentPath() {
     return (this.stack[this.stack.length - 1] ?? '').split('?')[0]
   }
+  previousPath() {
+    return this.stack.length >= 2 ? this.stack[this.stack.length - 2].split('?')[0] : ''
+  }
   /** Paths opened, in order, by any operation. */
   get opened(): string[] {
     return this.events.filter((e) => e.path !== undefined).map((e) => e.path as string)
