@@ -1,13 +1,19 @@
 import type { Db } from '../src/db/open'
 import { seedArticles } from './articles'
+import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
 
 export { demoAccounts, type DemoAccount } from './members'
 
+export interface SeedOptions {
+  /** Where seeds put the files they draw (served at /upload/); without it they store paths only. */
+  uploadDir?: string
+}
+
 // Area seeds in dependency order: later areas refer to the members seeded first.
-const AREA_SEEDS: Array<(db: Db, now: number) => Promise<void>> = [seedMembers, seedArticles]
+const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedMarketplace, seedArticles]
 
 /** Fills a new database with demo data; the same clock gives the same data. */
-export async function seedDemoData(db: Db, now: number): Promise<void> {
-  for (const seed of AREA_SEEDS) await seed(db, now)
+export async function seedDemoData(db: Db, now: number, options: SeedOptions = {}): Promise<void> {
+  for (const seed of AREA_SEEDS) await seed(db, now, options)
 }

@@ -69,10 +69,12 @@ describe('seeding on start', () => {
   it('seeds a new database once and leaves an existing one alone', async () => {
     const dbFile = join(dir, 'demo.db')
     const first = await startServer({ port: 0, dbFile, seed: true, log: () => {} })
-    expect(count(first.db)).toBe(demoAccounts.length)
+    // The demo accounts and the other traders of the demo market.
+    const seeded = count(first.db)
+    expect(seeded).toBeGreaterThanOrEqual(demoAccounts.length)
     await first.close()
     const second = await startServer({ port: 0, dbFile, seed: true, log: () => {} })
-    expect(count(second.db)).toBe(demoAccounts.length)
+    expect(count(second.db)).toBe(seeded)
     await second.close()
   })
 

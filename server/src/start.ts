@@ -75,7 +75,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let port: number
   try {
     const { fresh } = migrate(db, undefined, now)
-    if (options.seed && fresh) await seedDemoData(db, now())
+    if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
     const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
