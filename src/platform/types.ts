@@ -31,6 +31,16 @@ export interface NetResponse {
   errMsg?: string
 }
 
+/** How far a picture may be reduced on the device before it is sent. */
+export interface ImageCompression {
+  /** Longest edge in px after scaling down. */
+  maxEdge: number
+  /** Encoder quality for lossy output, 0–1. */
+  quality: number
+  /** A picture of at most this many bytes and within `maxEdge` is sent as it is. */
+  keepBelowBytes: number
+}
+
 export interface UploadRequest {
   url: string
   /** A file the user picked (see PickedFile.path). */
@@ -40,6 +50,8 @@ export interface UploadRequest {
   formData: Record<string, string | number>
   timeout: number
   onProgress?: (percent: number) => void
+  /** The file is a picture to shrink within these limits first; on any failure the original goes. */
+  compress?: ImageCompression
 }
 
 export interface DownloadRequest {
