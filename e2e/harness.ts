@@ -83,7 +83,10 @@ export class Harness {
       errors.push(...phone.errors)
       await phone.close()
     }
-    if (errors.length && !failed) throw new Error(`The app reported errors:\n${errors.join('\n')}`)
+    if (!errors.length) return
+    if (!failed) throw new Error(`The app reported errors:\n${errors.join('\n')}`)
+    // The failure itself is reported already; the app's errors often explain it.
+    console.warn(`The app also reported, during "${testName}":\n${errors.join('\n')}`)
   }
 
   async close(): Promise<void> {
