@@ -87,15 +87,6 @@ export class Phone {
     }
   }
 
-  /** The top page, once exactly one page is visible. */
-  async topPage(): Promise<string> {
-    await this.page.waitForFunction(
-      () => [...document.querySelectorAll('div.page')].filter((el) => el.checkVisibility()).length === 1,
-    )
-    const [path] = await this.visiblePages()
-    return path
-  }
-
   /** The address hash without its "#". */
   hash(): Promise<string> {
     return this.page.evaluate(() => location.hash.replace(/^#/, ''))
@@ -130,7 +121,7 @@ export class Phone {
 
   /** Saves a picture of the screen as artifacts/screenshots/<name>.png; returns its path. */
   async screenshot(name: string): Promise<string> {
-    const file = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '')}.png`)
+    const file = join(screenshotDir, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '')}.png`)
     await this.page.screenshot({ path: file, animations: 'disabled' })
     return file
   }
