@@ -26,10 +26,11 @@
  *    tables, a new migrations/NNN_<name>.sql (the next number; never edit one already committed).
  */
 import type { Endpoint } from '../http/endpoint'
+import { accountRoutes } from './accounts'
 import { articleRoutes } from './articles'
 import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes]

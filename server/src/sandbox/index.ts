@@ -2,6 +2,7 @@ import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
+import { wechatRoutes } from './wechat'
 
 /**
  * The simulated outside world, present only in sandbox mode. Each simulated service keeps its
@@ -16,5 +17,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms)]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes()]
 }

@@ -1,0 +1,101 @@
+// Sign-in, registration, password reset, SMS codes and WeChat binding.
+import { endpoint, type Endpoint } from '../http/endpoint'
+import { fail, ok, refuse, type Envelope } from '../http/envelope'
+import { register, resetPassword, signInWithCode, signInWithPassword, ACCOUNT_MESSAGES, type RegistrationDetails, type SignedIn } from '../services/accounts'
+import { checkOwnPhoneCode, sendAccountCode } from '../services/accounts-sms'
+import { bindWechatPhone, signInWithWechat, WECHAT_MESSAGES } from '../services/accounts-wechat'
+import type { Form } from '../http/form'
+import { toUserInfo } from '../services/members'
+
+/** The answers of WeChat sign-in besides success. */
+export const SOCIAL_CODE = { unionidKnown: -999, refused: -1 } as const
+
+// The quick sign-in block shows while this is 1.
+const WECHAT_SIGN_IN_SHOWN = 1
+
+function signedInAnswer(outcome: SignedIn, now: number, msg: string = ACCOUNT_MESSAGES.signedIn): Envelope {
+  return outcome.ok ? ok(toUserInfo(outcome.member, outcome.token, now), msg) : refuse(outcome.msg)
+}
+
+function registrationDetails(form: Form): RegistrationDetails {
+  return {
+    realName: form.text('users_reallyname').trim(),
+    identityCard: form.text('identity_card').trim(),
+    address: form.text('address').trim(),
+  }
+}
+
+export const accountRoutes: Endpoint[] = [
+  // The password travels in `code`, as the client has always sent it.
+  endpoint({ path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] }, async ({ form, db, now }) =>
+    signedInAnswer(await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code') }, now), now),
+  ),
+
+  endpoint({ path: '/v1/5c78dca45ebc1', auth: 'none' }, ({ form, db, now }) =>
+    signedInAnswer(signInWithCode(db, { phone: form.text('users_phone').trim(), code: form.text('code').trim() }, now), now),
+  ),
+
+  endpoint({ path: '/sms/send', auth: 'none' }, ({ form, db, now, sms }) => {
+    const outcome = sendAccountCode(db, { phone: form.text('users_phone').trim(), type: form.text('type').trim() }, { now, send: sms })
+    return outcome.ok ? ok([], '发送成功') : refuse(outcome.msg)
+  }),
+
+  endpoint({ path: '/sms/check', auth: 'member' }, ({ form, db, now, member }) => {
+    const request = { phone: form.text('users_phone').trim(), code: form.text('code').trim(), type: form.text('type').trim() || '3' }
+    const outcome = checkOwnPhoneCode(db, member, request, now)
+    return outcome.ok ? ok([], '验证成功') : refuse(outcome.msg)
+  }),
+
+  // Registration does not sign in: the record carries no token.
+  endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now }) => {
+    const outcome = await register(
+      db,
+      { phone: form.text('users_phone').trim(), code: form.text('code').trim(), password: form.text('password'), ...registrationDetails(form) },
+      now,
+    )
+    return outcome.ok ? ok(toUserInfo(outcome.member, '', now), ACCOUNT_MESSAGES.registered) : refuse(outcome.msg)
+  }),
+
+  endpoint({ path: '/users/forgetPassword', auth: 'none', aliases: ['/v1/5caeeba9866aa'] }, async ({ form, db, now }) => {
+    const outcome = await resetPassword(
+      db,
+      { phone: form.text('users_phone').trim(), code: form.text('code').trim(), password: form.text('users_password') },
+      now,
+    )
+    return outcome.ok ? ok([], ACCOUNT_MESSAGES.passwordReset) : refuse(outcome.msg)
+  }),
+
+  endpoint({ path: '/users/thirdLogin', auth: 'none', aliases: ['/v1/5d7660a421e69'] }, ({ form, db, now }) => {
+    const outcome = signInWithWechat(db, { openid: form.text('openid').trim(), accessToken: form.text('access_token').trim() }, now)
+    switch (outcome.kind) {
+      case 'signedIn':
+        return ok({ ...toUserInfo(outcome.member, outcome.token, now), is_register: 1 }, ACCOUNT_MESSAGES.signedIn)
+      case 'unbound':
+        return ok({ is_register: 0 }, WECHAT_MESSAGES.bindFirst)
+      case 'unionidKnown':
+        return fail(SOCIAL_CODE.unionidKnown, WECHAT_MESSAGES.bindFirst)
+      case 'refused':
+        return fail(SOCIAL_CODE.refused, outcome.msg)
+    }
+  }),
+
+  endpoint({ path: '/users/buildphones', auth: 'none', aliases: ['/v1/5d7757d28d076'] }, async ({ form, db, now }) => {
+    const outcome = await bindWechatPhone(
+      db,
+      {
+        phone: form.text('users_phone').trim(),
+        openid: form.text('openid').trim(),
+        accessToken: form.text('access_token').trim(),
+        nickname: form.text('users_name').trim(),
+        avatar: form.text('users_avatar').trim(),
+        password: form.text('password'),
+        code: form.text('code').trim(),
+        ...registrationDetails(form),
+      },
+      now,
+    )
+    return signedInAnswer(outcome, now, WECHAT_MESSAGES.bound)
+  }),
+
+  endpoint({ path: '/index/getsiteinfo', auth: 'none' }, () => ok(WECHAT_SIGN_IN_SHOWN, '获取成功')),
+]

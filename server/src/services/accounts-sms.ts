@@ -1,0 +1,35 @@
+// The account rules in front of the SMS codes: which purposes exist, and whether the number must
+// or must not belong to a member already.
+import type { Db } from '../db/open'
+import { ACCOUNT_MESSAGES, CODE_PURPOSE } from './accounts'
+import { findMemberByPhone, type MemberRow } from './members'
+import { PHONE_FORM, SMS_MESSAGES, sendCode, useCode, type SmsOutcome, type SmsSender } from './sms'
+
+const PURPOSES: ReadonlySet<string> = new Set(Object.values(CODE_PURPOSE))
+
+export const NOT_OWN_PHONE = '请使用当前绑定的手机号'
+
+export function sendAccountCode(
+  db: Db,
+  request: { phone: string; type: string },
+  deps: { now: number; send: SmsSender | undefined },
+): SmsOutcome {
+  const { phone, type } = request
+  if (!PHONE_FORM.test(phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
+  if (!PURPOSES.has(type)) return { ok: false, msg: SMS_MESSAGES.badType }
+  const registered = findMemberByPhone(db, phone) !== undefined
+  if (type === CODE_PURPOSE.register && registered) return { ok: false, msg: ACCOUNT_MESSAGES.alreadyRegistered }
+  const needsMember = type === CODE_PURPOSE.signIn || type === CODE_PURPOSE.existingPhone
+  if (needsMember && !registered) return { ok: false, msg: ACCOUNT_MESSAGES.notRegistered }
+  // Binding takes a new number or one that already has an account, so it has no rule here.
+  return sendCode(db, request, deps)
+}
+
+/** Confirms, and uses up, a code sent to the member's own number (the phone-change road). */
+export function checkOwnPhoneCode(db: Db, member: MemberRow, request: { phone: string; code: string; type: string }, now: number): SmsOutcome {
+  if (!PHONE_FORM.test(request.phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
+  if (request.phone !== member.users_phone) return { ok: false, msg: NOT_OWN_PHONE }
+  if (request.type !== CODE_PURPOSE.existingPhone) return { ok: false, msg: SMS_MESSAGES.badType }
+  if (request.code === '') return { ok: false, msg: ACCOUNT_MESSAGES.noCode }
+  return useCode(db, request, now)
+}
