@@ -7,6 +7,7 @@ import { mountUploads } from './http/uploads'
 import { mountWebBuild } from './http/web-build'
 import type { AppOptions } from './options'
 import { apiRoutes } from './routes'
+import { mountObjectStore } from './routes/object-store'
 import { createSandbox, sandboxRoutes } from './sandbox'
 
 export function createApp(db: Db, options: AppOptions): Hono {
@@ -18,6 +19,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
   mountEndpoints(app, '/api', apiRoutes, env)
   if (sandbox) mountEndpoints(app, '/sandbox', sandboxRoutes(sandbox), env)
   mountUploads(app, options.uploadDir)
+  mountObjectStore(app, db, options)
   mountWebBuild(app, options.webRoot)
   installErrorHandling(app, options.log)
   return app

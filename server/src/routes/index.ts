@@ -30,7 +30,8 @@ import { accountRoutes } from './accounts'
 import { articleRoutes } from './articles'
 import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
+import { objectStoreRoutes } from './object-store'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes]
