@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
+import { build, runnerImport } from 'vite'
 import type { Manifest } from './sizes'
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -17,6 +17,16 @@ export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }
   const outDir = join(repoRoot, 'dist')
   await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true } })
   return { outDir, manifest: readManifest(outDir) }
+}
+
+/** The routes of the page registry, read through Vite since the registry uses its glob import. */
+export async function registeredRoutes(): Promise<string[]> {
+  const { module } = await runnerImport<{ pages: { path: string }[] }>(join(repoRoot, 'src', 'app', 'pages.ts'), {
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+  })
+  return module.pages.map((page) => page.path)
 }
 
 const BARE_HTML = `<!doctype html>

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { startServer } from '../../server/src/start'
 import { launchChromium } from '../../e2e/chromium'
-import { buildApp, buildBarePage, repoRoot } from './builds'
+import { buildApp, buildBarePage, registeredRoutes, repoRoot } from './builds'
 import { measureBuildSizes } from './sizes'
 import { CPU_SLOWDOWN, measurePageLoad, WINDOW_MS, type LoadFigures } from './page-load'
 import { loadReport, sizeReport } from './report'
@@ -31,7 +31,8 @@ async function main(): Promise<void> {
     console.log('Building the app and a bare Vue page…')
     const app = await buildApp()
     const bare = await buildBarePage(bareDir)
-    console.log('\n' + sizeReport(measureBuildSizes(app.outDir, app.manifest), measureBuildSizes(bare.outDir, bare.manifest)))
+    const appSizes = measureBuildSizes(app.outDir, app.manifest, await registeredRoutes())
+    console.log('\n' + sizeReport(appSizes, measureBuildSizes(bare.outDir, bare.manifest)))
 
     // The home tab draws real data from the stand-in service with its demo seed.
     const service = await startServer({

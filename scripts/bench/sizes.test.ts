@@ -62,6 +62,15 @@ describe('pageChunks', () => {
     ])
   })
 
+  it('leaves out the parts of a page folder that are no route of their own', () => {
+    const withPart: Manifest = {
+      ...MANIFEST,
+      'src/pages/release/parts/PictureGrid.vue': { file: 'assets/PictureGrid-J1.js', src: 'src/pages/release/parts/PictureGrid.vue', isDynamicEntry: true },
+    }
+    const routes = ['/pages/tab/my/my/index', '/pages/release/release']
+    expect(pageChunks(withPart, firstLoad, routes).map((page) => page.route)).toEqual(['/pages/tab/my/my/index'])
+  })
+
   it('counts nothing twice when the first load already preloads a shared chunk', () => {
     const preloaded = { ...firstLoad, scripts: [...firstLoad.scripts, 'assets/list-E5.js'] }
     expect(pageChunks(MANIFEST, preloaded).map((page) => page.shared)).toEqual([[], ['assets/cell-F6.js']])

@@ -71,13 +71,17 @@ export function parseFirstLoad(html: string): FirstLoad {
 
 const PAGE_SOURCE = /^src(\/pages\/.+)\.vue$/
 
-/** Every lazily loaded screen under src/pages, with the chunks it needs beyond the first load. */
-export function pageChunks(manifest: Manifest, firstLoad: FirstLoad): PageChunk[] {
+/**
+ * The lazily loaded screen of each route in `routes` (every file under src/pages when absent),
+ * with the chunks it needs beyond the first load.
+ */
+export function pageChunks(manifest: Manifest, firstLoad: FirstLoad, routes?: readonly string[]): PageChunk[] {
+  const wanted = routes && new Set(routes)
   const loaded = new Set([...firstLoad.scripts, ...firstLoad.styles])
   const pages: PageChunk[] = []
   for (const [key, chunk] of Object.entries(manifest)) {
     const route = PAGE_SOURCE.exec(chunk.src ?? key)?.[1]
-    if (!route || !chunk.isDynamicEntry) continue
+    if (!route || !chunk.isDynamicEntry || (wanted && !wanted.has(route))) continue
     const shared = new Set<string>()
     const visit = (importKey: string) => {
       const imported = manifest[importKey]
@@ -96,13 +100,13 @@ export function gzipSize(bytes: Uint8Array): number {
   return gzipSync(bytes).length
 }
 
-export function measureBuildSizes(distDir: string, manifest: Manifest): BuildSizes {
+export function measureBuildSizes(distDir: string, manifest: Manifest, routes?: readonly string[]): BuildSizes {
   const sizeOf = (file: string) => gzipSize(readFileSync(join(distDir, file)))
   const total = (files: string[]) => files.reduce((sum, file) => sum + sizeOf(file), 0)
   const firstLoad = parseFirstLoad(readFileSync(join(distDir, 'index.html'), 'utf8'))
   return {
     firstLoad: { ...firstLoad, jsGzip: total(firstLoad.scripts), cssGzip: total(firstLoad.styles) },
-    pages: pageChunks(manifest, firstLoad).map((page) => ({
+    pages: pageChunks(manifest, firstLoad, routes).map((page) => ({
       ...page,
       jsGzip: sizeOf(page.file),
       cssGzip: total(page.css),
