@@ -207,7 +207,7 @@ describe('home: answers that arrive late', () => {
     const services: TestServices = createTestServices()
     serveEndpoints(services.platform, {
       '/index/getindexlist': { code: 2000, msg: '', data: HOME_RECORD },
-      '/index/getRecommendList': (fields) =>
+      '/index/getRecommendList': (fields: Record<string, string | number>) =>
         Number(fields.page) === 2 ? new Promise((resolve) => (releaseLate = () => resolve(rows(fields)))) : rows(fields),
     })
     page = await mountPage(Home, { services, path: '/pages/tab/home/shopindex/index' })
