@@ -1,0 +1,167 @@
+// The detail screens in a real browser against the stand-in service: a shared link, the supply
+// detail's gallery and gates, the seller's homepage with follow, a purchase request and the system
+// back action that lands on the hall's purchase tab.
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './phone'
+import { useHarness } from './harness'
+
+const HOME = '/pages/tab/home/shopindex/index'
+const HALL = '/pages/tab/cate/cate-three/index'
+const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
+const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
+const HOMEPAGE = '/pages/tab/home/homepage/index'
+const SIGN_IN = '/pages/user/login/login-password/index'
+
+// Seeded demo accounts (see the start-up banner): one never authenticated, one active member, and
+// a trader who both sells and buys.
+const UNAUTHENTICATED = '13800000001'
+const ACTIVE_MEMBER = '13800000003'
+const TRADER = '13800000002'
+const PASSWORD = 'abc123'
+
+const harness = useHarness()
+
+interface Answer<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+async function api<T = any>(path: string, fields: Record<string, string | number>): Promise<Answer<T>> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${harness().url}/api${path}`, { method: 'POST', body })
+  return (await res.json()) as Answer<T>
+}
+
+async function signInRecord(phone: string): Promise<Record<string, any>> {
+  const answer = await api('/users/LoginUserInfo', { users_phone: phone, code: PASSWORD })
+  expect(answer.code, answer.msg).toBe(2000)
+  return answer.data
+}
+
+/** Stores the member's session in the phone as the sign-in screen would. */
+async function signIn(phone: Phone, account: string): Promise<Record<string, any>> {
+  const record = await signInRecord(account)
+  await phone.page.evaluate((user) => {
+    localStorage.setItem('token', JSON.stringify(user.token))
+    localStorage.setItem('USER_INFO', JSON.stringify(user))
+  }, record)
+  return record
+}
+
+async function firstListingOf(memberId: number, searchType: 1 | 2): Promise<Record<string, any>> {
+  const answer = await api('/index/getSearchInfoList', { search_type: searchType, page: 1, limit: 15, otherusers_id: memberId })
+  expect(answer.code, answer.msg).toBe(2000)
+  expect(answer.data.list.length).toBeGreaterThan(0)
+  return answer.data.list[0]
+}
+
+const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
+const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
+
+describe('detail screens', () => {
+  it('a shared link opens the supply detail over home, and the browser back returns home', async () => {
+    const trader = await signInRecord(TRADER)
+    const listing = await firstListingOf(trader.id, 1)
+    const phone = await harness().phone()
+    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
+    await phone.waitForPage(SUPPLY_DETAIL)
+    const detail = pageOf(phone, SUPPLY_DETAIL)
+    await expect.poll(() => detail.locator('.title-block__name').innerText()).toBe(listing.goods_name)
+    expect(await detail.locator('.gallery__item').count()).toBe(listing.content_images.length)
+    expect(await detail.locator('.member-box__name').innerText()).toBe(trader.users_name)
+    expect(await detail.locator('.detail-footer').isVisible()).toBe(true)
+    // The loading indicator is gone once the listing is shown.
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await phone.screenshot('browse-details-shared-supply')
+
+    await phone.back()
+    await phone.waitForPage(HOME)
+  })
+
+  it('the supply detail gates: signed out → sign-in page; never authenticated → authentication dialog only', async () => {
+    const trader = await signInRecord(TRADER)
+    const listing = await firstListingOf(trader.id, 1)
+    const phone = await harness().phone()
+    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
+    await phone.waitForPage(SUPPLY_DETAIL)
+    const detail = pageOf(phone, SUPPLY_DETAIL)
+    await detail.getByRole('button', { name: '拨打电话' }).tap()
+    await phone.waitForPage(SIGN_IN)
+
+    await signIn(phone, UNAUTHENTICATED)
+    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
+    await phone.waitForPage(SUPPLY_DETAIL)
+    await detail.getByRole('button', { name: '提供需求' }).waitFor()
+    // The gates wait for the member record fetched at creation.
+    await phone.page.waitForLoadState('networkidle')
+    await detail.getByRole('button', { name: '提供需求' }).tap()
+    await expect.poll(() => dialog(phone).innerText()).toContain('您还有实名认证,是否现在去认证？')
+    await dialog(phone).getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => dialog(phone).count()).toBe(0)
+    await phone.waitForPage(SUPPLY_DETAIL)
+  })
+
+  it('an active member calls the seller after a confirmation, follows them, and leaves a purchase request for the hall', async () => {
+    const trader = await signInRecord(TRADER)
+    const listing = await firstListingOf(trader.id, 1)
+    const phone = await harness().phone()
+    await phone.open()
+    await signIn(phone, ACTIVE_MEMBER)
+    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
+    await phone.waitForPage(SUPPLY_DETAIL)
+    const detail = pageOf(phone, SUPPLY_DETAIL)
+    await detail.getByRole('button', { name: '拨打电话' }).waitFor()
+    await phone.page.waitForLoadState('networkidle')
+
+    // The number shown is the seller's own, which the service reveals to an active member only.
+    await detail.getByRole('button', { name: '拨打电话' }).tap()
+    await expect.poll(() => dialog(phone).innerText()).toContain(TRADER)
+    expect(await dialog(phone).innerText()).toContain('去拨打')
+    await dialog(phone).getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => dialog(phone).count()).toBe(0)
+
+    // The seller's homepage, with a follow that the service keeps.
+    await detail.locator('.member-box').tap()
+    await phone.waitForPage(HOMEPAGE)
+    const homepage = pageOf(phone, HOMEPAGE)
+    await expect.poll(() => homepage.locator('.member__name').innerText()).toBe(trader.users_name)
+    const fans = async () => Number((await homepage.locator('.member__counts span').nth(1).innerText()).replace('粉丝', ''))
+    const before = await fans()
+    await homepage.locator('.member__follow').tap()
+    await expect.poll(() => homepage.locator('.member__follow').innerText()).toBe('已关注')
+    expect(await fans()).toBe(before + 1)
+    await phone.screenshot('browse-details-homepage-followed')
+    await homepage.locator('.member__follow').tap()
+    await expect.poll(() => homepage.locator('.member__follow').innerText()).toBe('关注')
+    expect(await fans()).toBe(before)
+
+    // A purchase request from the member's second tab; the system back action lands on the hall.
+    await homepage.locator('.tabs__tab', { hasText: '求购' }).tap()
+    await homepage.locator('.purchase-row').first().waitFor()
+    await homepage.locator('.purchase-row').first().tap()
+    await phone.waitForPage(PURCHASE_DETAIL)
+    const request = pageOf(phone, PURCHASE_DETAIL)
+    await request.locator('.summary__name').waitFor()
+    expect(await request.innerText()).toContain('求购数量:')
+    await phone.screenshot('browse-details-purchase')
+    await phone.back()
+    await phone.waitForPage(HALL)
+    await phone.waitForHash(HALL)
+    expect(await phone.activeTab()).toBe(HALL)
+  })
+
+  it('the purchase detail’s own back button returns to the opening screen', async () => {
+    const trader = await signInRecord(TRADER)
+    const phone = await harness().phone()
+    await phone.open(`${HOMEPAGE}?id=${trader.id}`)
+    await phone.waitForPage(HOMEPAGE)
+    const homepage = pageOf(phone, HOMEPAGE)
+    await homepage.locator('.tabs__tab', { hasText: '求购' }).tap()
+    await homepage.locator('.purchase-row').first().tap()
+    await phone.waitForPage(PURCHASE_DETAIL)
+    await pageOf(phone, PURCHASE_DETAIL).locator('.detail-header__button').first().tap()
+    await phone.waitForPage(HOMEPAGE)
+    expect(await phone.page.evaluate(() => localStorage.getItem('sb'))).toBe('true')
+  })
+})
