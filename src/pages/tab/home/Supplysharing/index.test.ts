@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Query } from '@/app/lifecycle'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices } from '@/test/services'
 import PurchaseShare from '../buyshare/index.vue'
@@ -15,7 +16,7 @@ describe.each([
   ['supply listing', SupplyShare, ['供应详情', '上车价', '?', '人查看', '发布时间:', '详细规格', '说明', '拨打电话', '提供需求']],
   ['purchase request', PurchaseShare, ['供应详情', '人查看', '求购品类:', '求购数量:', '求购规格', '求购地区:', '收货地区:', '截止时间:', '拨打电话', '提交报价需求']],
 ])('the %s share page', (_name, screen, labels) => {
-  it.each([{}, { id: '7' }, { id: 'x', data: '%7B%7D' }])('shows the same content opened with %j', async (query) => {
+  it.each<Query>([{}, { id: '7' }, { id: 'x', data: '%7B%7D' }])('shows the same content opened with %j', async (query) => {
     const services = createTestServices()
     page = await mountPage(screen, { services, query })
     const reference = await mountPage(screen, { services: createTestServices() })
