@@ -131,7 +131,7 @@ describe('member homepage: the member', () => {
     const first = page.wrapper.find('.purchase-row')
     expect(first.text()).toContain('200株')
     expect(first.text()).toContain('收货地：江苏省-苏州市')
-    expect(first.find('.tag--quote').text()).toBe('报价')
+    expect(first.find('.purchase-row__tag').text()).toBe('报价')
     expect(first.find('.purchase-row__spec').text()).toBe(
       '杆径:5-6公分,高度:0-0厘米,冠幅:-厘米,分支点:-厘米,种植状态:地苗,树冠:,品质:,茂密度:茂密',
     )
