@@ -1,0 +1,7 @@
+// The filter bar's triangle, plain and highlighted; shipped in public/static/home.
+import { staticUrl } from '@/core/static-url'
+
+export const filterPictures = {
+  triangle: staticUrl('/static/home/triangle.svg'),
+  triangleActive: staticUrl('/static/home/triangle-active.svg'),
+} as const
