@@ -164,4 +164,28 @@ describe('detail screens', () => {
     await phone.waitForPage(HOMEPAGE)
     expect(await phone.page.evaluate(() => localStorage.getItem('sb'))).toBe('true')
   })
+
+  it('shares a purchase request as a link that opens its detail page', async () => {
+    const trader = await signInRecord(TRADER)
+    const request = await firstListingOf(trader.id, 2)
+    const phone = await harness().phone()
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness().url })
+    await phone.open(`${PURCHASE_DETAIL}?id=${request.id}`)
+    await phone.waitForPage(PURCHASE_DETAIL)
+    const detail = pageOf(phone, PURCHASE_DETAIL)
+    await expect.poll(() => detail.locator('.summary__name').innerText()).toBe(request.goods_name)
+    await detail.locator('.detail-header__share').tap()
+    const sheet = phone.page.locator('.share-sheet:visible')
+    await expect.poll(() => sheet.innerText()).toContain('分享至')
+    await sheet.getByRole('button', { name: '微信好友' }).tap()
+    await expect.poll(() => sheet.count()).toBe(0)
+
+    // Without a system share sheet the browser copies the link.
+    const link = await phone.page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toBe(`${harness().url}/h5/#${PURCHASE_DETAIL}?id=${request.id}`)
+    await phone.page.goto('about:blank')
+    await phone.page.goto(link)
+    await phone.waitForPage(PURCHASE_DETAIL)
+    await expect.poll(() => detail.locator('.summary__name').innerText()).toBe(request.goods_name)
+  })
 })
