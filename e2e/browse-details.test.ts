@@ -149,6 +149,11 @@ describe('detail screens', () => {
     await phone.waitForPage(HALL)
     await phone.waitForHash(HALL)
     expect(await phone.activeTab()).toBe(HALL)
+    // The hall was not open yet: it is created on its purchase tab and takes the hand-over.
+    const hall = pageOf(phone, HALL)
+    await expect.poll(() => hall.locator('[role="tab"][class*="active"]').innerText()).toBe('求购专区')
+    expect(await phone.page.evaluate(() => localStorage.getItem('sb'))).toBeNull()
+    await phone.screenshot('browse-details-hall-purchase-tab')
   })
 
   it('the purchase detail’s own back button returns to the opening screen', async () => {
