@@ -21,7 +21,7 @@ async function credentials(t: TestApp, sessionToken: string): Promise<Credential
 
 function put(t: TestApp, fields: { key?: string; token?: string; file?: Uint8Array; name?: string }) {
   const form = new FormData()
-  if (fields.file) form.append('file', new Blob([fields.file as BlobPart], { type: 'video/mp4' }), fields.name ?? 'clip.mp4')
+  if (fields.file) form.append('file', new Blob([new Uint8Array(fields.file)], { type: 'video/mp4' }), fields.name ?? 'clip.mp4')
   if (fields.key !== undefined) form.append('key', fields.key)
   if (fields.token !== undefined) form.append('token', fields.token)
   return t.app.request(`${ORIGIN}/qiniu/upload`, { method: 'POST', body: form })
@@ -126,7 +126,7 @@ describe('the object store', () => {
     await put(t, { key: 'same', token: (await credentials(t, session)).uptoken, file: MP4 })
     const res = await put(t, { key: 'same', token: (await credentials(t, session)).uptoken, file: Uint8Array.from([9, 9, 9]) })
     expect(res.status).toBe(409)
-    expect((await res.json()).error).toBeTruthy()
+    expect(((await res.json()) as { error: string }).error).toBe('file exists')
     expect(new Uint8Array(await (await t.app.request(`${ORIGIN}/qiniu/same`)).arrayBuffer())).toEqual(MP4)
   })
 
