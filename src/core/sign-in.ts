@@ -1,0 +1,131 @@
+// What the account screens share: their paths, where a successful sign-in lands, storing the
+// session, and handing a WeChat identity over to the bind-phone screen.
+import type { Storage, WechatProfile } from '@/platform/types'
+import { msgOf } from './envelope'
+import type { Message } from './message'
+import type { Navigator } from './navigator'
+import type { Router } from './router'
+import { TOKEN_KEY, type SessionStore, type UserInfo } from './session-store'
+
+export const PAGE_BASE_URL = '/pages/user/login/'
+
+export const ACCOUNT_PAGES = {
+  password: `${PAGE_BASE_URL}login-password/index`,
+  code: `${PAGE_BASE_URL}login-code/index`,
+  register: `${PAGE_BASE_URL}register/index`,
+  forget: `${PAGE_BASE_URL}forget/index`,
+  bindPhone: `${PAGE_BASE_URL}bind-phone/index`,
+  agreement: `${PAGE_BASE_URL}user-agreement/index`,
+} as const
+
+export const MINE_TAB = '/pages/tab/my/my/index'
+export const HOME_TAB = '/pages/tab/home/shopindex/index'
+
+/** The agreement ids behind "《用户注册协议》" and "《隐私政策》". */
+export const AGREEMENT = { registration: 6, privacy: 14 } as const
+
+export const AGREEMENT_REQUIRED = '请勾选相关协议'
+
+/** `newrouter`: the route of the page below the top one, without its leading slash; '' when none. */
+export function routeBelow(nav: Navigator): string {
+  return nav.previousPath().replace(/^\//, '')
+}
+
+/** Route form of a page path, as `newrouter` holds it. */
+export function routeOf(path: string): string {
+  return path.replace(/^\//, '')
+}
+
+/**
+ * Where a successful sign-in goes: the mine tab when the page below is one of `toMineFrom`, or
+ * when there is no page below (nothing to go back to); otherwise back to the page that asked.
+ */
+export function landAfterSignIn(router: Router, newrouter: string, toMineFrom: readonly string[]): void {
+  if (newrouter === '' || toMineFrom.includes(newrouter)) router.switchTab(MINE_TAB)
+  else router.navigateBack()
+}
+
+/** A sign-in answer's `data` when it is a member record with a session token. */
+export function sessionRecord(data: unknown): (Partial<UserInfo> & { token: string }) | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
+  const token = (data as { token?: unknown }).token
+  return typeof token === 'string' && token !== '' ? (data as Partial<UserInfo> & { token: string }) : undefined
+}
+
+/** The member record first, then the token, so the next screen's requests carry both. */
+export function storeSession(session: SessionStore, storage: Storage, record: Partial<UserInfo> & { token: string }): void {
+  session.updateUserInfo(record)
+  storage.set(TOKEN_KEY, record.token)
+}
+
+/** Shows the service's sentence of an answer; an answer without one shows nothing. */
+export function toastMsg(message: Message, body: unknown): void {
+  const msg = msgOf(body)
+  if (msg) message.info(msg)
+}
+
+// The WeChat credential goes to the bind-phone screen in memory only: the page address (which
+// the web build mirrors into the address bar and history) never carries it.
+const wechatCredentials = new Map<string, string>()
+
+export function handOverWechatCredential(openid: string, accessToken: string): void {
+  wechatCredentials.clear()
+  wechatCredentials.set(openid, accessToken)
+}
+
+/** The credential handed over for this openid, '' when there is none (the app was reloaded). */
+export function wechatCredentialFor(openid: string): string {
+  return wechatCredentials.get(openid) ?? ''
+}
+
+/** What the bind-phone screen is opened with, under the query key `option`. */
+export type WechatOption = Partial<WechatProfile> & { sex?: number; authType?: string }
+
+/** The bind-phone page with the WeChat profile as percent-encoded JSON text. */
+export function bindPhoneTarget(option: WechatOption): string {
+  return `${ACCOUNT_PAGES.bindPhone}?option=${encodeURIComponent(JSON.stringify(option))}`
+}
+
+/** Shown by the bind-phone screen when its `option` cannot be read; its back arrow is the way out. */
+export const BAD_WECHAT_OPTION = '微信信息有误，请返回重新登录'
+
+export interface BindPhoneProfile {
+  openid: string
+  nickname: string
+  head_img_url: string
+}
+
+export type ParsedWechatOption = { kind: 'absent' } | { kind: 'malformed' } | { kind: 'profile'; profile: BindPhoneProfile }
+
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Reads the `option` the bind-phone screen was opened with. The shell decodes the query once;
+ * text still percent-encoded (a link that encoded it twice) is decoded once more.
+ */
+export function parseWechatOption(option: string | undefined): ParsedWechatOption {
+  if (option === undefined || option === '') return { kind: 'absent' }
+  const record = parseRecord(option) ?? parseRecord(decodeOnce(option))
+  if (!record) return { kind: 'malformed' }
+  return {
+    kind: 'profile',
+    profile: { openid: textOf(record.openId), nickname: textOf(record.nickName), head_img_url: textOf(record.avatarUrl) },
+  }
+}

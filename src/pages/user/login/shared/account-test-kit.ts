@@ -1,0 +1,76 @@
+// Test helpers for the account screens: services whose requests are answered by endpoint path,
+// and the taps and typing a member does.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { apiUrls, type ApiKey } from '@/core/api-urls'
+import type { NetRequest, NetResponse } from '@/platform/types'
+import { createFakePlatform, ok } from '@/test/fake-platform'
+import { createTestServices, TEST_BASE_URL, type TestServices } from '@/test/services'
+
+export type Answer = NetResponse | ((req: NetRequest) => NetResponse | Promise<NetResponse>)
+
+const API = TEST_BASE_URL + 'api'
+
+/** A 200 answer with the service envelope. */
+export const envelope = (code: number, msg: string, data: unknown = []) => ok({ code, msg, data })
+
+/** The transport failed without an answer. */
+export const noAnswer: NetResponse = { statusCode: 0, data: '', header: {}, errMsg: 'request:fail' }
+
+/** Services whose requests are answered by endpoint key; an unscripted endpoint answers 404. */
+export function accountServices(answers: Partial<Record<ApiKey, Answer>> = {}, platform: 'android' | 'ios' = 'android'): TestServices {
+  const services = createTestServices({ platform: createFakePlatform({ platform }) })
+  services.platform.onRequest((req) => {
+    const key = (Object.keys(answers) as ApiKey[]).find((name) => req.url === API + apiUrls[name])
+    const answer = key ? answers[key] : undefined
+    if (!answer) return { statusCode: 404, data: '', header: {} }
+    return typeof answer === 'function' ? answer(req) : answer
+  })
+  return services
+}
+
+/** The requests sent to an endpoint, in order. */
+export function sentTo(services: TestServices, key: ApiKey): NetRequest[] {
+  return services.platform.requests.filter((req) => req.url === API + apiUrls[key])
+}
+
+export function toastTexts(services: TestServices): string[] {
+  return services.platform.toasts.map((toast) => toast.title)
+}
+
+export async function typeInto(wrapper: VueWrapper, placeholder: string, value: string): Promise<void> {
+  await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+
+/** Taps the innermost element whose own text is exactly `text`. */
+export async function tapText(wrapper: VueWrapper, text: string): Promise<void> {
+  const target = wrapper.findAll('button, span, div, a').filter((el) => el.text() === text).at(-1)
+  if (!target) throw new Error(`nothing reads "${text}"`)
+  await target.trigger('click')
+  await flushPromises()
+}
+
+export async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
+  await wrapper.get(selector).trigger('click')
+  await flushPromises()
+}
+
+/** A signed-in member record as the sign-in endpoints answer it. */
+export function memberRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    token: 'f'.repeat(64),
+    users_phone: '13800000001',
+    users_name: '青禾苗木',
+    users_avatar: '',
+    users_sex: 1,
+    approve_status: 0,
+    vip_status: 0,
+    vip_endtime: '',
+    exposure_status: 0,
+    message_count: 0,
+    concerned_numbers: 0,
+    fans_numbers: 0,
+    hand_password: '',
+    ...overrides,
+  }
+}
