@@ -1,6 +1,7 @@
 // Runs the stand-in service: `npx tsx server/src/main.ts [--demo]`.
 // PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
-// (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data.
+// (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data;
+// there AUTO_APPROVE_SECONDS (5; 0 is off) has published records approved after that long.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     webRoot,
     sandbox: demo,
     seed: demo,
+    autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]

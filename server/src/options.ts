@@ -12,4 +12,6 @@ export interface AppOptions {
   uploadDir: string
   log: LogFn
   now: Clock
+  /** Sandbox only: published records approve themselves after this many seconds; 0 or none is off. */
+  autoApproveSeconds?: number
 }

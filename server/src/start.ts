@@ -28,6 +28,8 @@ export interface StartOptions {
   /** Receives the service log lines; default console.log. */
   log?: LogFn
   now?: Clock
+  /** Sandbox only: seconds after which published records approve themselves. */
+  autoApproveSeconds?: number
 }
 
 export interface RunningServer {
@@ -76,7 +78,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
   } catch (error) {

@@ -1,5 +1,6 @@
 import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
+import { reviewRoutes } from './review'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
 import { wechatRoutes } from './wechat'
@@ -17,5 +18,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes()]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes()]
 }

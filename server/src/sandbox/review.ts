@@ -1,0 +1,44 @@
+// The platform's review, simulated: tests approve or reject a published record through
+// POST /sandbox/review, and demos may have new records approved by themselves after a while.
+import type { Db } from '../db/open'
+import { endpoint, type Endpoint } from '../http/endpoint'
+import { ok, refuse } from '../http/envelope'
+import type { AppOptions } from '../options'
+import type { ListingKind } from '../services/publishing'
+import { approveIfUnderReview, reviewListing, type ReviewDecision } from '../services/publishing-review'
+
+const KINDS: Record<string, ListingKind> = { '1': 'supply', '2': 'purchase' }
+const DECISIONS: Record<string, ReviewDecision> = { approve: 'approve', reject: 'reject' }
+
+export function reviewRoutes(): Endpoint[] {
+  return [
+    // POST /sandbox/review: supply_type 1 (supply listing) or 2 (purchase request), id, result
+    // "approve" or "reject".
+    endpoint({ path: '/review', auth: 'none' }, ({ db, form, now }) => {
+      const kind = KINDS[form.text('supply_type').trim()]
+      if (!kind) return refuse('信息类型错误')
+      const decision = DECISIONS[form.text('result').trim()]
+      if (!decision) return refuse('审核结果错误')
+      const id = form.id('id')
+      if (id === undefined) return refuse('信息编号错误')
+      const status = reviewListing(db, kind, id, decision, now)
+      if (status === undefined) return refuse('该信息不存在')
+      return ok({ id, status }, decision === 'approve' ? '审核通过' : '已驳回')
+    }),
+  ]
+}
+
+/**
+ * In sandbox mode with `autoApproveSeconds` set, approves the record that many seconds after it
+ * was saved, unless it was reviewed or edited again in the meantime.
+ */
+export function scheduleAutoApproval(db: Db, options: AppOptions, kind: ListingKind, id: number, savedAt: number): void {
+  const seconds = options.autoApproveSeconds ?? 0
+  if (!options.sandbox || !(seconds > 0)) return
+  const timer = setTimeout(() => {
+    // The service may have stopped in the meantime.
+    if (!db.open) return
+    if (approveIfUnderReview(db, kind, id, savedAt, options.now())) options.log(`sandbox: ${kind} ${id} approved automatically`)
+  }, seconds * 1000)
+  timer.unref?.()
+}
