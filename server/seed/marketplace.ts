@@ -364,10 +364,11 @@ function between(random: Random, [low, high]: Pair): number {
   return low + random() * (high - low)
 }
 
-/** A price in fen: under 10 yuan to the jiao, above that to the yuan. */
+/** A price in fen, rounded as nurseries quote: to the jiao under 10 yuan, then 1, 10 and 50 yuan. */
 function priceFen(random: Random, band: Pair): number {
   const yuan = between(random, band)
-  return yuan < 10 ? Math.round(yuan * 10) * 10 : Math.round(yuan) * 100
+  const step = yuan < 10 ? 0.1 : yuan < 100 ? 1 : yuan < 1000 ? 10 : 50
+  return Math.round(Math.round(yuan / step) * step * 100)
 }
 
 /** A lower–upper pair within the band, or [0, 0] (not given) now and then. */
