@@ -6,12 +6,16 @@ import { createUi } from './ui'
 import { createPick } from './pick'
 import { createDevice } from './device'
 import { createWechat } from './wechat'
+import { createWechatSandboxLogin } from './wechat-sandbox'
 import { createPay } from './pay'
 
 export interface WebPlatformSettings {
   /** The device platform the build reports, so both the Android and the iOS roads can run. */
   platform: DevicePlatform
+  /** The installed-WeChat test answers this; on by default. */
   wechatInstalled?: boolean
+  /** Root of the stand-in service whose WeChat sandbox signs in; the page's own origin by default. */
+  serviceRoot?: string
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -20,9 +24,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     storage: createStorage(),
     net: createNet(),
     ui,
-    pick: createPick(),
+    pick: createPick((title) => ui.toast({ title, icon: 'none' })),
     device: createDevice(settings.platform),
-    wechat: createWechat(settings.wechatInstalled ?? true, ui),
+    wechat: createWechat(settings.wechatInstalled ?? true, ui, createWechatSandboxLogin(settings.serviceRoot ?? location.origin, ui)),
     pay: createPay(),
   }
 }

@@ -41,11 +41,13 @@ describe('picking pictures', () => {
     await pick
   })
 
-  it('answers at most count files, each at an address the uploader can find', async () => {
-    const pick = createPick().images({ count: 2 })
+  it('answers at most count files, each at an address the uploader can find, and says so', async () => {
+    const told: string[] = []
+    const pick = createPick((text) => told.push(text)).images({ count: 2 })
     const files = [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]
     choose(files)
     const chosen = await pick
+    expect(told).toEqual(['最多选择2张图片'])
     expect(chosen.map(({ name, type, size }) => ({ name, type, size }))).toEqual([
       { name: 'a.jpg', type: 'image/jpeg', size: files[0].size },
       { name: 'b.jpg', type: 'image/jpeg', size: files[1].size },

@@ -64,11 +64,14 @@ export function videoDuration(path: string, waitMs = METADATA_WAIT_MS): Promise<
   })
 }
 
-export function createPick(): Pick {
+/** A file input cannot limit how many files are chosen: `tell` says so when more came than allowed. */
+export function createPick(tell: (text: string) => void = () => {}): Pick {
   return {
     async images({ count, sourceType }) {
       const files = await chooseFiles({ accept: 'image/*', multiple: count > 1, camera: onlyCamera(sourceType) })
-      return files.slice(0, Math.max(1, count)).map(picked)
+      const limit = Math.max(1, count)
+      if (files.length > limit) tell(`最多选择${limit}张图片`)
+      return files.slice(0, limit).map(picked)
     },
     async video({ sourceType }) {
       const [file] = await chooseFiles({ accept: 'video/*', multiple: false, camera: onlyCamera(sourceType) })
