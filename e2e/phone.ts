@@ -12,14 +12,10 @@ export interface PhoneOptions {
 
 const WAIT_MS = 10_000
 
-// Vant's icon font names an outside host as its fallback after the inlined copy; Chromium
-// reaches for it anyway and the page's policy blocks it. The inlined font is what draws.
-const KNOWN_BLOCKED = [/^Loading the font 'https?:\/\/at\.alicdn\.com\/[^']*' violates the following Content Security Policy directive: "font-src /]
-
 export class Phone {
   /** Uncaught errors and console errors seen so far, in order. */
   readonly errors: string[] = []
-  private allowed: RegExp[] = [...KNOWN_BLOCKED]
+  private allowed: RegExp[] = []
 
   private constructor(
     readonly context: BrowserContext,

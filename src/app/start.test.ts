@@ -10,10 +10,12 @@ const DETAIL = '/pages/tab/home/Supplydetails/index'
 const LOGIN = '/pages/user/login/login-password/index'
 
 let started: StartedApp | undefined
-afterEach(() => {
+afterEach(async () => {
   started?.app.unmount()
   started = undefined
   document.body.innerHTML = ''
+  // Vant's widgets schedule a frame or two of their own; let them run before the DOM goes away.
+  await new Promise((resolve) => setTimeout(resolve, 100))
 })
 
 async function start(platform: FakePlatform = createFakePlatform(), initialTarget?: string) {
