@@ -1,6 +1,6 @@
 // WeChat in the browser: sharing through the system share sheet, or the link copied where there
-// is none. Sign-in needs the WeChat sandbox sheet, which is not in the web build yet.
-import type { Ui, Wechat, WechatShare } from '@/platform/types'
+// is none. Sign-in is whatever the build hands in: the WeChat sandbox sheet.
+import type { Ui, Wechat, WechatLogin, WechatShare } from '@/platform/types'
 
 export const LINK_COPIED = '链接已复制'
 export const LOGIN_UNAVAILABLE = '微信登录暂不可用'
@@ -24,12 +24,14 @@ async function share(options: WechatShare, ui: Ui): Promise<void> {
   ui.toast({ title: LINK_COPIED, icon: 'none' })
 }
 
-export function createWechat(installed: boolean, ui: Ui): Wechat {
+const loginUnavailable = async (): Promise<WechatLogin> => {
+  throw new Error(LOGIN_UNAVAILABLE)
+}
+
+export function createWechat(installed: boolean, ui: Ui, login: () => Promise<WechatLogin> = loginUnavailable): Wechat {
   return {
     installed: () => installed,
-    login: async () => {
-      throw new Error(LOGIN_UNAVAILABLE)
-    },
+    login,
     share: (options) => share(options, ui),
   }
 }

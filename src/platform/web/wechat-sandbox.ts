@@ -1,0 +1,120 @@
+// SANDBOX: the browser has no WeChat, so "signing in with WeChat" opens a sheet of simulated
+// WeChat identities served by the stand-in service. The chosen identity's profile and access
+// token come back from the service's sandbox, which the service's WeChat sign-in checks later,
+// as a real token would be checked with WeChat.
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import type { Ui, WechatLogin, WechatProfile } from '@/platform/types'
+import { LOGIN_UNAVAILABLE } from './wechat'
+
+export const SANDBOX_TITLE = '微信登录（沙盒）'
+export const SANDBOX_DESCRIPTION = '模拟的微信授权，仅供测试使用'
+
+export interface SandboxIdentity {
+  key: string
+  nickName: string
+  note: string
+}
+
+export class WechatSandboxCancelled extends Error {
+  constructor() {
+    super('WeChat sign-in cancelled')
+    this.name = 'WechatSandboxCancelled'
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+/** The `data` of a successful sandbox answer; throws for anything else. */
+async function sandboxData(response: Response): Promise<unknown> {
+  const body: unknown = await response.json()
+  if (!response.ok || !isRecord(body) || body.code !== 2000) throw new Error(LOGIN_UNAVAILABLE)
+  return body.data
+}
+
+export function parseIdentities(data: unknown): SandboxIdentity[] {
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  return list.filter(
+    (item): item is SandboxIdentity => isRecord(item) && isText(item.key) && isText(item.nickName) && isText(item.note),
+  )
+}
+
+export function parseLogin(data: unknown): WechatLogin {
+  if (!isRecord(data) || !isText(data.access_token) || !isText(data.openid) || !isRecord(data.userInfo)) {
+    throw new Error(LOGIN_UNAVAILABLE)
+  }
+  const info = data.userInfo
+  const userInfo: WechatProfile = {
+    openId: isText(info.openId) ? info.openId : '',
+    nickName: isText(info.nickName) ? info.nickName : '',
+    avatarUrl: isText(info.avatarUrl) ? info.avatarUrl : '',
+    gender: Number(info.gender) === 0 ? 0 : 1,
+    unionId: isText(info.unionId) ? info.unionId : '',
+  }
+  return { access_token: data.access_token, openid: data.openid, userInfo }
+}
+
+/** The sheet of identities; resolves with the chosen key, or undefined when dismissed. */
+function chooseIdentity(identities: SandboxIdentity[]): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div')
+    document.body.appendChild(container)
+    const show = ref(false)
+    let settled = false
+    const settle = (key: string | undefined) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(key)
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          class: 'wechat-sandbox',
+          show: show.value,
+          title: SANDBOX_TITLE,
+          description: SANDBOX_DESCRIPTION,
+          actions: identities.map(({ nickName, note }) => ({ name: nickName, subname: note || undefined })),
+          cancelText: '取消',
+          onSelect: (_action: unknown, index: number) => settle(identities[index]?.key),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) settle(undefined)
+          },
+          onClosed: () => {
+            sheet.unmount()
+            container.remove()
+          },
+        }),
+    })
+    sheet.mount(container)
+    show.value = true
+  })
+}
+
+/** The sandbox's WeChat sign-in against the stand-in service at `serviceRoot`. */
+export function createWechatSandboxLogin(serviceRoot: string, ui: Ui): () => Promise<WechatLogin> {
+  const root = serviceRoot.replace(/\/+$/, '')
+  return async () => {
+    let identities: SandboxIdentity[]
+    try {
+      identities = parseIdentities(await sandboxData(await fetch(`${root}/sandbox/wechat/identities`)))
+    } catch (error) {
+      // A service without its sandbox: say so rather than leave the tap unanswered.
+      ui.toast({ title: LOGIN_UNAVAILABLE, icon: 'none' })
+      throw error
+    }
+    const key = await chooseIdentity(identities)
+    if (key === undefined) throw new WechatSandboxCancelled()
+    const response = await fetch(`${root}/sandbox/wechat/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ identity: key }).toString(),
+    })
+    return parseLogin(await sandboxData(response))
+  }
+}
