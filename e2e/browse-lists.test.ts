@@ -47,7 +47,7 @@ async function signIn(phone: Phone, account: string): Promise<void> {
 }
 
 const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
-// Text content, not innerText: cards far off screen are not rendered (content-visibility).
+// Text content, trimmed: what a row says whether or not it is scrolled into view.
 const texts = async (phone: Phone, path: string, selector: string) =>
   (await pageOf(phone, path).locator(selector).allTextContents()).map((text) => text.trim())
 const cardNames = (phone: Phone, path: string) => texts(phone, path, '.supply-card__name')
