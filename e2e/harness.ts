@@ -24,12 +24,14 @@ export class Harness {
     /** Every line the service logged, oldest first. */
     readonly serverLog: string[],
     private readonly dataDir: string,
+    private readonly clock: { offsetMs: number },
   ) {}
 
   static async start(): Promise<Harness> {
     if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run `npm run build` first')
     const dataDir = mkdtempSync(join(tmpdir(), 'tilvane-e2e-'))
     const serverLog: string[] = []
+    const clock = { offsetMs: 0 }
     try {
       const server = await startServer({
         port: 0,
@@ -39,16 +41,22 @@ export class Harness {
         seed: true,
         webRoot,
         log: (line: string) => void serverLog.push(line),
+        now: () => Date.now() + clock.offsetMs,
       })
       const browser = await launchChromium().catch(async (error: unknown) => {
         await server.close()
         throw error
       })
-      return new Harness(server, browser, serverLog, dataDir)
+      return new Harness(server, browser, serverLog, dataDir, clock)
     } catch (error) {
       rmSync(dataDir, { recursive: true, force: true })
       throw error
     }
+  }
+
+  /** Moves the service's clock forward, e.g. past the one-minute wait between SMS codes. */
+  advanceServiceClock(ms: number): void {
+    this.clock.offsetMs += ms
   }
 
   /** The service root, e.g. http://127.0.0.1:40123 (no trailing slash). */
