@@ -12,7 +12,7 @@ import { hashTarget, syncWebHistory } from '@/app/web-history'
 // The build's device platform, unless the address asks for the other one (`?platform=ios`).
 const settings = webSettings(location.origin)
 settings.platform = sessionPlatform(settings.platform)
-const platform = createWebPlatform({ platform: settings.platform })
+const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
 const { stack } = startApp({
   platform,
   config: createConfig(settings),
