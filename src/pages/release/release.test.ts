@@ -232,12 +232,12 @@ describe('release form: the answer', () => {
 })
 
 describe('release form: pictures and video', () => {
-  it.each<['0' | '1', number, number | null]>([
-    ['0', 7, 2],
-    ['0', 9, null],
-    ['1', 2, 1],
-    ['1', 3, null],
-  ])('type %s with %i pictures held offers %s more', async (pageType, held, offered) => {
+  it.each<[string, '0' | '1', number, number | null]>([
+    ['supply, 7 held: 2 more', '0', 7, 2],
+    ['supply, 9 held: no add tile', '0', 9, null],
+    ['purchase, 2 held: 1 more', '1', 2, 1],
+    ['purchase, 3 held: no add tile', '1', 3, null],
+  ])('pictures: %s', async (_label, pageType, held, offered) => {
     const pictures = Array.from({ length: held }, (_, i) => `https://a/${i}.png`)
     const stored = pageType === '0' ? { Reportingdetails: { id: 1, content_images: pictures } } : { Purchasedetails: { id: 1, detailed_images: pictures } }
     const p = await open({ type: pageType, stored })
@@ -403,6 +403,22 @@ describe('release form: density chips', () => {
       await flushPromises()
     }
     expect(marked(p)).toEqual(['稀疏'])
+  })
+
+  it('keeps the member’s own chip when the marking answer comes after a tap', async () => {
+    const pending: Array<(body: unknown) => void> = []
+    const p = await open({
+      stored: { Reportingdetails: { id: 9, dense_degree: '稀疏' } },
+      answers: { [SPEC]: () => new Promise((resolve) => pending.push(resolve)) },
+    })
+    pending[0]({ code: 2000, msg: 'ok', data: SKU })
+    await flushPromises()
+    await chips(p)[0].trigger('click')
+    pending[1]({ code: 2000, msg: 'ok', data: SKU })
+    await flushPromises()
+    expect(marked(p)).toEqual(['茂密'])
+    await publish(p)
+    expect(lastSent(p, SUPPLY).dense_degree).toBe('茂密')
   })
 
   it('leaves the chips unmarked when the marking request fails, and sends the stored density', async () => {
