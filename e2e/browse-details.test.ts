@@ -4,50 +4,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-
-const HOME = '/pages/tab/home/shopindex/index'
-const HALL = '/pages/tab/cate/cate-three/index'
-const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
-const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
-const HOMEPAGE = '/pages/tab/home/homepage/index'
-const SIGN_IN = '/pages/user/login/login-password/index'
-
-// Seeded demo accounts (see the start-up banner): one never authenticated, one active member, and
-// a trader who both sells and buys.
-const UNAUTHENTICATED = '13800000001'
-const ACTIVE_MEMBER = '13800000003'
-const TRADER = '13800000002'
-const PASSWORD = 'abc123'
+import {
+  ACTIVE_MEMBER,
+  HALL,
+  HOME,
+  HOMEPAGE,
+  pageOf,
+  PURCHASE_DETAIL,
+  SIGN_IN,
+  SUPPLY_DETAIL,
+  TRADER,
+  UNAUTHENTICATED,
+  useMarket,
+} from './market'
 
 const harness = useHarness()
-
-interface Answer<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function api<T = any>(path: string, fields: Record<string, string | number>): Promise<Answer<T>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${harness().url}/api${path}`, { method: 'POST', body })
-  return (await res.json()) as Answer<T>
-}
-
-async function signInRecord(phone: string): Promise<Record<string, any>> {
-  const answer = await api('/users/LoginUserInfo', { users_phone: phone, code: PASSWORD })
-  expect(answer.code, answer.msg).toBe(2000)
-  return answer.data
-}
-
-/** Stores the member's session in the phone as the sign-in screen would. */
-async function signIn(phone: Phone, account: string): Promise<Record<string, any>> {
-  const record = await signInRecord(account)
-  await phone.page.evaluate((user) => {
-    localStorage.setItem('token', JSON.stringify(user.token))
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-  }, record)
-  return record
-}
+const { api, signInRecord, signIn } = useMarket(harness)
 
 async function firstListingOf(memberId: number, searchType: 1 | 2): Promise<Record<string, any>> {
   const answer = await api('/index/getSearchInfoList', { search_type: searchType, page: 1, limit: 15, otherusers_id: memberId })
@@ -57,7 +29,6 @@ async function firstListingOf(memberId: number, searchType: 1 | 2): Promise<Reco
 }
 
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
-const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
 
 describe('detail screens', () => {
   it('a shared link opens the supply detail over home, and the browser back returns home', async () => {

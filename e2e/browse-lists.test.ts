@@ -4,49 +4,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-
-const HOME = '/pages/tab/home/shopindex/index'
-const HALL = '/pages/tab/cate/cate-three/index'
-const SEARCH = '/pages/tab/home/search/index'
-const RESULTS = '/pages/tab/home/Supplyinformation/index'
-const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
-const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
-
-// The seeded active member, who has searched before.
-const ACTIVE_MEMBER = '13800000003'
-const PASSWORD = 'abc123'
+import { ACTIVE_MEMBER, HALL, HOME, pageOf, PURCHASE_DETAIL, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket, type Fields } from './market'
 
 const harness = useHarness()
-
-interface Answer<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function api<T = any>(path: string, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${harness().url}/api${path}`, { method: 'POST', body })
-  return (await res.json()) as Answer<T>
-}
+const { api, signIn } = useMarket(harness)
 
 /** The names the service answers for a hall or results query, page 1. */
-async function namesFor(fields: Record<string, string | number>): Promise<string[]> {
+async function namesFor(fields: Fields): Promise<string[]> {
   const answer = await api('/index/getSearchInfoList', { page: 1, limit: 15, ...fields })
   expect(answer.code, answer.msg).toBe(2000)
   return answer.data.list.map((row: { goods_name: string }) => row.goods_name)
 }
 
-async function signIn(phone: Phone, account: string): Promise<void> {
-  const answer = await api('/users/LoginUserInfo', { users_phone: account, code: PASSWORD })
-  expect(answer.code, answer.msg).toBe(2000)
-  await phone.page.evaluate((user) => {
-    localStorage.setItem('token', JSON.stringify(user.token))
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-  }, answer.data)
-}
-
-const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
 // Text content, trimmed: what a row says whether or not it is scrolled into view.
 const texts = async (phone: Phone, path: string, selector: string) =>
   (await pageOf(phone, path).locator(selector).allTextContents()).map((text) => text.trim())
@@ -162,7 +131,7 @@ describe('browsing the lists', () => {
     await signIn(phone, ACTIVE_MEMBER)
     await phone.open()
     await phone.waitForPage(HOME)
-    await pageOf(phone, HOME).locator('.search-entry__button').tap()
+    await pageOf(phone, HOME).locator('.search-header__button').tap()
     await phone.waitForPage(SEARCH)
     const search = pageOf(phone, SEARCH)
     await expect.poll(() => texts(phone, SEARCH, '.chips--history .chip')).toEqual(['国槐', '红叶石楠', '桂花'])

@@ -1,0 +1,58 @@
+// What the marketplace browsing roads share: the screens' route paths, the seeded accounts, the
+// service asked directly (to know what a screen should show) and a session stored in the phone.
+import { expect } from 'vitest'
+import type { Harness } from './harness'
+import type { Phone } from './phone'
+
+export const HOME = '/pages/tab/home/shopindex/index'
+export const HALL = '/pages/tab/cate/cate-three/index'
+export const SEARCH = '/pages/tab/home/search/index'
+export const RESULTS = '/pages/tab/home/Supplyinformation/index'
+export const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
+export const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
+export const HOMEPAGE = '/pages/tab/home/homepage/index'
+export const SIGN_IN = '/pages/user/login/login-password/index'
+
+// Seeded demo accounts (see the start-up banner): one never authenticated, an active member who
+// has searched before, and a trader who both sells and buys.
+export const UNAUTHENTICATED = '13800000001'
+export const ACTIVE_MEMBER = '13800000003'
+export const TRADER = '13800000002'
+const PASSWORD = 'abc123'
+
+export interface Answer<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export type Fields = Record<string, string | number>
+
+/** The service of the file's harness, asked as the app asks it. */
+export function useMarket(harness: () => Harness) {
+  async function api<T = any>(path: string, fields: Fields = {}): Promise<Answer<T>> {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    const res = await fetch(`${harness().url}/api${path}`, { method: 'POST', body })
+    return (await res.json()) as Answer<T>
+  }
+
+  async function signInRecord(account: string): Promise<Record<string, any>> {
+    const answer = await api('/users/LoginUserInfo', { users_phone: account, code: PASSWORD })
+    expect(answer.code, answer.msg).toBe(2000)
+    return answer.data
+  }
+
+  /** Stores the member's session in the phone as the sign-in screen would. */
+  async function signIn(phone: Phone, account: string): Promise<Record<string, any>> {
+    const record = await signInRecord(account)
+    await phone.page.evaluate((user) => {
+      localStorage.setItem('token', JSON.stringify(user.token))
+      localStorage.setItem('USER_INFO', JSON.stringify(user))
+    }, record)
+    return record
+  }
+
+  return { api, signInRecord, signIn }
+}
+
+export const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
