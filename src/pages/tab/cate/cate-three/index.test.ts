@@ -133,7 +133,7 @@ async function pickRegion(p: MountedPage, province: string, city?: string) {
 }
 
 async function typeSearch(p: MountedPage, text: string) {
-  await p.wrapper.find('input.search__input').setValue(text)
+  await p.wrapper.find('input.search-header__input').setValue(text)
 }
 
 describe('hall: opening', () => {
@@ -160,7 +160,7 @@ describe('hall: opening', () => {
     expect(sent()[0].search_type).toBe(2)
     expect(services.platform.storage.get('sb')).toBeUndefined()
     expect(purchaseRows(page)).toHaveLength(15)
-    expect(page.wrapper.find('.search__button').text()).toBe('搜索求购')
+    expect(page.wrapper.find('.search-header__button').text()).toBe('搜索求购')
   })
 })
 
@@ -342,7 +342,7 @@ describe('hall: filters', () => {
 describe('hall: search field', () => {
   it('refuses an empty search with a toast and sends nothing', async () => {
     const { services, sent, page } = await open()
-    await page.wrapper.find('.search__button').trigger('click')
+    await page.wrapper.find('.search-header__button').trigger('click')
     expect(services.platform.toasts.map((t) => t.title)).toEqual(['请输入搜索内容'])
     expect(sent()).toHaveLength(1)
   })
@@ -351,18 +351,18 @@ describe('hall: search field', () => {
     const { sent, page } = await open()
     await page.reachBottom()
     await typeSearch(page, '银杏')
-    await page.wrapper.find('.search__button').trigger('click')
+    await page.wrapper.find('.search-header__button').trigger('click')
     await flushPromises()
     expect(last(sent())).toMatchObject({ keywords: '银杏', page: 1 })
   })
 
   it('shows the clear icon from the first keystroke; clearing empties the text without reloading', async () => {
     const { sent, page } = await open()
-    expect(page.wrapper.find('.search__clear').exists()).toBe(false)
+    expect(page.wrapper.find('.search-header__clear').exists()).toBe(false)
     await typeSearch(page, '银')
-    await page.wrapper.find('.search__clear').trigger('click')
-    expect((page.wrapper.find('input.search__input').element as HTMLInputElement).value).toBe('')
-    expect(page.wrapper.find('.search__clear').exists()).toBe(true)
+    await page.wrapper.find('.search-header__clear').trigger('click')
+    expect((page.wrapper.find('input.search-header__input').element as HTMLInputElement).value).toBe('')
+    expect(page.wrapper.find('.search-header__clear').exists()).toBe(true)
     expect(sent()).toHaveLength(1)
   })
 })

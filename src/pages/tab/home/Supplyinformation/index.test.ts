@@ -144,7 +144,7 @@ describe('results: tabs and searching', () => {
   it('refuses an empty search with a toast', async () => {
     const { services, page, sent } = await open()
     await page.wrapper.find('input').setValue('')
-    await page.wrapper.find('.results-header__button').trigger('click')
+    await page.wrapper.find('.search-header__button').trigger('click')
     expect(toasts(services)).toEqual(['请输入搜索内容'])
     expect(sent()).toHaveLength(1)
   })
@@ -153,7 +153,7 @@ describe('results: tabs and searching', () => {
     const { page, sent } = await open()
     await page.reachBottom()
     await page.wrapper.find('input').setValue('香樟')
-    await page.wrapper.find('.results-header__button').trigger('click')
+    await page.wrapper.find('.search-header__button').trigger('click')
     await flushPromises()
     expect(sent().at(-1)).toMatchObject({ page: 1, keywords: '香樟' })
     expect(cards(page)).toHaveLength(15)

@@ -174,14 +174,14 @@ describe('home: banners, categories and halls', () => {
     expect(services.nav.events).toEqual([{ op: 'switchTab', path: HALL }])
   })
 
-  it.each(['请输入搜索内容', '搜索'])('opens the search page from "%s"', async (label) => {
+  it.each([
+    ['the field', '.search-header__field'],
+    ['its placeholder "请输入搜索内容"', 'input[placeholder="请输入搜索内容"]'],
+    ['the button "搜索"', '.search-header__button'],
+  ])('opens the search page once from %s', async (_name, selector) => {
     const { services, page } = await open()
-    const target =
-      label === '搜索'
-        ? page.wrapper.find('.search-entry__button')
-        : page.wrapper.find(`input[placeholder="${label}"]`)
-    await target.trigger('click')
-    expect(services.nav.opened[0]).toBe('/pages/tab/home/search/index')
+    await page.wrapper.find(selector).trigger('click')
+    expect(services.nav.opened).toEqual(['/pages/tab/home/search/index'])
   })
 
   it('flips the strip indicator past 150 and back below 20', async () => {
