@@ -5,7 +5,8 @@ import { useServices } from '@/core/services'
 import { uploadPicture, uploadPictures, uploadQuoteVideo, type InlineOptions } from './inline'
 import type { UploadServices } from './transfer'
 import { UploadFileToQINIU, type StoredVideo } from './upload-file-to-qiniu'
-import { UploadImg, type UploadOptions } from './upload-img'
+import { UploadImg } from './upload-img'
+import type { UploadOptions } from './upload-run'
 
 export type { InlineOptions, StoredVideo, UploadOptions, UploadServices }
 export { UploadFileToQINIU, UploadImg }
