@@ -3,17 +3,13 @@
 import type { Db } from '../db/open'
 import { ACCOUNT_MESSAGES, CODE_PURPOSE } from './accounts'
 import { findMemberByPhone, type MemberRow } from './members'
-import { PHONE_FORM, SMS_MESSAGES, sendCode, useCode, type SmsOutcome, type SmsSender } from './sms'
+import { PHONE_FORM, SMS_MESSAGES, sendCode, useCode, type CodeRequest, type SendCodeDeps, type SmsOutcome } from './sms'
 
 const PURPOSES: ReadonlySet<string> = new Set(Object.values(CODE_PURPOSE))
 
 export const NOT_OWN_PHONE = '请使用当前绑定的手机号'
 
-export function sendAccountCode(
-  db: Db,
-  request: { phone: string; type: string },
-  deps: { now: number; send: SmsSender | undefined },
-): SmsOutcome {
+export function sendAccountCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsOutcome {
   const { phone, type } = request
   if (!PHONE_FORM.test(phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
   if (!PURPOSES.has(type)) return { ok: false, msg: SMS_MESSAGES.badType }
@@ -26,7 +22,7 @@ export function sendAccountCode(
 }
 
 /** Confirms, and uses up, a code sent to the member's own number (the phone-change road). */
-export function checkOwnPhoneCode(db: Db, member: MemberRow, request: { phone: string; code: string; type: string }, now: number): SmsOutcome {
+export function checkOwnPhoneCode(db: Db, member: MemberRow, request: CodeRequest & { code: string }, now: number): SmsOutcome {
   if (!PHONE_FORM.test(request.phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
   if (request.phone !== member.users_phone) return { ok: false, msg: NOT_OWN_PHONE }
   if (request.type !== CODE_PURPOSE.existingPhone) return { ok: false, msg: SMS_MESSAGES.badType }

@@ -5,8 +5,8 @@ import { hashSecret, verifySecret } from './secrets'
 export type ApproveStatus = 0 | 1 | 2 | 3
 export type VipStatus = 0 | 1 | 2
 
-/** A row of `members`, secrets included: never send it as it is. */
-export interface MemberRow {
+/** The fields a member's row and the client's record have alike. */
+interface MemberCommon {
   id: number
   users_phone: string
   users_name: string
@@ -19,8 +19,12 @@ export interface MemberRow {
   message_count: number
   concerned_numbers: number
   fans_numbers: number
-  hand_password_hash: string | null
   is_finger: 0 | 1
+}
+
+/** A row of `members`, secrets included: never send it as it is. */
+export interface MemberRow extends MemberCommon {
+  hand_password_hash: string | null
   openid: string | null
   unionid: string | null
   password_hash: string | null
@@ -30,23 +34,10 @@ export interface MemberRow {
 }
 
 /** The member record the client stores as `USER_INFO`. */
-export interface UserInfo {
-  id: number
+export interface UserInfo extends MemberCommon {
   token: string
-  users_phone: string
-  users_name: string
-  users_avatar: string
-  users_sex: 0 | 1
-  approve_status: ApproveStatus
-  vip_status: VipStatus
-  vip_endtime: string
-  exposure_status: 0 | 1
-  message_count: number
-  concerned_numbers: number
-  fans_numbers: number
   /** "1" when a gesture password is set, else empty; the password itself never leaves. */
   hand_password: string
-  is_finger: 0 | 1
 }
 
 export type MemberProfile = Partial<

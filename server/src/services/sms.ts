@@ -57,15 +57,23 @@ function matches(stored: string, phone: string, type: string, code: string): boo
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
+/** A phone number and the purpose of its code. */
+export interface CodeRequest {
+  phone: string
+  type: string
+}
+
+export interface SendCodeDeps {
+  now: number
+  /** Absent where no SMS gateway is configured. */
+  send: SmsSender | undefined
+}
+
 /**
  * Sends a fresh 4-digit code for the phone and purpose. A new code replaces any earlier one of
  * the same purpose; a phone gets at most one code a minute, whatever the purpose.
  */
-export function sendCode(
-  db: Db,
-  request: { phone: string; type: string },
-  deps: { now: number; send: SmsSender | undefined },
-): SmsOutcome {
+export function sendCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsOutcome {
   const { phone, type } = request
   if (!PHONE_FORM.test(phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
   if (!TYPE_FORM.test(type)) return { ok: false, msg: SMS_MESSAGES.badType }
@@ -94,7 +102,7 @@ export function sendCode(
 }
 
 /** Checks a typed code and, when it is right, uses it up. */
-export function useCode(db: Db, request: { phone: string; type: string; code: string }, now: number): SmsOutcome {
+export function useCode(db: Db, request: CodeRequest & { code: string }, now: number): SmsOutcome {
   const { phone, type, code } = request
   return db.transaction((): SmsOutcome => {
     const row = db
