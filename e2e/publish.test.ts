@@ -125,8 +125,8 @@ async function searchHall(phone: Phone, text: string, tab?: string): Promise<voi
   await phone.waitForPage(HALL)
   const hall = pageOf(phone, HALL)
   if (tab) await hall.locator('.tabs__item', { hasText: tab }).tap()
-  await hall.locator('.search__input').fill(text)
-  await hall.locator('.search__button').tap()
+  await hall.locator('.search-header__input').fill(text)
+  await hall.locator('.search-header__button').tap()
 }
 
 const noSpinner = (phone: Phone) => expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
