@@ -1,41 +1,24 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import { parseTarget } from '@/app/url'
 import { choose, confirm, waitForColumns } from '@/components/regions/wheel-driver'
 import { bindPhoneTarget, handOverWechatCredential } from '@/core/sign-in'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, fillCodeForm, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
 import BindPhone from './index.vue'
 
 const SELF = '/pages/user/login/bind-phone/index'
 const HOME = '/pages/tab/home/shopindex/index'
 const PROFILE = { openId: 'o-xiaoye', nickName: '小叶苗圃', avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg', gender: 0, unionId: 'u-xiaoye' }
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 /** Opens the screen as the WeChat road does: with the address it builds. */
 async function open(services: TestServices, target = bindPhoneTarget(PROFILE)) {
   const { query } = parseTarget(target)
   services.nav.stack = [HOME, '/pages/user/login/login-password/index', SELF]
-  mounted = await mountPage(BindPhone, { services, path: SELF, query })
-  return mounted.wrapper
-}
-
-async function fill(view: VueWrapper, phone: string, code: string, password: string) {
-  await typeInto(view, '请输入手机号', phone)
-  await typeInto(view, '请输入验证码', code)
-  await typeInto(view, '请输入字母加数字(6-12位)', password)
+  return screen.mount(BindPhone, { services, path: SELF, query })
 }
 
 describe('phone binding', () => {
@@ -47,7 +30,7 @@ describe('phone binding', () => {
   ])('with %s, shows only its toast and sends nothing', async (_label, phone, code, password, toast) => {
     const services = accountServices()
     const view = await open(services)
-    await fill(view, phone, code, password)
+    await fillCodeForm(view, phone, code, password)
     await tapText(view, '立即登录')
     expect(toastTexts(services)).toEqual([toast])
     expect(sentTo(services, 'postLoginByWechat')).toEqual([])
@@ -58,7 +41,7 @@ describe('phone binding', () => {
     const record = memberRecord({ users_phone: '13912345678' })
     const services = accountServices({ postLoginByWechat: envelope(2000, '绑定成功', record) })
     const view = await open(services)
-    await fill(view, '13912345678', '4821', 'wx1234')
+    await fillCodeForm(view, '13912345678', '4821', 'wx1234')
     await tapText(view, '立即登录')
     expect(sentTo(services, 'postLoginByWechat').map((req) => req.data)).toEqual([
       expect.objectContaining({
@@ -89,7 +72,7 @@ describe('phone binding', () => {
   ])('keeps the fields and allows a retry when the service %s', async (_label, answer: NetResponse, toasts) => {
     const services = accountServices({ postLoginByWechat: answer })
     const view = await open(services)
-    await fill(view, '13912345678', '4821', 'wx1234')
+    await fillCodeForm(view, '13912345678', '4821', 'wx1234')
     await tapText(view, '立即登录')
     expect(toastTexts(services)).toEqual(toasts)
     expect(services.platform.storage.get('token')).toBeUndefined()
@@ -108,7 +91,7 @@ describe('phone binding', () => {
       const services = accountServices({ postLoginByWechat: envelope(4000, '微信授权失败，请重新登录') })
       const view = await open(services, target)
       expect(toastTexts(services)).toEqual(toasts)
-      await fill(view, '13912345678', '4821', 'wx1234')
+      await fillCodeForm(view, '13912345678', '4821', 'wx1234')
       await tapText(view, '立即登录')
       expect(sentTo(services, 'postLoginByWechat')[0].data).toMatchObject({ openid, users_name: openid ? '小叶苗圃' : '', users_avatar: openid ? PROFILE.avatarUrl : '' })
     })
@@ -116,7 +99,7 @@ describe('phone binding', () => {
     it('the unionid form of the -999 answer reads the same fields', async () => {
       const services = accountServices({ postLoginByWechat: envelope(4000, 'x') })
       const view = await open(services, bindPhoneTarget({ ...PROFILE, sex: 0, authType: 'wx_unionid' }))
-      await fill(view, '13912345678', '4821', 'wx1234')
+      await fillCodeForm(view, '13912345678', '4821', 'wx1234')
       await tapText(view, '立即登录')
       expect(sentTo(services, 'postLoginByWechat')[0].data).toMatchObject({ openid: 'o-xiaoye', users_name: '小叶苗圃' })
     })
@@ -191,7 +174,7 @@ describe('phone binding', () => {
     await choose(view, 2, '西湖')
     await confirm(view)
     expect(view.text()).toContain('浙江-杭州-西湖')
-    await fill(view, '13912345678', '4821', 'wx1234')
+    await fillCodeForm(view, '13912345678', '4821', 'wx1234')
     await tapText(view, '立即登录')
     expect(sentTo(services, 'postLoginByWechat')[0].data).toMatchObject({ address: '浙江-杭州-西湖' })
   })

@@ -1,36 +1,19 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, noAnswer, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, fillCodeForm, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
 import Forget from './index.vue'
 
 const SELF = '/pages/user/login/forget/index'
 const LOGIN = '/pages/user/login/login-password/index'
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 async function open(services: TestServices) {
   // The sign-in screen that opened this one was replaced by it.
   services.nav.stack = ['/pages/tab/home/shopindex/index', '/pages/tab/home/Supplydetails/index', SELF]
-  mounted = await mountPage(Forget, { services, path: SELF })
-  return mounted.wrapper
-}
-
-async function fill(view: VueWrapper, phone: string, code: string, password: string) {
-  await typeInto(view, '请输入手机号', phone)
-  await typeInto(view, '请输入验证码', code)
-  await typeInto(view, '请输入字母加数字(6-12位)', password)
+  return screen.mount(Forget, { services, path: SELF })
 }
 
 describe('forgotten password', () => {
@@ -43,7 +26,7 @@ describe('forgotten password', () => {
   ])('with %s, shows only its toast and sends nothing', async (_label, phone, code, password, toast) => {
     const services = accountServices()
     const view = await open(services)
-    await fill(view, phone, code, password)
+    await fillCodeForm(view, phone, code, password)
     await tapText(view, '重置密码')
     expect(toastTexts(services)).toEqual([toast])
     expect(sentTo(services, 'postForgetPassword')).toEqual([])
@@ -52,7 +35,7 @@ describe('forgotten password', () => {
   it('sends the reset and opens the password sign-in screen 500 ms later', async () => {
     const services = accountServices({ postForgetPassword: envelope(2000, '密码重置成功，请重新登录') })
     const view = await open(services)
-    await fill(view, '13912345678', '4821', 'newpass1')
+    await fillCodeForm(view, '13912345678', '4821', 'newpass1')
     await tapText(view, '重置密码')
     expect(sentTo(services, 'postForgetPassword').map((req) => req.data)).toEqual([
       expect.objectContaining({ users_password: 'newpass1', users_phone: '13912345678', code: '4821' }),
@@ -73,7 +56,7 @@ describe('forgotten password', () => {
   ])('lets the member retry when the service %s', async (_label, answer: NetResponse, toasts) => {
     const services = accountServices({ postForgetPassword: answer })
     const view = await open(services)
-    await fill(view, '13912345678', '4821', 'newpass1')
+    await fillCodeForm(view, '13912345678', '4821', 'newpass1')
     await tapText(view, '重置密码')
     expect(toastTexts(services)).toEqual(toasts)
     await tapText(view, '重置密码')
@@ -129,7 +112,7 @@ describe('forgotten password', () => {
     const services = accountServices()
     const view = await open(services)
     await typeInto(view, '请输入手机号', '13912345678')
-    await mounted!.hide()
+    await screen.current!.hide()
     expect(services.session.phone).toBe('13912345678')
   })
 })

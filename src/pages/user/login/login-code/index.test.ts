@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
 import LoginCode from './index.vue'
 
 const SELF = '/pages/user/login/login-code/index'
@@ -11,21 +10,11 @@ const MINE = '/pages/tab/my/my/index'
 const PHONE = '请输入手机号'
 const CODE = '请输入验证码'
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 async function open(services: TestServices, below: string[] = ['/pages/tab/home/Supplydetails/index']) {
   services.nav.stack = [...below, SELF]
-  mounted = await mountPage(LoginCode, { services, path: SELF })
-  return mounted.wrapper
+  return screen.mount(LoginCode, { services, path: SELF })
 }
 
 const sendButton = (view: Awaited<ReturnType<typeof open>>) => view.get('.send-code')
@@ -84,7 +73,7 @@ describe('code sign-in', () => {
       const view = await open(services)
       await typeInto(view, PHONE, '13800000001')
       await tap(view, '.send-code')
-      await mounted!.unload()
+      await screen.unload()
       expect(vi.getTimerCount()).toBe(0)
       const again = await open(services)
       expect(sendButton(again).text()).toBe('获取验证码')

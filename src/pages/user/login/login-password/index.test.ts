@@ -1,20 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import {
-  accountServices,
-  envelope,
-  memberRecord,
-  noAnswer,
-  sentTo,
-  tap,
-  tapText,
-  toastTexts,
-  typeInto,
-  type Answer,
-} from '../shared/account-test-kit'
+import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
 import LoginPassword from './index.vue'
 
 const SELF = '/pages/user/login/login-password/index'
@@ -22,21 +10,11 @@ const MINE = '/pages/tab/my/my/index'
 const PHONE = '请输入手机号'
 const PASSWORD = '请输入字母加数字(6-12位)'
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 async function open(services: TestServices, below: string[] = ['/pages/tab/home/Supplydetails/index']) {
   services.nav.stack = [...below, SELF]
-  mounted = await mountPage(LoginPassword, { services, path: SELF })
-  return mounted.wrapper
+  return screen.mount(LoginPassword, { services, path: SELF })
 }
 
 async function fillAndSubmit(view: Awaited<ReturnType<typeof open>>, phone = '13800000001', password = 'abc123', tick = true) {
@@ -172,11 +150,10 @@ describe('password sign-in', () => {
     const view = await open(services)
     expect((view.get(`input[placeholder="${PHONE}"]`).element as HTMLInputElement).value).toBe('13900000009')
     await typeInto(view, PHONE, '13700000007')
-    await mounted!.hide()
+    await screen.current!.hide()
     expect(services.session.phone).toBe('13700000007')
     await typeInto(view, PHONE, '13600000006')
-    await mounted!.unload()
-    mounted = undefined
+    await screen.unload()
     expect(services.session.phone).toBe('13600000006')
   })
 

@@ -1,30 +1,19 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import { choose, confirm, waitForColumns } from '@/components/regions/wheel-driver'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto, useFakeTimers } from '../shared/account-test-kit'
 import Register from './index.vue'
 
 const SELF = '/pages/user/login/register/index'
 const LOGIN = '/pages/user/login/login-password/index'
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 async function open(services: TestServices) {
   services.nav.stack = ['/pages/tab/home/shopindex/index', LOGIN, SELF]
-  mounted = await mountPage(Register, { services, path: SELF })
-  return mounted.wrapper
+  return screen.mount(Register, { services, path: SELF })
 }
 
 interface Form {
@@ -45,7 +34,7 @@ async function chooseCity(view: VueWrapper) {
   await waitForColumns(view)
   await choose(view, 2, '海淀')
   await confirm(view)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  useFakeTimers()
 }
 
 async function fill(view: VueWrapper, form: Form) {

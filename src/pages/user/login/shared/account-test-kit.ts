@@ -1,9 +1,12 @@
 // Test helpers for the account screens: services whose requests are answered by endpoint path,
-// and the taps and typing a member does.
+// the screen under test with its timers, and the taps and typing a member does.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { Component } from 'vue'
 import { apiUrls, type ApiKey } from '@/core/api-urls'
 import type { NetRequest, NetResponse } from '@/platform/types'
 import { createFakePlatform, ok } from '@/test/fake-platform'
+import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices, TEST_BASE_URL, type TestServices } from '@/test/services'
 
 export type Answer = NetResponse | ((req: NetRequest) => NetResponse | Promise<NetResponse>)
@@ -73,4 +76,44 @@ export function memberRecord(overrides: Record<string, unknown> = {}) {
     hand_password: '',
     ...overrides,
   }
+}
+
+/** The timers the account screens run on; the region wheel needs real ones while it loads. */
+export function useFakeTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+export interface ScreenUnderTest {
+  /** The screen mounted last, until it is unloaded. */
+  current: MountedPage | undefined
+  mount(screen: Component, options: Parameters<typeof mountPage>[1]): Promise<VueWrapper>
+  unload(): Promise<void>
+}
+
+/** Every test of the file on fake timers, with the screen it mounted unloaded after it. */
+export function screenPerTest(): ScreenUnderTest {
+  const screen: ScreenUnderTest = {
+    current: undefined,
+    async mount(component, options) {
+      screen.current = await mountPage(component, options)
+      return screen.current.wrapper
+    },
+    async unload() {
+      await screen.current?.unload()
+      screen.current = undefined
+    },
+  }
+  beforeEach(useFakeTimers)
+  afterEach(async () => {
+    await screen.unload()
+    vi.useRealTimers()
+  })
+  return screen
+}
+
+/** Types the number, the code and the password of a code-and-password form. */
+export async function fillCodeForm(view: VueWrapper, phone: string, code: string, password: string): Promise<void> {
+  await typeInto(view, '请输入手机号', phone)
+  await typeInto(view, '请输入验证码', code)
+  await typeInto(view, '请输入字母加数字(6-12位)', password)
 }

@@ -1,12 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parseTarget } from '@/app/url'
 import { parseWechatOption, wechatCredentialFor } from '@/core/sign-in'
 import type { NetResponse, WechatLogin } from '@/platform/types'
-import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
 import LoginPassword from '../login-password/index.vue'
-import { accountServices, envelope, memberRecord, noAnswer, sentTo, tap, toastTexts, type Answer } from './account-test-kit'
+import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, toastTexts } from './account-test-kit'
 
 const SELF = '/pages/user/login/login-password/index'
 const BIND = '/pages/user/login/bind-phone/index'
@@ -18,27 +17,18 @@ const LOGIN: WechatLogin = {
   userInfo: { openId: 'o-xiaoye', nickName: '小叶苗圃', avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg', gender: 0, unionId: 'u-xiaoye' },
 }
 
-let mounted: MountedPage | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(async () => {
-  await mounted?.unload()
-  mounted = undefined
-  vi.useRealTimers()
-})
+const screen = screenPerTest()
 
 async function open(answer: Answer | undefined, tick = true): Promise<TestServices> {
   const services = accountServices(answer ? { postUserSocialLogin: answer } : {})
   services.platform.wechatLogin = LOGIN
   services.nav.stack = [HOME, '/pages/tab/home/Supplydetails/index', SELF]
-  mounted = await mountPage(LoginPassword, { services, path: SELF })
-  if (tick) await tap(mounted.wrapper, '.agreement__tick')
+  const view = await screen.mount(LoginPassword, { services, path: SELF })
+  if (tick) await tap(view, '.agreement__tick')
   return services
 }
 
-const tapWechat = () => tap(mounted!.wrapper, '.quick-login__wechat')
+const tapWechat = () => tap(screen.current!.wrapper, '.quick-login__wechat')
 
 /** The option of the bind-phone page the last navigation opened. */
 function openedOption(services: TestServices) {
