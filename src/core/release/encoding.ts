@@ -21,36 +21,40 @@ export function encodePurchaseRegions(first: string, added: ReadonlyArray<{ titl
 
 export type RequestFields = Record<string, string | number>
 
-function ranges(form: ReleaseForm) {
+/** The fields both requests begin with. */
+function namingFields(form: ReleaseForm): RequestFields {
   return {
-    rod_diameter: encodeRange(form.rod_diameter0, form.rod_diameter1),
-    altitude: encodeRange(form.altitude0, form.altitude1),
-    crown_breadth: encodeRange(form.crown_breadth0, form.crown_breadth1),
-    branch: encodeRange(form.branch0, form.branch1),
-  }
-}
-
-export function supplyRequest(form: ReleaseForm, token: string): RequestFields {
-  const range = ranges(form)
-  return {
-    token,
     id: form.id,
     supply_classify_id: form.supply_classify_id,
     goods_name: form.goods_name,
     purchase_number: form.purchase_number,
     units: form.units,
     diameter_title: form.diameter_list,
-    rod_diameter: range.rod_diameter,
-    altitude: range.altitude,
-    crown_breadth: range.crown_breadth,
+    rod_diameter: encodeRange(form.rod_diameter0, form.rod_diameter1),
+    altitude: encodeRange(form.altitude0, form.altitude1),
+    crown_breadth: encodeRange(form.crown_breadth0, form.crown_breadth1),
     planting_status_title: form.planting_status_title,
     crown_title: form.crown_title,
     quality: form.quality,
     soil_texture: form.soil_texture,
+  }
+}
+
+/** The shape fields both requests carry after those. */
+function shapeFields(form: ReleaseForm): RequestFields {
+  return {
     tree_form: form.tree_form,
-    branch: range.branch,
+    branch: encodeRange(form.branch0, form.branch1),
     dense_degree: form.dense_degree,
     morphology_status: form.morphology_status,
+  }
+}
+
+export function supplyRequest(form: ReleaseForm, token: string): RequestFields {
+  return {
+    token,
+    ...namingFields(form),
+    ...shapeFields(form),
     supply_number: form.supply_number,
     supply_price: form.supply_price,
     price_type: priceTypeOf(form),
@@ -63,26 +67,10 @@ export function supplyRequest(form: ReleaseForm, token: string): RequestFields {
 }
 
 export function purchaseRequest(form: ReleaseForm): RequestFields {
-  const range = ranges(form)
   return {
-    id: form.id,
-    supply_classify_id: form.supply_classify_id,
-    goods_name: form.goods_name,
-    purchase_number: form.purchase_number,
-    units: form.units,
-    diameter_title: form.diameter_list,
-    rod_diameter: range.rod_diameter,
-    altitude: range.altitude,
-    crown_breadth: range.crown_breadth,
-    planting_status_title: form.planting_status_title,
-    crown_title: form.crown_title,
-    quality: form.quality,
-    soil_texture: form.soil_texture,
+    ...namingFields(form),
     remark_info: form.remark_info,
-    tree_form: form.tree_form,
-    branch: range.branch,
-    dense_degree: form.dense_degree,
-    morphology_status: form.morphology_status,
+    ...shapeFields(form),
     address: form.address,
     purchase_address: encodePurchaseRegions(form.purchase_address, form.addrnew),
     expiration_time: form.expiration_time,

@@ -1,22 +1,14 @@
 // The option lists of the release form, read from the service's answers. Entries of the wrong
 // shape are dropped, so a picker never shows an empty or broken row.
+import { SPEC_TEXT_NAMES } from './form'
 
 export interface CategoryChoice {
   id: number | string
   title: string
 }
 
-export const SKU_LIST_NAMES = [
-  'units',
-  'diameter_list',
-  'planting_status_title',
-  'crown_title',
-  'quality',
-  'soil_texture',
-  'tree_form',
-  'dense_degree',
-  'morphology_status',
-] as const
+/** The unit and diameter pickers, then the pickers of the specification texts. */
+export const SKU_LIST_NAMES = ['units', 'diameter_list', ...SPEC_TEXT_NAMES] as const
 
 export type SkuListName = (typeof SKU_LIST_NAMES)[number]
 
