@@ -78,26 +78,32 @@ function idOf(record: StoredRecord): Entered {
   return id === '' ? 0 : id
 }
 
-export function supplyPrefill(record: StoredRecord): Partial<ReleaseForm> {
-  const priceType = Number(record.price_type)
-  const pictures = texts(record.content_images)
+/** What both kinds store alike: the name, the category, the specification and the place. */
+function sharedFieldsOf(record: StoredRecord): Partial<ReleaseForm> {
   return {
     goods_name: text(record.goods_name),
-    category: text(record.supply_classify_name),
     supply_classify_id: entered(record.supply_classify_id),
     diameter_list: text(record.diameter_title),
     ...boundsOf(record),
     ...specTextsOf(record),
-    supply_price: entered(record.supply_price),
-    supply_number: entered(record.supply_number),
     units: text(record.units),
     address: text(record.address),
     remark_info: text(record.remark_info),
+    id: idOf(record),
+  }
+}
+
+export function supplyPrefill(record: StoredRecord): Partial<ReleaseForm> {
+  const pictures = texts(record.content_images)
+  return {
+    ...sharedFieldsOf(record),
+    category: text(record.supply_classify_name),
+    supply_price: entered(record.supply_price),
+    supply_number: entered(record.supply_number),
     video: text(record.video_url),
     fmimg: text(record.video_img),
     ...(pictures ? { imgList: pictures } : {}),
-    gyIndex: priceType === 2 ? 1 : 0,
-    id: idOf(record),
+    gyIndex: Number(record.price_type) === 2 ? 1 : 0,
   }
 }
 
@@ -106,20 +112,12 @@ export function purchasePrefill(record: StoredRecord): Partial<ReleaseForm> {
   const regions = list(record.purchase_address)?.map(text) ?? []
   const [first = '', ...added] = regions
   return {
+    ...sharedFieldsOf(record),
     purchase_number: entered(record.purchase_number),
-    goods_name: text(record.goods_name),
-    supply_classify_id: entered(record.supply_classify_id),
-    diameter_list: text(record.diameter_title),
-    ...boundsOf(record),
-    ...specTextsOf(record),
-    units: text(record.units),
-    address: text(record.address),
-    remark_info: text(record.remark_info),
     expiration_time: text(record.expiration_time),
     purchase_address: first,
     addrnew: added.map((title) => ({ title })),
     ...(pictures ? { imgList: pictures } : {}),
-    id: idOf(record),
   }
 }
 
