@@ -28,16 +28,26 @@ async function firstListingOf(memberId: number, searchType: 1 | 2): Promise<Reco
   return answer.data.list[0]
 }
 
+/** The trader, who sells, and the first of the trader's supply listings. */
+async function tradersListing(): Promise<{ trader: Record<string, any>; listing: Record<string, any> }> {
+  const trader = await signInRecord(TRADER)
+  return { trader, listing: await firstListingOf(trader.id, 1) }
+}
+
+/** Loads the app on a detail screen, as a shared link does, and answers that screen. */
+async function openDetail(phone: Phone, path: string, id: number) {
+  await phone.open(`${path}?id=${id}`)
+  await phone.waitForPage(path)
+  return pageOf(phone, path)
+}
+
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
 
 describe('detail screens', () => {
   it('a shared link opens the supply detail over home, and the browser back returns home', async () => {
-    const trader = await signInRecord(TRADER)
-    const listing = await firstListingOf(trader.id, 1)
+    const { trader, listing } = await tradersListing()
     const phone = await harness().phone()
-    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
-    await phone.waitForPage(SUPPLY_DETAIL)
-    const detail = pageOf(phone, SUPPLY_DETAIL)
+    const detail = await openDetail(phone, SUPPLY_DETAIL, listing.id)
     await expect.poll(() => detail.locator('.title-block__name').innerText()).toBe(listing.goods_name)
     expect(await detail.locator('.gallery__item').count()).toBe(listing.content_images.length)
     expect(await detail.locator('.member-box__name').innerText()).toBe(trader.users_name)
@@ -51,18 +61,14 @@ describe('detail screens', () => {
   })
 
   it('the supply detail gates: signed out → sign-in page; never authenticated → authentication dialog only', async () => {
-    const trader = await signInRecord(TRADER)
-    const listing = await firstListingOf(trader.id, 1)
+    const { listing } = await tradersListing()
     const phone = await harness().phone()
-    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
-    await phone.waitForPage(SUPPLY_DETAIL)
-    const detail = pageOf(phone, SUPPLY_DETAIL)
+    const detail = await openDetail(phone, SUPPLY_DETAIL, listing.id)
     await detail.getByRole('button', { name: '拨打电话' }).tap()
     await phone.waitForPage(SIGN_IN)
 
     await signIn(phone, UNAUTHENTICATED)
-    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
-    await phone.waitForPage(SUPPLY_DETAIL)
+    await openDetail(phone, SUPPLY_DETAIL, listing.id)
     await detail.getByRole('button', { name: '提供需求' }).waitFor()
     // The gates wait for the member record fetched at creation.
     await phone.page.waitForLoadState('networkidle')
@@ -74,14 +80,11 @@ describe('detail screens', () => {
   })
 
   it('an active member calls the seller after a confirmation, follows them, and leaves a purchase request for the hall', async () => {
-    const trader = await signInRecord(TRADER)
-    const listing = await firstListingOf(trader.id, 1)
+    const { trader, listing } = await tradersListing()
     const phone = await harness().phone()
     await phone.open()
     await signIn(phone, ACTIVE_MEMBER)
-    await phone.open(`${SUPPLY_DETAIL}?id=${listing.id}`)
-    await phone.waitForPage(SUPPLY_DETAIL)
-    const detail = pageOf(phone, SUPPLY_DETAIL)
+    const detail = await openDetail(phone, SUPPLY_DETAIL, listing.id)
     await detail.getByRole('button', { name: '拨打电话' }).waitFor()
     await phone.page.waitForLoadState('networkidle')
 
@@ -146,9 +149,7 @@ describe('detail screens', () => {
     const request = await firstListingOf(trader.id, 2)
     const phone = await harness().phone()
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness().url })
-    await phone.open(`${PURCHASE_DETAIL}?id=${request.id}`)
-    await phone.waitForPage(PURCHASE_DETAIL)
-    const detail = pageOf(phone, PURCHASE_DETAIL)
+    const detail = await openDetail(phone, PURCHASE_DETAIL, request.id)
     await expect.poll(() => detail.locator('.summary__name').innerText()).toBe(request.goods_name)
     await detail.locator('.detail-header__share').tap()
     const sheet = phone.page.locator('.share-sheet:visible')
