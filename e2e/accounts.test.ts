@@ -59,6 +59,16 @@ async function openSignInFromMine(phone: Phone): Promise<void> {
   await phone.waitForPage(LOGIN)
 }
 
+/** A fresh phone on the sign-in screen with the agreement ticked and the WeChat sandbox sheet open. */
+async function openWechatSheet() {
+  const phone = await harness().phone()
+  await phone.open()
+  await openSignInFromMine(phone)
+  await top(phone).locator('.agreement__tick').tap()
+  await top(phone).locator('.quick-login__wechat').tap()
+  return { phone, sheet: phone.page.locator('.wechat-sandbox') }
+}
+
 async function sendCode(phone: Phone, number: string, type: string): Promise<string> {
   await top(phone).locator('.send-code').tap()
   await eventually(() => top(phone).locator('.send-code').innerText()).toMatch(/^\d+s后重新获取$/)
@@ -166,12 +176,7 @@ describe('accounts', () => {
   })
 
   it('signs in with a WeChat identity bound to a member and lands on the home tab', async () => {
-    const phone = await harness().phone()
-    await phone.open()
-    await openSignInFromMine(phone)
-    await top(phone).locator('.agreement__tick').tap()
-    await top(phone).locator('.quick-login__wechat').tap()
-    const sheet = phone.page.locator('.wechat-sandbox')
+    const { phone, sheet } = await openWechatSheet()
     await sheet.getByText('微信登录（沙盒）').waitFor()
     await phone.screenshot('accounts-wechat-sandbox')
     await sheet.getByText('金桂园林', { exact: true }).tap()
@@ -184,12 +189,8 @@ describe('accounts', () => {
 
   it('binds a phone for a new WeChat user and lands on the home tab', async () => {
     const number = '13955550002'
-    const phone = await harness().phone()
-    await phone.open()
-    await openSignInFromMine(phone)
-    await top(phone).locator('.agreement__tick').tap()
-    await top(phone).locator('.quick-login__wechat').tap()
-    await phone.page.locator('.wechat-sandbox').getByText('新的微信用户', { exact: true }).tap()
+    const { phone, sheet } = await openWechatSheet()
+    await sheet.getByText('新的微信用户', { exact: true }).tap()
     await toast(phone, '请绑定手机号')
     await phone.waitForPage(BIND)
     expect(await phone.hash()).not.toMatch(/access_token|[0-9a-f]{64}/)
@@ -208,12 +209,8 @@ describe('accounts', () => {
   })
 
   it('binds the phone of the member who has the identity’s unionid, in place of the sign-in screen', async () => {
-    const phone = await harness().phone()
-    await phone.open()
-    await openSignInFromMine(phone)
-    await top(phone).locator('.agreement__tick').tap()
-    await top(phone).locator('.quick-login__wechat').tap()
-    await phone.page.locator('.wechat-sandbox').getByText('绿源苗圃', { exact: true }).tap()
+    const { phone, sheet } = await openWechatSheet()
+    await sheet.getByText('绿源苗圃', { exact: true }).tap()
     await phone.waitForPage(BIND)
     // The sign-in screen was replaced: back leaves for the mine tab.
     await phone.back()
