@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages } from '@/core/router'
-import { ENTRY_PAGE, findPage, pages, tabPaths } from './pages'
+import { ENTRY_PAGE, findPage, pages, screenFiles, tabPaths } from './pages'
 
 describe('page registry', () => {
   it('registers every route once, the home screen first', () => {
@@ -33,5 +33,12 @@ describe('page registry', () => {
     ['/pages/service-message/message/message-system/index', { title: '系统消息 01-1' }],
   ])('gives %s its title and flags', (path, flags) => {
     expect(findPage(`${path}?x=1`)).toMatchObject({ path, ...flags })
+  })
+})
+
+describe('screen files', () => {
+  it('are all registered routes, so no page-private view gets a lazy chunk of its own', () => {
+    const routeFiles = new Set(pages.map((p) => `..${p.path}.vue`))
+    expect(screenFiles.filter((file) => !routeFiles.has(file))).toEqual([])
   })
 })

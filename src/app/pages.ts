@@ -1,6 +1,8 @@
 // The page registry: every route in registration order (the first is the entry page), with its
 // title and window flags. A route names its file: /pages/a/b/index → src/pages/a/b/index.vue.
-// Routes whose screen is not built yet open a plain page with their title.
+// Routes whose screen is not built yet open a plain page with their title. Views that belong to
+// one page or a folder of pages live in a `parts/` or `shared/` folder beside them: they are not
+// routes, so they ride in their page's chunk instead of getting lazy chunks of their own.
 import type { Component } from 'vue'
 
 export interface PageFlags {
@@ -104,7 +106,10 @@ export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.split('?')[0])
 }
 
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**', '!../pages/**/shared/**'])
+
+/** The files the shell can load as screens (for the test that keeps them to registered routes). */
+export const screenFiles = Object.keys(screens)
 
 /** The lazy loader of a page's screen, or undefined while the screen is not built. */
 export function screenLoader(page: PageDef): (() => Promise<{ default: Component }>) | undefined {

@@ -6,7 +6,7 @@ import { choose, confirm, waitForColumns } from '@/components/regions/wheel-driv
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices } from '@/test/services'
-import OptionPopup from './OptionPopup.vue'
+import OptionPopup from './parts/OptionPopup.vue'
 import Hall from './index.vue'
 
 const SEARCH = '/index/getSearchInfoList'
