@@ -2,17 +2,27 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
-// Vant's icon font ships inline, with a copy on an outside CDN as a fallback; the app never loads
-// code or fonts from outside hosts, so the fallback is dropped.
-function withoutRemoteIconFont(): Plugin {
+// Vant's icon CSS carries its font inline (about 25 kB gzip in the first CSS) and names a copy on
+// an outside CDN as a fallback. The font goes to a file of its own, fetched only when an icon
+// first draws, and the outside fallback is dropped: the app never loads anything from other hosts.
+function vantIconFontAsFile(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))
   return {
-    name: 'without-remote-icon-font',
+    name: 'vant-icon-font-as-file',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-      return code.replace(/,url\(\/\/at\.alicdn\.com\/[^)]*\) format\("woff"\)/g, '')
+      const withoutRemote = code.replace(/,url\(\/\/at\.alicdn\.com\/[^)]*\) format\("woff"\)/g, '')
+      return withoutRemote.replace(/url\("?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)"?\)/, (_, base64: string) => {
+        mkdirSync(fontDir, { recursive: true })
+        const file = join(fontDir, 'vant-icons.woff2')
+        writeFileSync(file, Buffer.from(base64, 'base64'))
+        return `url("${relative(dirname(id), file).split(sep).join('/')}")`
+      })
     },
   }
 }
@@ -21,7 +31,7 @@ function withoutRemoteIconFont(): Plugin {
 // working from any static host and sub-path.
 export default defineConfig({
   base: './',
-  plugins: [withoutRemoteIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
 })

@@ -1,7 +1,4 @@
 // The web build's entry: the browser platform, settings from the environment, the address hash.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
 import '@vant/touch-emulator'
 import { createWebPlatform, sessionPlatform } from '@/platform/web'

@@ -12,10 +12,16 @@ function readManifest(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
 }
 
-/** `vite build` of the app into dist/, with the manifest that maps sources to chunks. */
+/** `vite build` of the app, with the manifest that maps sources to chunks, into a folder of its
+ * own so that dist/ (what the service and the e2e tests serve) is left as it is. */
 export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }> {
-  const outDir = join(repoRoot, 'dist')
-  await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true } })
+  const outDir = join(repoRoot, 'node_modules', '.cache', 'bench-app')
+  await build({
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
   return { outDir, manifest: readManifest(outDir) }
 }
 

@@ -6,8 +6,8 @@ import type { Hono, MiddlewareHandler } from 'hono'
 export const WEB_CSP = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
-  // Vant's icon font is inlined in its CSS as a data: address.
-  "font-src 'self' data:",
+  // Vant's icon font ships as a file of the build (see vite.config.ts).
+  "font-src 'self'",
   "media-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",

@@ -1,10 +1,7 @@
 // Toasts, dialogs, the loading indicator, the action sheet and picture preview, drawn by Vant.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const BRAND_GREEN = '#00C557'
@@ -62,40 +59,6 @@ function createDialogs() {
   }
 }
 
-function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    document.body.appendChild(container)
-    const show = ref(false)
-    let settled = false
-    const settle = (tapIndex: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve({ tapIndex })
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          // Closed by settle, so a tap answers its index before the sheet reports itself hidden.
-          onSelect: (_action: unknown, index: number) => settle(index),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) settle(-1)
-          },
-          onClosed: () => {
-            sheet.unmount()
-            container.remove()
-          },
-        }),
-    })
-    sheet.mount(container)
-    show.value = true
-  })
-}
-
 export function createUi(): Ui {
   // Vant has one toast, shared by text toasts and the loading indicator: remember which one is up
   // so that hiding one never closes the other that replaced it.
@@ -137,9 +100,10 @@ export function createUi(): Ui {
       })
       return { confirm, cancel: !confirm }
     },
-    actionSheet,
+    // Rarely used, so they load on first use instead of with the first screen.
+    actionSheet: (items: string[]) => import('./action-sheet').then((sheet) => sheet.actionSheet(items)),
     previewImage(urls: string[], current = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: current })
+      if (urls.length) void import('./image-preview').then((preview) => preview.previewImage(urls, current))
     },
     async alert(content: string) {
       await dialog({ message: content, showCancel: false, cancelText: '', confirmText: '确定', confirmColor: BRAND_GREEN })
