@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { createUi } from './ui'
@@ -136,9 +136,12 @@ describe('modal', () => {
 
 describe('action sheet', () => {
   const items = ['拍照', '从相册选择']
+  // The sheet's code loads on first use, so wait until it is up rather than a fixed number of ticks.
+  const sheetUp = () => vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
 
   it('answers the index of the tapped item and takes itself away', async () => {
     const answer = createUi().actionSheet(items)
+    await sheetUp()
     await settle()
     const buttons = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
     expect(buttons.map((b) => b.textContent)).toEqual(items)
@@ -154,6 +157,7 @@ describe('action sheet', () => {
     ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
   ])('answers -1 when dismissed by %s', async (_label, dismiss) => {
     const answer = createUi().actionSheet(items)
+    await sheetUp()
     await settle()
     dismiss()
     expect(await answer).toEqual({ tapIndex: -1 })
