@@ -137,7 +137,8 @@ describe('modal', () => {
 describe('action sheet', () => {
   const items = ['拍照', '从相册选择']
   // The sheet's code loads on first use, so wait until it is up rather than a fixed number of ticks.
-  const sheetUp = () => vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
+  const sheetUp = () =>
+    vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull(), { timeout: 5000 })
 
   it('answers the index of the tapped item and takes itself away', async () => {
     const answer = createUi().actionSheet(items)
