@@ -5,6 +5,7 @@ import ProvinceCityPicker from '@/components/regions/ProvinceCityPicker.vue'
 import { choose, confirm, waitForColumns } from '@/components/regions/wheel-driver'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { idsOnPage, purchaseRow, supplyRow } from '@/test/market-fixtures'
 import { createTestServices } from '@/test/services'
 import OptionPopup from './parts/OptionPopup.vue'
 import Hall from './index.vue'
@@ -13,41 +14,11 @@ const SEARCH = '/index/getSearchInfoList'
 
 type Fields = Record<string, string | number>
 
-function supplyRow(id: number, overrides: Record<string, unknown> = {}) {
-  return { id, cover_image: `/upload/${id}.png`, goods_name: `供应${id}`, supply_price: 80, units: '株', address: '江苏-苏州-吴中', ...overrides }
-}
-
-function purchaseRow(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    users: { users_avatar: '/upload/a.png' },
-    goods_name: `求购${id}`,
-    purchase_number: 200,
-    units: '株',
-    address: '浙江-杭州-萧山',
-    status: 2,
-    rod_diameter: [8, 10],
-    altitude: [0, 0],
-    crown_breadth: [0, 0],
-    branch: [0, 0],
-    planting_status_title: '地苗',
-    crown_title: '',
-    quality: '',
-    dense_degree: '',
-    createtime_text: '2025-06-01',
-    ...overrides,
-  }
-}
-
 /** A list of `total` rows of the requested kind, answered page by page. */
 function listOf(total: number): EndpointAnswer {
   return (fields: Fields) => {
-    const page = Number(fields.page)
-    const limit = Number(fields.limit)
-    const from = (page - 1) * limit
-    const count = Math.max(0, Math.min(limit, total - from))
     const make = Number(fields.search_type) === 2 ? purchaseRow : supplyRow
-    return { code: 2000, msg: '获取成功', data: { list: Array.from({ length: count }, (_, i) => make(from + i + 1)) } }
+    return { code: 2000, msg: '获取成功', data: { list: idsOnPage(fields, total).map((id) => make(id)) } }
   }
 }
 

@@ -2,6 +2,7 @@ import '@/test/happy-dom-tree-walk'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { blankSpec } from '@/test/market-fixtures'
 import { createTestServices, type TestServices } from '@/test/services'
 import SupplyDetail from './index.vue'
 
@@ -22,17 +23,11 @@ function listing(overrides: Record<string, unknown> = {}) {
     video_url: '',
     video_img: '',
     users: { id: 11, users_avatar: '/upload/avatar.png', users_name: '金桂园林', address: '山东省-潍坊市', users_phone: '138 0000 0003' },
-    diameter_title: '',
+    ...blankSpec(),
     rod_diameter: [8, 10],
-    altitude: [0, 0],
     crown_breadth: [150, 200],
-    branch: [0, 0],
     morphology_status: '独杆',
     planting_status_title: '地苗',
-    crown_title: '',
-    dense_degree: '',
-    soil_texture: '',
-    tree_form: '',
     quality: '精品',
     remark_info: '长势好，根系完整',
     explain_info: '<p>平台说明</p>',

@@ -3,46 +3,33 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { blankSpec, idsOnPage, purchaseRow, supplyRow } from '@/test/market-fixtures'
 import { createTestServices } from '@/test/services'
 import Results from './index.vue'
 
 const SEARCH = '/index/getSearchInfoList'
 type Fields = Record<string, string | number>
 
-function supplyRow(id: number) {
-  return { id, cover_image: `/upload/${id}.png`, goods_name: `银杏${id}`, supply_price: 0, units: '株', address: '山东-潍坊-青州' }
-}
+const resultRow = (id: number) =>
+  supplyRow(id, { goods_name: `银杏${id}`, supply_price: 0, address: '山东-潍坊-青州' })
 
-function purchaseRow(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
+const requestRow = (id: number) =>
+  purchaseRow(id, {
+    ...blankSpec(),
     users: { users_avatar: '' },
     goods_name: `求购银杏${id}`,
     purchase_number: 50,
     units: '棵',
     address: '江苏-南京-江宁',
     status: 3,
-    rod_diameter: [0, 0],
-    altitude: [0, 0],
-    crown_breadth: [0, 0],
-    branch: [0, 0],
-    planting_status_title: '',
-    crown_title: '',
-    quality: '',
-    dense_degree: '',
     createtime_text: '2025-05-20',
-    ...overrides,
-  }
-}
+  })
 
 /** `total` matches, answered page by page with the total; `tellTotal` false leaves it out. */
 function matches(total: number, tellTotal = true): (fields: Fields) => unknown {
   return (fields) => {
-    const page = Number(fields.page)
-    const limit = Number(fields.limit)
-    const from = (page - 1) * limit
-    const make = Number(fields.search_type) === 2 ? purchaseRow : supplyRow
-    const list = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => make(from + i + 1))
+    const make = Number(fields.search_type) === 2 ? requestRow : resultRow
+    const list = idsOnPage(fields, total).map((id) => make(id))
     return { code: 2000, msg: '', data: tellTotal ? { list, count_number: total } : { list } }
   }
 }

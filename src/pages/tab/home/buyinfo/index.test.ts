@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { blankSpec } from '@/test/market-fixtures'
 import { createTestServices, type TestServices } from '@/test/services'
 import PurchaseDetail from './index.vue'
 
@@ -24,18 +25,11 @@ function request(overrides: Record<string, unknown> = {}) {
     address: '江苏省-苏州市-吴中区',
     expiration_time: '2025-07-15',
     status: 2,
-    diameter_title: '',
+    ...blankSpec(),
     rod_diameter: [5, 6],
     altitude: [0, 300],
-    crown_breadth: [0, 0],
     branch: [100, 120],
-    morphology_status: '',
     planting_status_title: '容器苗',
-    crown_title: '',
-    dense_degree: '',
-    soil_texture: '',
-    tree_form: '',
-    quality: '',
     ...overrides,
   }
 }

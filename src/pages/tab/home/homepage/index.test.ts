@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { idsOnPage, purchaseRow, supplyRow } from '@/test/market-fixtures'
 import { createTestServices } from '@/test/services'
 import MemberHomepage from './index.vue'
 
@@ -25,43 +26,25 @@ function member(overrides: Record<string, unknown> = {}) {
   }
 }
 
-const supplyRow = (id: number, overrides: Record<string, unknown> = {}) => ({
-  id,
-  cover_image: `/upload/c${id}.png`,
-  goods_name: `国槐${id}`,
-  supply_price: 120,
-  units: '株',
-  address: '江苏省-苏州市',
-  ...overrides,
-})
+const memberSupply = (id: number, overrides: Record<string, unknown> = {}) =>
+  supplyRow(id, { cover_image: `/upload/c${id}.png`, goods_name: `国槐${id}`, supply_price: 120, address: '江苏省-苏州市', ...overrides })
 
-const purchaseRow = (id: number, overrides: Record<string, unknown> = {}) => ({
-  id,
-  users: { users_avatar: '/upload/m.png' },
-  goods_name: `求购${id}`,
-  purchase_number: 200,
-  units: '株',
-  address: '江苏省-苏州市',
-  rod_diameter: [5, 6],
-  altitude: [0, 0],
-  crown_breadth: null,
-  branch: [],
-  planting_status_title: '地苗',
-  crown_title: '',
-  quality: '',
-  dense_degree: '茂密',
-  ...overrides,
-})
+const memberRequest = (id: number) =>
+  purchaseRow(id, {
+    users: { users_avatar: '/upload/m.png' },
+    address: '江苏省-苏州市',
+    rod_diameter: [5, 6],
+    crown_breadth: null,
+    branch: [],
+    dense_degree: '茂密',
+  })
 
 /** A member's rows as the service pages them. */
 function pagedRows(supply: number, purchase: number) {
   return (fields: Record<string, string | number>) => {
     const type = Number(fields.search_type)
-    const total = type === 1 ? supply : purchase
-    const page = Number(fields.page)
-    const limit = Number(fields.limit)
-    const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * limit, page * limit)
-    return { code: 2000, msg: '', data: { list: ids.map((id) => (type === 1 ? supplyRow(id) : purchaseRow(id))) } }
+    const ids = idsOnPage(fields, type === 1 ? supply : purchase)
+    return { code: 2000, msg: '', data: { list: ids.map((id) => (type === 1 ? memberSupply(id) : memberRequest(id))) } }
   }
 }
 
@@ -119,7 +102,7 @@ describe('member homepage: the member', () => {
   })
 
   it('draws supply cards with their price, "价格面议" for 0', async () => {
-    const rows = { code: 2000, msg: '', data: { list: [supplyRow(1), supplyRow(2, { supply_price: 0 })] } }
+    const rows = { code: 2000, msg: '', data: { list: [memberSupply(1), memberSupply(2, { supply_price: 0 })] } }
     const { page } = await open({ rows })
     expect(page.wrapper.findAll('.supply-card__price').map((p) => p.text())).toEqual(['￥120元/株', '价格面议'])
   })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { idsOnPage } from '@/test/market-fixtures'
 import { createTestServices, type TestServices } from '@/test/services'
 import Home from './index.vue'
 
@@ -15,11 +16,7 @@ function listing(id: number, overrides: Record<string, unknown> = {}) {
 /** A recommendation list of `total` rows, answered page by page. */
 function recommendations(total: number): EndpointAnswer {
   return (fields: Record<string, string | number>) => {
-    const page = Number(fields.page)
-    const limit = Number(fields.limit)
-    const from = (page - 1) * limit
-    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => listing(from + i + 1))
-    return { code: 2000, msg: '获取成功', data: rows }
+    return { code: 2000, msg: '获取成功', data: idsOnPage(fields, total).map((id) => listing(id)) }
   }
 }
 

@@ -1,0 +1,53 @@
+// Listings and purchase requests as the service answers them, for the browsing screens' tests.
+// Each builder fills what a screen reads with plain values; a test overrides what its case is about.
+
+type Fields = Record<string, string | number>
+type Overrides = Record<string, unknown>
+
+/** Every specification field empty: ranges 0-0, texts blank. */
+export function blankSpec() {
+  return {
+    diameter_title: '',
+    rod_diameter: [0, 0],
+    altitude: [0, 0],
+    crown_breadth: [0, 0],
+    branch: [0, 0],
+    morphology_status: '',
+    planting_status_title: '',
+    crown_title: '',
+    dense_degree: '',
+    soil_texture: '',
+    tree_form: '',
+    quality: '',
+  }
+}
+
+/** A supply listing as a row of the hall, the results or a member's page. */
+export function supplyRow(id: number, overrides: Overrides = {}) {
+  return { id, cover_image: `/upload/${id}.png`, goods_name: `供应${id}`, supply_price: 80, units: '株', address: '江苏-苏州-吴中', ...overrides }
+}
+
+/** A purchase request as a row of the hall, the results or a member's page. */
+export function purchaseRow(id: number, overrides: Overrides = {}) {
+  return {
+    id,
+    users: { users_avatar: '/upload/a.png' },
+    goods_name: `求购${id}`,
+    purchase_number: 200,
+    units: '株',
+    address: '浙江-杭州-萧山',
+    status: 2,
+    createtime_text: '2025-06-01',
+    ...blankSpec(),
+    rod_diameter: [8, 10],
+    planting_status_title: '地苗',
+    ...overrides,
+  }
+}
+
+/** The ids on the requested page of a list of `total` records numbered from 1. */
+export function idsOnPage(fields: Fields, total: number): number[] {
+  const limit = Number(fields.limit)
+  const from = (Number(fields.page) - 1) * limit
+  return Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => from + i + 1)
+}
