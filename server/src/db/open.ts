@@ -15,3 +15,8 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000')
   return db
 }
+
+/** A write refused because a UNIQUE column already holds the value. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'
+}

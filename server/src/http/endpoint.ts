@@ -59,6 +59,9 @@ export interface Endpoint {
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024
 
+/** Room an upload's limit leaves for the multipart framing and the few small fields around the file. */
+export const MULTIPART_ALLOWANCE = 64 * 1024
+
 /** Declares one endpoint; list it in the area's export and the registry mounts it. */
 export function endpoint<A extends Auth>(spec: EndpointSpec<A>, handler: Handler<A>): Endpoint {
   // The runner checks `auth` before calling, which is what makes the narrower member type hold.

@@ -6,7 +6,7 @@ import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { Db } from '../db/open'
-import { endpoint } from '../http/endpoint'
+import { endpoint, MULTIPART_ALLOWANCE } from '../http/endpoint'
 import { ok } from '../http/envelope'
 import type { AppOptions } from '../options'
 import {
@@ -22,7 +22,6 @@ import { parseRange, UNKNOWN_TYPE, VIDEO_COVER_SVG } from '../services/object-st
 
 export const OBJECT_STORE_PATH = '/qiniu/'
 const COVER_QUERY = '?vframe/jpg/offset/0'
-const MULTIPART_ALLOWANCE = 64 * 1024
 
 export function objectStoreDir(options: AppOptions): string {
   return join(options.uploadDir, 'qiniu')

@@ -1,9 +1,6 @@
-import { endpoint } from '../http/endpoint'
+import { endpoint, MULTIPART_ALLOWANCE } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
 import { detectImage, MAX_IMAGE_BYTES, storeImage } from '../services/images'
-
-// Room for the multipart framing and the few small fields around the file.
-const MULTIPART_ALLOWANCE = 64 * 1024
 
 export const uploadRoutes = [
   endpoint(

@@ -1,9 +1,8 @@
 // WeChat sign-in and phone binding. An openid alone proves nothing: every request brings the
 // access token of its WeChat authorisation, and only a live grant for that openid is accepted.
-import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/open'
+import { isUniqueViolation, type Db } from '../db/open'
 import { ACCOUNT_MESSAGES, CODE_PURPOSE, PASSWORD_FORM, saveRegistrationDetails, type AccountOutcome, type RegistrationDetails, type SignedIn } from './accounts'
-import { hashSecret } from './secrets'
+import { hashSecret, newToken, tokenHash } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
 import { issueSession } from './sessions'
 import { PHONE_FORM, useCode } from './sms'
@@ -25,13 +24,9 @@ export interface WechatIdentity {
   unionid: string
 }
 
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
-
 /** Records a WeChat authorisation and answers its access token (what WeChat hands the app). */
 export function recordWechatGrant(db: Db, identity: WechatIdentity, now: number): string {
-  const token = randomBytes(32).toString('hex')
+  const token = newToken()
   db.transaction(() => {
     db.prepare('DELETE FROM wechat_grants WHERE expires_at <= ?').run(now)
     db.prepare('INSERT INTO wechat_grants (token_hash, openid, unionid, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -152,7 +147,7 @@ async function attachWechat(db: Db, member: MemberRow, input: BindInput, identit
     if (changed.changes === 0) return undefined
   } catch (error) {
     // The openid was bound to another account a moment ago.
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined
+    if (isUniqueViolation(error)) return undefined
     throw error
   }
   saveRegistrationDetails(db, member.id, input, now, true)

@@ -14,14 +14,7 @@ export type ArticleInput = Omit<ArticleRow, 'updated_at' | 'logo' | 'copyright' 
   Partial<Pick<ArticleRow, 'logo' | 'copyright' | 'reserved'>>
 
 /** The article as the content pages read it. */
-export interface Article {
-  id: number
-  title: string
-  content: string
-  logo: string
-  copyright: string
-  reserved: string
-}
+export type Article = Omit<ArticleRow, 'updated_at'>
 
 export function findArticle(db: Db, id: number): ArticleRow | undefined {
   return db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined

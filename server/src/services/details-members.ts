@@ -1,7 +1,7 @@
 // A member's public page as another member sees it, and following members.
 import type { Db } from '../db/open'
 import { chinaDate } from './clock'
-import { absoluteUrl, maySeePhone, type Viewer } from './listings'
+import { absoluteUrl, maySeePhone, PURCHASE_STATUS, type Viewer } from './listings'
 import { LISTING_APPROVED, PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import { findMemberById, type ApproveStatus } from './members'
 
@@ -44,8 +44,6 @@ export function otherMemberInfo(
   const member = findMemberById(db, memberId)
   if (!member) return undefined
   const { viewer, now, origin } = ctx
-  // The stored expiry of a request is read as the search reads it: open past its date is expired.
-  const purchaseStatus = `CASE WHEN status = ${PURCHASE_OPEN} AND expiration_time <> '' AND expiration_time < ? THEN ${PURCHASE_EXPIRED} ELSE status END`
   return {
     id: member.id,
     users_avatar: absoluteUrl(origin, member.users_avatar),
@@ -57,11 +55,11 @@ export function otherMemberInfo(
     concerned_numbers: member.concerned_numbers,
     fans_numbers: member.fans_numbers,
     supply_num: count(db, 'SELECT COUNT(*) AS n FROM supply_listings WHERE member_id = ? AND status = ?', member.id, LISTING_APPROVED),
+    // Read as the search reads it: an open request past its closing date counts as expired.
     purchase_num: count(
       db,
-      `SELECT COUNT(*) AS n FROM purchase_requests WHERE member_id = ? AND (${purchaseStatus}) IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`,
-      member.id,
-      chinaDate(now),
+      `SELECT COUNT(*) AS n FROM purchase_requests p WHERE p.member_id = @id AND (${PURCHASE_STATUS}) IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`,
+      { id: member.id, today: chinaDate(now) },
     ),
   }
 }

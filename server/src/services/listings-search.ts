@@ -3,8 +3,10 @@
 import type { Db } from '../db/open'
 import { chinaDate } from './clock'
 import {
+  PURCHASE_FROM,
   PURCHASE_SELECT,
   PURCHASE_STATUS,
+  SUPPLY_FROM,
   SUPPLY_PUBLIC_ORDER,
   SUPPLY_SELECT,
   type PurchaseRow,
@@ -83,10 +85,6 @@ function found<Row>(db: Db, select: string, countFrom: string, where: Where, ord
   return { rows, count }
 }
 
-const SUPPLY_FROM = `FROM supply_listings l
-  JOIN members m ON m.id = l.member_id
-  LEFT JOIN supply_classify c ON c.id = l.supply_classify_id`
-
 export function searchSupply(db: Db, filters: ListFilters, page: Page): Found<SupplyRow> {
   const where: Where = { clauses: [`l.status = ${LISTING_APPROVED}`], params: {} }
   commonWhere('l', filters, where)
@@ -98,10 +96,6 @@ export function searchSupply(db: Db, filters: ListFilters, page: Page): Found<Su
 export function recommendSupply(db: Db, page: Page): SupplyRow[] {
   return searchSupply(db, { words: [], address: '', plantingStatus: '' }, page).rows
 }
-
-const PURCHASE_FROM = `FROM purchase_requests p
-  JOIN members m ON m.id = p.member_id
-  LEFT JOIN supply_classify c ON c.id = p.supply_classify_id`
 
 /**
  * Open and expired requests (those under review or rejected stay private), open ones first. The

@@ -1,7 +1,7 @@
 // Supply listings and purchase requests as the screens read them: the row queries and the one
 // mapping from a stored row to the record the service answers (`SupplyListing`, `PurchaseRequest`).
 import type { Db } from '../db/open'
-import { chinaDate } from './clock'
+import { chinaDate, chinaDateTime } from './clock'
 import { vipStatusAt, type MemberRow } from './members'
 
 /** Who is looking: the signed-in member, or nobody. */
@@ -26,14 +26,6 @@ function parseTextList(json: string): string[] {
   } catch {
     return []
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** China time as "YYYY-MM-DD HH:mm:ss". */
-export function chinaDateTime(ms: number): string {
-  const t = new Date(ms + 8 * 60 * 60 * 1000)
-  return `${chinaDate(ms)} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
 }
 
 /** Columns that listings and requests share, as stored. */
@@ -291,21 +283,25 @@ export function purchaseRecord(row: PurchaseRow, ctx: RecordContext): PurchaseRe
 const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, m.users_phone AS owner_phone,
   m.provinces AS owner_provinces, m.city AS owner_city, m.district AS owner_district, c.title AS classify_title`
 
-/** Supply rows with their owner and category; add WHERE/ORDER BY with parameters only. */
-export const SUPPLY_SELECT = `SELECT l.*, ${OWNER_COLUMNS}
-  FROM supply_listings l
+/** Supply rows (l) joined to their owner (m) and category (c). */
+export const SUPPLY_FROM = `FROM supply_listings l
   JOIN members m ON m.id = l.member_id
   LEFT JOIN supply_classify c ON c.id = l.supply_classify_id`
+
+/** Supply rows with their owner and category; add WHERE/ORDER BY with parameters only. */
+export const SUPPLY_SELECT = `SELECT l.*, ${OWNER_COLUMNS} ${SUPPLY_FROM}`
 
 /** The status a purchase request is answered with; needs the parameter @today ('YYYY-MM-DD'). */
 export const PURCHASE_STATUS = `CASE WHEN p.status = 2 AND p.expiration_time <> '' AND p.expiration_time < @today
   THEN 3 ELSE p.status END`
 
-/** Purchase rows with their owner and category; bind @today (see PURCHASE_STATUS). */
-export const PURCHASE_SELECT = `SELECT p.*, ${PURCHASE_STATUS} AS effective_status, ${OWNER_COLUMNS}
-  FROM purchase_requests p
+/** Purchase rows (p) joined to their owner (m) and category (c). */
+export const PURCHASE_FROM = `FROM purchase_requests p
   JOIN members m ON m.id = p.member_id
   LEFT JOIN supply_classify c ON c.id = p.supply_classify_id`
+
+/** Purchase rows with their owner and category; bind @today (see PURCHASE_STATUS). */
+export const PURCHASE_SELECT = `SELECT p.*, ${PURCHASE_STATUS} AS effective_status, ${OWNER_COLUMNS} ${PURCHASE_FROM}`
 
 export function findSupplyRow(db: Db, id: number): SupplyRow | undefined {
   return db.prepare(`${SUPPLY_SELECT} WHERE l.id = ?`).get(id) as SupplyRow | undefined

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open'
+import { isUniqueViolation, type Db } from '../db/open'
 import { chinaDate } from './clock'
 import { hashSecret, verifySecret } from './secrets'
 
@@ -101,7 +101,7 @@ export async function createMember(db: Db, input: NewMember, now: number): Promi
     const { lastInsertRowid } = db.prepare(sql).run(values)
     return findMemberById(db, Number(lastInsertRowid))
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined
+    if (isUniqueViolation(error)) return undefined
     throw error
   }
 }

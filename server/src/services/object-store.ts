@@ -1,11 +1,11 @@
 // The local stand-in of the cloud object store: upload tokens the service hands to members, and
 // objects kept as files under keys that never change once stored.
-import { createHash, randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db/open'
 import { DAY_MS } from './clock'
 import { detectContentType } from './object-store-media'
+import { newToken, TOKEN_FORM, tokenHash } from './secrets'
 
 /** A token is good for one upload started within this time. */
 export const UPLOAD_TOKEN_LIFETIME_MS = 5 * 60 * 1000
@@ -14,14 +14,9 @@ export const MAX_OBJECT_BYTES = 100 * 1024 * 1024
 
 /** Letters, digits, '.', '_' and '-', not starting with '.': a key is always one plain file name. */
 const KEY_FORM = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/
-const TOKEN_FORM = /^[0-9a-f]{64}$/
 
 export function isValidKey(key: string): boolean {
   return KEY_FORM.test(key)
-}
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
 }
 
 export interface IssuedUploadToken {
@@ -31,7 +26,7 @@ export interface IssuedUploadToken {
 }
 
 export function issueUploadToken(db: Db, memberId: number, now: number): IssuedUploadToken {
-  const uptoken = randomBytes(32).toString('hex')
+  const uptoken = newToken()
   return db.transaction(() => {
     db.prepare('DELETE FROM object_upload_tokens WHERE expires_at <= ?').run(now - DAY_MS)
     const last = db.prepare('SELECT MAX(proposed_key) FROM object_upload_tokens').pluck().get() as number | null

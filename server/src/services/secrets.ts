@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 // Stored form: "scrypt$N$r$p$<salt hex>$<hash hex>", so the cost can be raised later without
 // breaking hashes already stored.
@@ -27,4 +27,16 @@ export async function verifySecret(secret: string, stored: string | null): Promi
   if (expected.length !== KEY_LENGTH) return false
   const key = await derive(secret, salt, { N, r, p })
   return timingSafeEqual(key, expected)
+}
+
+/** The form of every bearer token the service hands out: 32 random bytes as hex. */
+export const TOKEN_FORM = /^[0-9a-f]{64}$/
+
+export function newToken(): string {
+  return randomBytes(32).toString('hex')
+}
+
+/** What is kept of a bearer token, so a copy of the database opens nothing. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
 }

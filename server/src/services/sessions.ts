@@ -1,18 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { DAY_MS } from './clock'
+import { newToken, TOKEN_FORM, tokenHash } from './secrets'
 
 export const SESSION_LIFETIME_MS = 30 * DAY_MS
 
-const TOKEN_FORM = /^[0-9a-f]{64}$/
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
-
-/** Opens a session for the member and answers its token (32 random bytes as hex). */
+/** Opens a session for the member and answers its token. */
 export function issueSession(db: Db, memberId: number, now: number): string {
-  const token = randomBytes(32).toString('hex')
+  const token = newToken()
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?').run(memberId, now)
     db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
