@@ -26,7 +26,7 @@ export interface GateRule {
 }
 
 /** The detail screens and the member homepage: only "never" (0) blocks; review, rejection and expiry pass. */
-export const onlyZeroBlocks = (status: number) => status === 0
+const onlyZeroBlocks = (status: number) => status === 0
 
 export const DETAIL_GATES: GateRule = {
   approveBlocks: onlyZeroBlocks,
@@ -105,7 +105,7 @@ export const NO_PHONE_NUMBER = '暂无联系电话'
  * Asks before dialling the counterpart. The service leaves the number empty for viewers it may
  * not show it to; then there is nothing to dial and the user is told so.
  */
-export async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | 'message'>, phone: unknown): Promise<void> {
+async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | 'message'>, phone: unknown): Promise<void> {
   const number = dialableNumber(phone)
   if (!number) return services.message.info(NO_PHONE_NUMBER)
   const { confirm } = await services.util.showModal({ title: '', content: number, confirmText: '去拨打' })
