@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/test/fake-platform'
+import { blankSpec } from '@/test/market-fixtures'
 import { emptyForm, type PageType, type ReleaseForm } from './form'
 import { purchaseRequest, supplyRequest } from './encoding'
 import { editPrefill, purchasePrefill, storedEditRecord, supplyPrefill } from './prefill'
@@ -34,6 +35,7 @@ const listing = {
 }
 
 const request = {
+  ...blankSpec(),
   id: 12,
   goods_name: '求购白蜡',
   supply_classify_id: 0,
@@ -41,9 +43,6 @@ const request = {
   units: '棵',
   diameter_title: '胸径',
   rod_diameter: [12, 15],
-  altitude: [0, 0],
-  crown_breadth: [0, 0],
-  branch: [0, 0],
   dense_degree: '一般',
   address: '北京市-北京市-朝阳区',
   remark_info: '',

@@ -17,6 +17,3 @@ export const launchVideo = staticUrl('/static/side/launch.webm')
 export function launchTypeOf(query: Record<string, string>): LaunchType {
   return query.launchType === String(LAUNCH_VIDEO) ? LAUNCH_VIDEO : LAUNCH_CAROUSEL
 }
-
-/** Where the launch page leaves to: the home tab. */
-export const AFTER_LAUNCH = '/pages/tab/home/shopindex/index'
