@@ -30,11 +30,16 @@ export type Fields = Record<string, string | number>
 
 /** The service of the file's harness, asked as the app asks it. */
 export function useMarket(harness: () => Harness) {
-  async function api<T = any>(path: string, fields: Fields = {}): Promise<Answer<T>> {
+  async function post<T>(path: string, fields: Fields): Promise<Answer<T>> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-    const res = await fetch(`${harness().url}/api${path}`, { method: 'POST', body })
+    const res = await fetch(`${harness().url}${path}`, { method: 'POST', body })
     return (await res.json()) as Answer<T>
   }
+
+  const api = <T = any>(path: string, fields: Fields = {}) => post<T>(`/api${path}`, fields)
+
+  /** The simulated outside world, e.g. '/review' for the platform's review. */
+  const sandbox = <T = any>(path: string, fields: Fields = {}) => post<T>(`/sandbox${path}`, fields)
 
   async function signInRecord(account: string): Promise<Record<string, any>> {
     const answer = await api('/users/LoginUserInfo', { users_phone: account, code: PASSWORD })
@@ -52,7 +57,7 @@ export function useMarket(harness: () => Harness) {
     return record
   }
 
-  return { api, signInRecord, signIn }
+  return { api, sandbox, signInRecord, signIn }
 }
 
 export const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)

@@ -5,48 +5,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
+import { ACTIVE_MEMBER, HALL, pageOf, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket } from './market'
 
 const PUBLISH_TAB = '/pages/tab/cart/cart-page/index'
 const RELEASE = '/pages/release/release'
 const SUCCESS = '/pages/release/release_success'
-const HALL = '/pages/tab/cate/cate-three/index'
-const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
-const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
-const SIGN_IN = '/pages/user/login/login-password/index'
 const AUTHENTICATION = '/pages/user/user/authentication/index'
 const VIP_CARD = '/pages/user/user/vip_card/vip_card'
 
-const VIP = '13800000003'
-const UNAUTHENTICATED = '13800000001'
-const AUTHENTICATED_NOT_VIP = '13800000002'
-const PASSWORD = 'abc123'
+const VIP = ACTIVE_MEMBER
+const AUTHENTICATED_NOT_VIP = TRADER
 
 const harness = useHarness()
-
-interface Answer<T = any> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function call<T = any>(path: string, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${harness().url}${path}`, { method: 'POST', body })
-  return (await res.json()) as Answer<T>
-}
-
-async function signIn(phone: Phone, account: string): Promise<{ id: number; token: string }> {
-  const answer = await call('/api/users/LoginUserInfo', { users_phone: account, code: PASSWORD })
-  expect(answer.code, answer.msg).toBe(2000)
-  await phone.page.evaluate((user) => {
-    localStorage.setItem('token', JSON.stringify(user.token))
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-  }, answer.data)
-  return answer.data
-}
+const { api, sandbox, signIn } = useMarket(harness)
 
 /** A signed-in phone on the publish tab. */
-async function publishTab(account: string): Promise<{ phone: Phone; member: { id: number; token: string } }> {
+async function publishTab(account: string): Promise<{ phone: Phone; member: Record<string, any> }> {
   const phone = await harness().phone()
   await phone.open()
   const member = await signIn(phone, account)
@@ -55,7 +29,6 @@ async function publishTab(account: string): Promise<{ phone: Phone; member: { id
   return { phone, member }
 }
 
-const pageOf = (phone: Phone, path: string) => phone.page.locator(`div.page[data-page="${path}"]`)
 const form = (phone: Phone) => pageOf(phone, RELEASE)
 const row = (phone: Phone, name: string) => form(phone).locator(`[data-row="${name}"]`)
 
@@ -115,7 +88,7 @@ const rowsOf = (table: string, memberId: number) =>
   db().prepare(`SELECT * FROM ${table} WHERE member_id = ? ORDER BY id`).all(memberId) as Array<Record<string, any>>
 
 async function approve(type: '1' | '2', id: number): Promise<void> {
-  const answer = await call('/sandbox/review', { supply_type: type, id, result: 'approve' })
+  const answer = await sandbox('/review', { supply_type: type, id, result: 'approve' })
   expect(answer.code, answer.msg).toBe(2000)
 }
 
@@ -248,7 +221,7 @@ describe('publishing', () => {
     const own = before[before.length - 1]
     expect(own, 'the VIP member has a record of this kind').toBeDefined()
     // As the own-listing screens do: the record as the detail service answers it, under the key.
-    const record = await call('/api/Supplyinfolist/getDetialInfo', { token: member.token, supply_type: supplyType, id: own.id })
+    const record = await api('/Supplyinfolist/getDetialInfo', { token: member.token, supply_type: supplyType, id: own.id })
     expect(record.code, record.msg).toBe(2000)
     await phone.page.evaluate(([k, value]) => localStorage.setItem(k as string, JSON.stringify(value)), [key, record.data] as const)
     await phone.open(`${RELEASE}?type=${type}`)
