@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { build, type Rolldown } from 'vite'
 import { PHOTO_COMPRESSION } from '@/core/upload/compress'
 import { PHONE } from './chromium'
-import { demoAccounts, useHarness } from './harness'
+import { useHarness } from './harness'
+import { ACTIVE_MEMBER, useMarket } from './market'
 
 type Kit = typeof import('./upload-kit')
 declare global {
@@ -19,6 +20,7 @@ declare global {
 }
 
 const harness = useHarness()
+const { signInRecord } = useMarket(harness)
 let kitCode = ''
 let kitStyle = ''
 const contexts: BrowserContext[] = []
@@ -46,17 +48,6 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close()
 })
 
-async function signIn(): Promise<{ id: number; token: string }> {
-  const vip = demoAccounts.find((account) => account.label.includes('会员（'))!
-  const answer = await fetch(`${harness().url}/api/users/LoginUserInfo`, {
-    method: 'POST',
-    body: new URLSearchParams({ users_phone: vip.phone, code: vip.password }),
-  })
-  const body = (await answer.json()) as { code: number; data: { id: number; token: string } }
-  expect(body.code).toBe(2000)
-  return body.data
-}
-
 /** A blank page of the service's origin with the uploaders loaded and a signed-in member stored. */
 async function uploaderPage(): Promise<Page> {
   const context = await harness().browser.newContext(PHONE)
@@ -65,7 +56,7 @@ async function uploaderPage(): Promise<Page> {
   await page.goto(`${harness().url}/no-page-here`)
   await page.addStyleTag({ content: kitStyle })
   await page.addScriptTag({ content: kitCode })
-  const member = await signIn()
+  const member = await signInRecord(ACTIVE_MEMBER)
   await page.evaluate(
     ({ origin, member }) => {
       window.app = window.kit.start(origin)
