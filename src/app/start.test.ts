@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createConfig } from '@/core/config'
@@ -79,5 +79,21 @@ describe('start-up', () => {
     const { stack, pushCallback } = await start()
     pushCallback()
     expect(stack.top?.route.path).toBe(LOGIN)
+  })
+
+  it.each([
+    [true, false, 0, false],
+    [false, false, 1, false],
+    [false, true, 1, true],
+  ])('checks the notification permission (enabled %s, confirmed %s)', async (enabled, confirmed, dialogs, opened) => {
+    const platform = createFakePlatform()
+    platform.notifications = enabled
+    platform.answerModals(confirmed)
+    const openSettings = vi.spyOn(platform.device, 'openNotificationSettings')
+    const { checkPermissions } = await start(platform)
+    await checkPermissions()
+    expect(platform.modals).toHaveLength(dialogs)
+    if (dialogs) expect(platform.modals[0]).toMatchObject({ title: '通知权限开启提醒', content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？' })
+    expect(openSettings).toHaveBeenCalledTimes(opened ? 1 : 0)
   })
 })

@@ -10,6 +10,7 @@ import AppShell from './AppShell.vue'
 import { PageStack } from './page-stack'
 import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
 import { createHandleJump } from './handle-jump'
+import { checkPermissions } from './permissions'
 import { consumeLaunchArgument } from './deep-link'
 import { ENTRY_PAGE, findPage } from './pages'
 import { parseTarget } from './url'
@@ -19,8 +20,9 @@ export interface StartedApp {
   stack: PageStack
   services: Services
   layout: Layout
-  /** The app object's extra operations. */
+  /** The app object's extra operations; no start-up step calls them. */
   pushCallback(): void
+  checkPermissions(): Promise<void>
 }
 
 export interface StartOptions {
@@ -83,6 +85,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
     services,
     layout,
     pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
+    checkPermissions: () => checkPermissions(services),
   }
 }
 

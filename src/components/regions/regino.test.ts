@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { pictures } from '@/core/static-pictures'
 import regino from './regino.vue'
 import reginos from './reginos.vue'
 import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from './wheel-driver'
@@ -53,7 +54,8 @@ describe('tap area content', () => {
     wrapper = mount(regino, { props: { width: 20, height: 20 } })
     const tap = wrapper.find('.coded-region-picker__tap')
     expect(tap.text()).toBe('')
-    expect(tap.find('img').attributes('src')).toMatch(/static\/details-right\.png$/)
+    // The shipped picture (its file is checked with the other pictures).
+    expect(tap.find('img').attributes('src')).toBe(pictures.detailsRight)
   })
 
   it.each<[string | undefined, string]>([
