@@ -26,14 +26,14 @@ export const AGREEMENT = { registration: 6, privacy: 14 } as const
 
 export const AGREEMENT_REQUIRED = '请勾选相关协议'
 
-/** `newrouter`: the route of the page below the top one, without its leading slash; '' when none. */
-export function routeBelow(nav: Navigator): string {
-  return nav.previousPath().replace(/^\//, '')
-}
-
 /** Route form of a page path, as `newrouter` holds it. */
 export function routeOf(path: string): string {
   return path.replace(/^\//, '')
+}
+
+/** `newrouter`: the route of the page below the top one; '' when none. */
+export function routeBelow(nav: Navigator): string {
+  return routeOf(nav.previousPath())
 }
 
 /**
