@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
-import { Router, needLoginPages } from '@/core/router'
+import { createTestServices } from '@/test/services'
 import { consumeLaunchArgument, launchTarget } from './deep-link'
 
 const DETAIL = '/pages/tab/home/Supplydetails/index'
@@ -32,11 +31,9 @@ describe('launchTarget', () => {
 
 describe('consumeLaunchArgument', () => {
   function setup(token?: string) {
-    const platform = createFakePlatform()
-    if (token) platform.storage.set('token', token)
-    const nav = new FakeNavigator()
-    const router = new Router({ needLoginPages }, { storage: platform.storage, nav, loginPage: '/pages/user/login/login-password/index' })
-    return { platform, nav, router }
+    const services = createTestServices()
+    if (token) services.platform.storage.set('token', token)
+    return services
   }
 
   it('clears the argument even when it opens nothing, and opens nothing on a second show', () => {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
-import { Router, needLoginPages } from '@/core/router'
+import { createTestServices } from '@/test/services'
 import { createHandleJump } from './handle-jump'
 
 function tap(dataset: Record<string, string>, signedIn = false) {
-  const platform = createFakePlatform()
+  const { platform, nav, router } = createTestServices()
   if (signedIn) platform.storage.set('token', 'abc')
-  const nav = new FakeNavigator()
   nav.stack.push('/pages/tab/home/search/index')
-  const router = new Router({ needLoginPages }, { storage: platform.storage, nav, loginPage: '/pages/user/login/login-password/index' })
   const el = document.createElement('div')
   Object.assign(el.dataset, dataset)
   el.addEventListener('click', createHandleJump(router))

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createConfig } from '@/core/config'
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
+import { TEST_BASE_URL } from '@/test/services'
 import { startApp, type StartedApp } from './start'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -21,7 +22,7 @@ afterEach(async () => {
 async function start(platform: FakePlatform = createFakePlatform(), initialTarget?: string) {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  started = startApp({ platform, config: createConfig({ baseUrl: 'http://127.0.0.1:4173', platform: 'android' }), el, initialTarget })
+  started = startApp({ platform, config: createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' }), el, initialTarget })
   await flushPromises()
   await nextTick()
   return { ...started, platform, el }
