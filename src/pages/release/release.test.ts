@@ -5,15 +5,14 @@ import type { PickedFile } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { createTestServices, type TestServices } from '@/test/services'
-import { credentialsAnswer, holdUploads, pictureAnswer } from '@/core/upload/fixtures'
+import type { TestServices } from '@/test/services'
+import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/core/upload/fixtures'
 import Release from './release.vue'
 
 const SUPPLY = '/Supplyinfolist/addSupplyinfo'
 const PURCHASE = '/Supplyinfolist/addPurchaseInfo'
 const SPEC = '/Supplyinfolist/getSpecificationList'
 const CLASSIFY = '/index/getSupplyClassify'
-const TOKEN = 'k'.repeat(64)
 
 const values = (...texts: string[]) => texts.map((value, key) => ({ key, value }))
 const SKU = {
@@ -44,9 +43,7 @@ interface Setup {
 }
 
 async function open({ type = '0', id, stored = {}, answers = {} }: Setup = {}) {
-  const s = createTestServices()
-  s.platform.storage.set('token', TOKEN)
-  s.platform.storage.set('USER_INFO', { id: 7, token: TOKEN })
+  const s = signedIn()
   for (const [key, value] of Object.entries(stored)) s.platform.storage.set(key, value)
   const endpoints = serveEndpoints(s.platform, {
     [CLASSIFY]: { code: 2000, msg: 'ok', data: { slist: SLIST } },
@@ -129,7 +126,7 @@ describe('release form: what "发布" sends', () => {
     const p = await open()
     await publish(p)
     const sent = lastSent(p, SUPPLY)
-    expect(sent).toMatchObject({ token: TOKEN, id: 0, price_type: 1, content_images: '', video_url: '', video_img: '' })
+    expect(sent).toMatchObject({ token: SESSION_TOKEN, id: 0, price_type: 1, content_images: '', video_url: '', video_img: '' })
     expect(JSON.parse(String(sent.altitude))).toStrictEqual([0, 0])
   })
 
