@@ -5,6 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { apiUrls, type ApiKey } from '@/core/api-urls'
 import type { NetRequest, NetResponse } from '@/platform/types'
+import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { createFakePlatform, ok } from '@/test/fake-platform'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices, TEST_BASE_URL, type TestServices } from '@/test/services'
@@ -22,12 +23,11 @@ export const noAnswer: NetResponse = { statusCode: 0, data: '', header: {}, errM
 /** Services whose requests are answered by endpoint key; an unscripted endpoint answers 404. */
 export function accountServices(answers: Partial<Record<ApiKey, Answer>> = {}, platform: 'android' | 'ios' = 'android'): TestServices {
   const services = createTestServices({ platform: createFakePlatform({ platform }) })
-  services.platform.onRequest((req) => {
-    const key = (Object.keys(answers) as ApiKey[]).find((name) => req.url === API + apiUrls[name])
-    const answer = key ? answers[key] : undefined
-    if (!answer) return { statusCode: 404, data: '', header: {} }
-    return typeof answer === 'function' ? answer(req) : answer
-  })
+  const byPath = Object.entries(answers).map(([key, answer]): [string, EndpointAnswer] => [
+    apiUrls[key as ApiKey],
+    typeof answer === 'function' ? (_fields: unknown, req: NetRequest) => answer(req) : answer,
+  ])
+  serveEndpoints(services.platform, Object.fromEntries(byPath))
   return services
 }
 
