@@ -3,11 +3,9 @@
 // through the sandbox, both for a bound identity and for a new one that binds a phone.
 import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
+import { HOME, MINE, SIGN_IN as LOGIN } from './market'
 import type { Phone } from './phone'
 
-const HOME = '/pages/tab/home/shopindex/index'
-const MINE = '/pages/tab/my/my/index'
-const LOGIN = '/pages/user/login/login-password/index'
 const CODE = '/pages/user/login/login-code/index'
 const REGISTER = '/pages/user/login/register/index'
 const FORGET = '/pages/user/login/forget/index'

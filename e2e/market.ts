@@ -1,4 +1,4 @@
-// What the marketplace browsing roads share: the screens' route paths, the seeded accounts, the
+// What the end-to-end roads share: the screens' route paths, the seeded accounts, the
 // service asked directly (to know what a screen should show) and a session stored in the phone.
 import { expect } from 'vitest'
 import type { Harness } from './harness'
@@ -6,6 +6,8 @@ import type { Phone } from './phone'
 
 export const HOME = '/pages/tab/home/shopindex/index'
 export const HALL = '/pages/tab/cate/cate-three/index'
+export const PUBLISH_TAB = '/pages/tab/cart/cart-page/index'
+export const MINE = '/pages/tab/my/my/index'
 export const SEARCH = '/pages/tab/home/search/index'
 export const RESULTS = '/pages/tab/home/Supplyinformation/index'
 export const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'

@@ -5,10 +5,9 @@ import { saveArticle } from '../server/src/services/articles'
 import { findMemberByPhone } from '../server/src/services/members'
 import { issueSession } from '../server/src/services/sessions'
 import { demoAccounts, useHarness } from './harness'
+import { MINE, SIGN_IN } from './market'
 import type { Phone } from './phone'
 
-const MINE = '/pages/tab/my/my/index'
-const SIGN_IN = '/pages/user/login/login-password/index'
 const AGREEMENT = '/pages/user/login/user-agreement/index'
 
 const harness = useHarness()

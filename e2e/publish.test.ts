@@ -5,9 +5,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, pageOf, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket } from './market'
+import { ACTIVE_MEMBER, HALL, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket } from './market'
 
-const PUBLISH_TAB = '/pages/tab/cart/cart-page/index'
 const RELEASE = '/pages/release/release'
 const SUCCESS = '/pages/release/release_success'
 const AUTHENTICATION = '/pages/user/user/authentication/index'

@@ -3,13 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/app/pages'
 import { useHarness } from './harness'
-
-const HOME = '/pages/tab/home/shopindex/index'
-const HALL = '/pages/tab/cate/cate-three/index'
-const PUBLISH = '/pages/tab/cart/cart-page/index'
-const MINE = '/pages/tab/my/my/index'
-const SIGN_IN = '/pages/user/login/login-password/index'
-const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
+import { HALL, HOME, MINE, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL } from './market'
 
 // Members-only pages, written out here rather than taken from the app, so that a page dropped
 // from the app's list shows up as a failure.
@@ -41,13 +35,13 @@ describe('the app in a phone browser', () => {
     await phone.waitForPage(HOME)
     await phone.waitForHash(HOME)
     expect(await phone.activeTab()).toBe(HOME)
-    for (const tab of [HOME, HALL, PUBLISH, MINE]) expect(await phone.tabItem(tab).isVisible()).toBe(true)
+    for (const tab of [HOME, HALL, PUBLISH_TAB, MINE]) expect(await phone.tabItem(tab).isVisible()).toBe(true)
     await phone.screenshot('shell-home')
   })
 
   it.each([
     ['供求', HALL],
-    ['发布', PUBLISH],
+    ['发布', PUBLISH_TAB],
     ['我的', MINE],
   ])('the tab bar item %s switches to its tab and mirrors it in the address', async (text, tab) => {
     const phone = await harness().phone()
