@@ -3,7 +3,20 @@ import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 
-export function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
+export interface SheetAction {
+  name: string
+  subname?: string
+}
+
+/** What a sheet may show above its entries, and a class to find it by. */
+export interface SheetLabels {
+  title?: string
+  description?: string
+  class?: string
+}
+
+/** Opens the sheet; answers the tapped entry's index, or -1 when it was dismissed. */
+export function openActionSheet(actions: SheetAction[], labels: SheetLabels = {}): Promise<number> {
   return new Promise((resolve) => {
     const container = document.createElement('div')
     document.body.appendChild(container)
@@ -13,13 +26,14 @@ export function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
       if (settled) return
       settled = true
       show.value = false
-      resolve({ tapIndex })
+      resolve(tapIndex)
     }
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
+          ...labels,
           show: show.value,
-          actions: items.map((name) => ({ name })),
+          actions,
           cancelText: '取消',
           // Closed by settle, so a tap answers its index before the sheet reports itself hidden.
           onSelect: (_action: unknown, index: number) => settle(index),

@@ -101,7 +101,10 @@ export function createUi(): Ui {
       return { confirm, cancel: !confirm }
     },
     // Rarely used, so they load on first use instead of with the first screen.
-    actionSheet: (items: string[]) => import('./action-sheet').then((sheet) => sheet.actionSheet(items)),
+    actionSheet: async (items: string[]) => {
+      const { openActionSheet } = await import('./action-sheet')
+      return { tapIndex: await openActionSheet(items.map((name) => ({ name }))) }
+    },
     previewImage(urls: string[], current = 0) {
       if (urls.length) void import('./image-preview').then((preview) => preview.previewImage(urls, current))
     },

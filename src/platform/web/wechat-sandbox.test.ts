@@ -1,4 +1,3 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToastOptions, Ui } from '@/platform/types'
 import { LOGIN_UNAVAILABLE } from './wechat'
@@ -46,13 +45,16 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// The sheet's code loads on first use, so wait until it is up rather than a fixed number of ticks.
 async function sheet(): Promise<HTMLElement> {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    const found = document.querySelector<HTMLElement>('.wechat-sandbox')
-    if (found) return found
-  }
-  throw new Error('the sandbox sheet never opened')
+  return vi.waitFor(
+    () => {
+      const found = document.querySelector<HTMLElement>('.wechat-sandbox')
+      if (!found) throw new Error('the sandbox sheet never opened')
+      return found
+    },
+    { timeout: 5000 },
+  )
 }
 
 describe('the WeChat sandbox sign-in', () => {

@@ -2,9 +2,6 @@
 // WeChat identities served by the stand-in service. The chosen identity's profile and access
 // token come back from the service's sandbox, which the service's WeChat sign-in checks later,
 // as a real token would be checked with WeChat.
-import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 import type { Ui, WechatLogin, WechatProfile } from '@/platform/types'
 import { LOGIN_UNAVAILABLE } from './wechat'
 
@@ -59,41 +56,14 @@ export function parseLogin(data: unknown): WechatLogin {
   return { access_token: data.access_token, openid: data.openid, userInfo }
 }
 
-/** The sheet of identities; resolves with the chosen key, or undefined when dismissed. */
-function chooseIdentity(identities: SandboxIdentity[]): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    document.body.appendChild(container)
-    const show = ref(false)
-    let settled = false
-    const settle = (key: string | undefined) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(key)
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          class: 'wechat-sandbox',
-          show: show.value,
-          title: SANDBOX_TITLE,
-          description: SANDBOX_DESCRIPTION,
-          actions: identities.map(({ nickName, note }) => ({ name: nickName, subname: note || undefined })),
-          cancelText: '取消',
-          onSelect: (_action: unknown, index: number) => settle(identities[index]?.key),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) settle(undefined)
-          },
-          onClosed: () => {
-            sheet.unmount()
-            container.remove()
-          },
-        }),
-    })
-    sheet.mount(container)
-    show.value = true
-  })
+/** The sheet of identities (its code loads on first use); the chosen key, or undefined when dismissed. */
+async function chooseIdentity(identities: SandboxIdentity[]): Promise<string | undefined> {
+  const { openActionSheet } = await import('./action-sheet')
+  const index = await openActionSheet(
+    identities.map(({ nickName, note }) => ({ name: nickName, subname: note || undefined })),
+    { class: 'wechat-sandbox', title: SANDBOX_TITLE, description: SANDBOX_DESCRIPTION },
+  )
+  return identities[index]?.key
 }
 
 /** The sandbox's WeChat sign-in against the stand-in service at `serviceRoot`. */
