@@ -66,6 +66,13 @@ export function buildTestApp(options: { sandbox?: boolean; webRoot?: string } = 
   }
 }
 
+/** Inserts a row a test made up; the column names are the test's own keys. */
+export function insertRow(db: Db, table: string, row: Record<string, unknown>): number {
+  const columns = Object.keys(row)
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
+  return Number(db.prepare(sql).run(row).lastInsertRowid)
+}
+
 /** The smallest valid PNG: one transparent pixel. */
 export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',

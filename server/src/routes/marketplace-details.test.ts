@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, T0, type TestApp } from '../../test/harness'
+import { buildTestApp, insertRow, T0, type TestApp } from '../../test/harness'
 import { DAY_MS, chinaDate } from '../services/clock'
 
 let t: TestApp
@@ -45,9 +45,7 @@ function addListing(memberId: number, values: Record<string, unknown> = {}): num
     updated_at: T0,
     ...values,
   }
-  const columns = Object.keys(row)
-  const sql = `INSERT INTO supply_listings (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
-  return Number(t.db.prepare(sql).run(row).lastInsertRowid)
+  return insertRow(t.db, 'supply_listings', row)
 }
 
 function addRequest(memberId: number, values: Record<string, unknown> = {}): number {
@@ -64,9 +62,7 @@ function addRequest(memberId: number, values: Record<string, unknown> = {}): num
     updated_at: T0,
     ...values,
   }
-  const columns = Object.keys(row)
-  const sql = `INSERT INTO purchase_requests (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
-  return Number(t.db.prepare(sql).run(row).lastInsertRowid)
+  return insertRow(t.db, 'purchase_requests', row)
 }
 
 const VIP = () => ({ approve_status: 2 as const, vip_status: 1 as const, vip_endtime: chinaDate(T0 + 100 * DAY_MS) })

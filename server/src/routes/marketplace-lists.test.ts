@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, T0, type TestApp } from '../../test/harness'
+import { buildTestApp, insertRow, T0, type TestApp } from '../../test/harness'
 import { chinaDate, DAY_MS } from '../services/clock'
 import type { Db } from '../db/open'
 
@@ -42,16 +42,12 @@ interface SupplyFixture {
 
 function addSupply(db: Db, row: SupplyFixture): number {
   const values = { supply_classify_id: 0, address: '', planting_status_title: '', status: 2, is_exposure: 0, supply_price_fen: 0, created_at: T0 - ++createdSeq * 1000, ...row }
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO supply_listings (member_id, goods_name, supply_classify_id, address, planting_status_title, status,
-           is_exposure, supply_price_fen, content_images, cover_image, created_at, updated_at)
-         VALUES (@member_id, @goods_name, @supply_classify_id, @address, @planting_status_title, @status,
-           @is_exposure, @supply_price_fen, '["/upload/a.png"]', '/upload/a.png', @created_at, @created_at)`,
-      )
-      .run(values).lastInsertRowid,
-  )
+  return insertRow(db, 'supply_listings', {
+    ...values,
+    content_images: JSON.stringify(['/upload/a.png']),
+    cover_image: '/upload/a.png',
+    updated_at: values.created_at,
+  })
 }
 
 interface PurchaseFixture {
@@ -74,16 +70,7 @@ function addPurchase(db: Db, row: PurchaseFixture): number {
     purchase_address: JSON.stringify(row.purchase_address ?? []),
     created_at: T0 - ++createdSeq * 1000,
   }
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO purchase_requests (member_id, goods_name, address, purchase_address, status, expiration_time,
-           supply_classify_id, rod_diameter_min, rod_diameter_max, created_at, updated_at)
-         VALUES (@member_id, @goods_name, @address, @purchase_address, @status, @expiration_time,
-           @supply_classify_id, 0, 12, @created_at, @created_at)`,
-      )
-      .run(values).lastInsertRowid,
-  )
+  return insertRow(db, 'purchase_requests', { ...values, rod_diameter_min: 0, rod_diameter_max: 12, updated_at: values.created_at })
 }
 
 describe('supply search', () => {
