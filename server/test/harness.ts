@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { createApp } from '../src/app'
 import type { Envelope } from '../src/http/envelope'
 import { migrate } from '../src/db/migrate'
-import { openDatabase, type Db } from '../src/db/open'
+import { insertStatement, openDatabase, type Db } from '../src/db/open'
 import { createMember, type MemberRow, type NewMember } from '../src/services/members'
 import { issueSession } from '../src/services/sessions'
 
@@ -68,9 +68,7 @@ export function buildTestApp(options: { sandbox?: boolean; webRoot?: string } = 
 
 /** Inserts a row a test made up; the column names are the test's own keys. */
 export function insertRow(db: Db, table: string, row: Record<string, unknown>): number {
-  const columns = Object.keys(row)
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
-  return Number(db.prepare(sql).run(row).lastInsertRowid)
+  return Number(db.prepare(insertStatement(table, Object.keys(row))).run(row).lastInsertRowid)
 }
 
 /** The smallest valid PNG: one transparent pixel. */

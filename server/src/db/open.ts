@@ -16,6 +16,11 @@ export function openDatabase(file: string): Db {
   return db
 }
 
+/** An INSERT of named parameters; the table and columns are the code's own, never a request's. */
+export function insertStatement(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => '@' + column).join(', ')})`
+}
+
 /** A write refused because a UNIQUE column already holds the value. */
 export function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'

@@ -1,4 +1,4 @@
-import { isUniqueViolation, type Db } from '../db/open'
+import { insertStatement, isUniqueViolation, type Db } from '../db/open'
 import { chinaDate } from './clock'
 import { hashSecret, verifySecret } from './secrets'
 
@@ -95,10 +95,8 @@ export async function createMember(db: Db, input: NewMember, now: number): Promi
     if (input[column] !== undefined) values[column] = input[column]
   }
   // Column names come from the fixed lists above, never from the request.
-  const columns = Object.keys(values)
-  const sql = `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`
   try {
-    const { lastInsertRowid } = db.prepare(sql).run(values)
+    const { lastInsertRowid } = db.prepare(insertStatement('members', Object.keys(values))).run(values)
     return findMemberById(db, Number(lastInsertRowid))
   } catch (error) {
     if (isUniqueViolation(error)) return undefined

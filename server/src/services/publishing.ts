@@ -1,6 +1,6 @@
 // Publishing a supply listing or a purchase request: who may, what a submission must hold, and
 // storing it. A new or edited record always (re)enters review; only its owner may edit it.
-import type { Db } from '../db/open'
+import { insertStatement, type Db } from '../db/open'
 import type { Form } from '../http/form'
 import { chinaDate } from './clock'
 import { categoryExists } from './listings-catalogue'
@@ -167,14 +167,12 @@ export function saveListing(db: Db, kind: ListingKind, memberId: number, id: num
   const table = LISTING_TABLES[kind]
   const values = { ...columns, status: UNDER_REVIEW, updated_at: now }
   // Column names come from the fixed builders above, never from the request.
-  const names = Object.keys(values)
   if (id === undefined) {
     const all = { ...values, member_id: memberId, created_at: now }
-    const keys = Object.keys(all)
-    const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`
-    return Number(db.prepare(sql).run(all).lastInsertRowid)
+    return Number(db.prepare(insertStatement(table, Object.keys(all))).run(all).lastInsertRowid)
   }
-  const sql = `UPDATE ${table} SET ${names.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND member_id = @member_id`
+  const assignments = Object.keys(values).map((k) => `${k} = @${k}`).join(', ')
+  const sql = `UPDATE ${table} SET ${assignments} WHERE id = @id AND member_id = @member_id`
   const { changes } = db.prepare(sql).run({ ...values, id, member_id: memberId })
   return changes === 1 ? id : undefined
 }
