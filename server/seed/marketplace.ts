@@ -5,6 +5,7 @@ import type { Db } from '../src/db/open'
 import { chinaDate, DAY_MS } from '../src/services/clock'
 import { createMember, findMemberByPhone } from '../src/services/members'
 import type { SpecKind } from '../src/services/listings-catalogue'
+import { regionParts } from '../src/services/regions'
 import {
   drawAvatar,
   drawBanner,
@@ -382,11 +383,6 @@ function rangePair(random: Random, band: Pair | undefined, missingChance: number
 
 function optionText(random: Random, kind: SpecKind, missingChance: number): string {
   return random() < missingChance ? '' : pick(random, SPEC_VALUES[kind])
-}
-
-function regionParts(region: string) {
-  const [provinces = '', city = '', district = ''] = region.split('-')
-  return { provinces, city, district }
 }
 
 interface PlantPictures {

@@ -4,6 +4,7 @@ import type { Db } from '../db/open'
 import { hashSecret } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
 import { issueSession } from './sessions'
+import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
@@ -50,13 +51,10 @@ export interface RegistrationDetails {
  * binding a phone to an existing account never blanks its details.
  */
 export function saveRegistrationDetails(db: Db, memberId: number, details: RegistrationDetails, now: number, onlyGiven = false): void {
-  const [provinces = '', city = '', district = ''] = details.address === '' ? [] : details.address.split('-')
   const values = {
     users_reallyname: details.realName,
     identity_card: details.identityCard,
-    provinces,
-    city,
-    district,
+    ...regionParts(details.address),
   }
   // Column names come from the fixed record above, never from the request.
   const columns = Object.entries(values)

@@ -38,12 +38,6 @@ export function addressOf(form: Form, label: string): string {
   return requiredText(form, 'address', label, `请选择${label}`, MAX_ADDRESS_LENGTH)
 }
 
-/** Region names joined by "-" as the stored parts. */
-export function addressParts(address: string): { provinces: string; city: string; district: string } {
-  const [provinces = '', city = '', district = ''] = address.split('-')
-  return { provinces, city, district }
-}
-
 /** A whole number of items above 0. */
 export function quantityOf(form: Form, name: string, missing: string, label: string): number {
   const text = form.text(name).trim()

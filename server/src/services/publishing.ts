@@ -7,7 +7,6 @@ import { categoryExists } from './listings-catalogue'
 import { vipStatusAt, type MemberRow } from './members'
 import {
   addressOf,
-  addressParts,
   closingDateOf,
   FieldError,
   MAX_NAME_LENGTH,
@@ -22,6 +21,7 @@ import {
   requiredText,
   videoOf,
 } from './publishing-fields'
+import { regionParts } from './regions'
 
 export { FieldError }
 
@@ -123,7 +123,7 @@ export function supplyColumns(db: Db, form: Form, origin: string): Columns {
     supply_number,
     units,
     address,
-    ...addressParts(address),
+    ...regionParts(address),
     remark_info,
     content_images: JSON.stringify(pictures),
     cover_image: pictures[0],
@@ -153,7 +153,7 @@ export function purchaseColumns(db: Db, form: Form, origin: string, now: number)
     detailed_images: JSON.stringify(pictures),
     purchase_address: JSON.stringify(regions),
     address,
-    ...addressParts(address),
+    ...regionParts(address),
     expiration_time,
     is_admin: MEMBER_PUBLISHED,
   }
