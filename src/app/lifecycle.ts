@@ -36,6 +36,17 @@ export function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], titleButtonTap: [] }
 }
 
+// A screen's handler that throws must not break the stack, or the other handlers, for every page.
+export function runHooks(fns: ReadonlyArray<() => void>): void {
+  for (const fn of fns) {
+    try {
+      fn()
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}
+
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
 
 export function usePage(): PageContext {

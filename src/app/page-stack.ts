@@ -3,7 +3,7 @@
 // below hidden, so state and scroll survive a return. The stack calls the lifecycle hooks.
 import { reactive, ref, shallowReactive, type Ref } from 'vue'
 import type { Navigator } from '@/core/navigator'
-import { emptyHooks, type PageContext, type PageHooks } from './lifecycle'
+import { emptyHooks, runHooks, type PageContext } from './lifecycle'
 import { findPage, type PageDef } from './pages'
 import { parseTarget } from './url'
 
@@ -129,7 +129,7 @@ export class PageStack implements Navigator {
 
   startPullDownRefresh(entry: PageEntry): void {
     entry.refreshing.value = true
-    call(entry.ctx.hooks.pullDownRefresh)
+    runHooks(entry.ctx.hooks.pullDownRefresh)
   }
 
   currentPath(): string {
@@ -153,7 +153,7 @@ export class PageStack implements Navigator {
     if (entry.ready) return
     entry.ready = true
     const query = { ...entry.ctx.query }
-    call(entry.ctx.hooks.load.map((fn) => () => fn(query)))
+    runHooks(entry.ctx.hooks.load.map((fn) => () => fn(query)))
     if (entry === this.top && this.appVisible) this.show(entry)
   }
 
@@ -197,29 +197,18 @@ export class PageStack implements Navigator {
   }
 
   private show(entry: PageEntry): void {
-    call(entry.ctx.hooks.show)
+    runHooks(entry.ctx.hooks.show)
   }
 
   private hide(entry: PageEntry): void {
-    call(entry.ctx.hooks.hide)
+    runHooks(entry.ctx.hooks.hide)
   }
 
   private unload(entry: PageEntry): void {
-    if (entry.ready) call(entry.ctx.hooks.unload)
+    if (entry.ready) runHooks(entry.ctx.hooks.unload)
   }
 
   private changed(): void {
     this.changeListeners.forEach((fn) => fn())
-  }
-}
-
-// A screen's handler that throws must not break the stack for every other page.
-function call(fns: PageHooks['show']): void {
-  for (const fn of fns) {
-    try {
-      fn()
-    } catch (error) {
-      console.error(error)
-    }
   }
 }
