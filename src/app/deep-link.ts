@@ -8,7 +8,7 @@ import { safeDecode } from './url'
 const FORWARDED_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
 /** The key–value pairs after the first "?"; a later key replaces an earlier one. */
-export function parseLaunchArgument(text: string): Record<string, string> | undefined {
+function parseLaunchArgument(text: string): Record<string, string> | undefined {
   const at = text.indexOf('?')
   const rest = at < 0 ? '' : text.slice(at + 1)
   if (!rest) return undefined

@@ -11,7 +11,8 @@ export interface ApiResponse<T = unknown> {
 /** Codes with which the service reports an expired session. */
 export const EXPIRED_CODES: readonly number[] = [-201, -202, -203, 9999]
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object (not null, not an array): the shape every service record is read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

@@ -3,6 +3,7 @@
 // exactly when a non-empty token is stored.
 import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
+import { isRecord } from './envelope'
 
 export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'USER_INFO'
@@ -31,10 +32,6 @@ export interface UserInfo {
   is_register?: number
   /** Fingerprint payment switch, 1 = on. */
   is_finger?: number | string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The stored member record; a malformed one counts as none. */

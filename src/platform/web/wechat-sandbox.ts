@@ -34,7 +34,7 @@ async function sandboxData(response: Response): Promise<unknown> {
   return body.data
 }
 
-export function parseIdentities(data: unknown): SandboxIdentity[] {
+function parseIdentities(data: unknown): SandboxIdentity[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
   return list.filter(
     (item): item is SandboxIdentity => isRecord(item) && isText(item.key) && isText(item.nickName) && isText(item.note),
