@@ -110,13 +110,17 @@ function storedAddress(address: string, origin: string): string {
   return address.startsWith(own) ? address.slice(origin.length) : address
 }
 
-/** Addresses joined with ","; empty entries are dropped. */
-export function pictureListOf(form: Form, name: string, max: number, origin: string): string[] {
-  const pictures = form
+/** Entries joined with ","; an empty entry (a row added and left blank) is dropped. */
+function commaList(form: Form, name: string): string[] {
+  return form
     .text(name)
     .split(',')
-    .map((address) => address.trim())
-    .filter((address) => address !== '')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+}
+
+export function pictureListOf(form: Form, name: string, max: number, origin: string): string[] {
+  const pictures = commaList(form, name)
   if (pictures.length > max) throw new FieldError(`最多上传${max}张图片`)
   if (!pictures.every(isMediaAddress)) throw new FieldError('图片地址错误，请重新上传')
   return pictures.map((address) => storedAddress(address, origin))
@@ -131,13 +135,8 @@ export function videoOf(form: Form): { video_url: string; video_img: string } {
   return { video_url, video_img }
 }
 
-/** Regions joined with ","; an added row left empty contributes nothing. */
 export function purchaseRegionsOf(form: Form): string[] {
-  const regions = form
-    .text('purchase_address')
-    .split(',')
-    .map((region) => region.trim())
-    .filter((region) => region !== '')
+  const regions = commaList(form, 'purchase_address')
   if (regions.length === 0) throw new FieldError('请选择求购地址')
   if (regions.length > MAX_PURCHASE_REGIONS) throw new FieldError('最多选择三个求购地址')
   if (regions.some((region) => region.length > MAX_SHORT_TEXT_LENGTH)) throw new FieldError('求购地址错误')
