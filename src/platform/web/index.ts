@@ -12,8 +12,6 @@ import { createPay } from './pay'
 export interface WebPlatformSettings {
   /** The device platform the build reports, so both the Android and the iOS roads can run. */
   platform: DevicePlatform
-  /** The installed-WeChat test answers this; on by default. */
-  wechatInstalled?: boolean
   /** Root of the stand-in service whose WeChat sandbox signs in; the page's own origin by default. */
   serviceRoot?: string
 }
@@ -26,7 +24,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ui,
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),
     device: createDevice(settings.platform),
-    wechat: createWechat(settings.wechatInstalled ?? true, ui, createWechatSandboxLogin(settings.serviceRoot ?? location.origin, ui)),
+    wechat: createWechat(ui, createWechatSandboxLogin(settings.serviceRoot ?? location.origin, ui)),
     pay: createPay(),
   }
 }

@@ -30,7 +30,7 @@ describe('sharing', () => {
     const writeText = vi.fn()
     stubBrowser(share, { writeText })
     const toasts: ToastOptions[] = []
-    await createWechat(true, recordingUi(toasts)).share(listing)
+    await createWechat(recordingUi(toasts)).share(listing)
     expect(share).toHaveBeenCalledWith({ title: listing.title, text: listing.summary, url: listing.href })
     expect(writeText).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
@@ -43,7 +43,7 @@ describe('sharing', () => {
     const writeText = vi.fn().mockResolvedValue(undefined)
     stubBrowser(share, { writeText })
     const toasts: ToastOptions[] = []
-    await createWechat(true, recordingUi(toasts)).share(listing)
+    await createWechat(recordingUi(toasts)).share(listing)
     expect(writeText).toHaveBeenCalledWith(listing.href)
     expect(toasts).toEqual([{ title: '链接已复制', icon: 'none' }])
   })
@@ -52,7 +52,7 @@ describe('sharing', () => {
     const writeText = vi.fn()
     stubBrowser(vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError')), { writeText })
     const toasts: ToastOptions[] = []
-    await createWechat(true, recordingUi(toasts)).share(listing)
+    await createWechat(recordingUi(toasts)).share(listing)
     expect(writeText).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
   })
@@ -60,7 +60,7 @@ describe('sharing', () => {
   it('rejects, without a toast, when neither sharing nor the clipboard is there', async () => {
     stubBrowser(undefined, undefined)
     const toasts: ToastOptions[] = []
-    await expect(createWechat(true, recordingUi(toasts)).share(listing)).rejects.toThrow()
+    await expect(createWechat(recordingUi(toasts)).share(listing)).rejects.toThrow()
     expect(toasts).toEqual([])
   })
 })

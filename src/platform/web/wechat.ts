@@ -28,9 +28,10 @@ const loginUnavailable = async (): Promise<WechatLogin> => {
   throw new Error(LOGIN_UNAVAILABLE)
 }
 
-export function createWechat(installed: boolean, ui: Ui, login: () => Promise<WechatLogin> = loginUnavailable): Wechat {
+export function createWechat(ui: Ui, login: () => Promise<WechatLogin> = loginUnavailable): Wechat {
   return {
-    installed: () => installed,
+    // The sign-in sheet stands in for the WeChat app, so the browser always has one.
+    installed: () => true,
     login,
     share: (options) => share(options, ui),
   }
