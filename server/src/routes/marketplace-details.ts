@@ -4,19 +4,17 @@ import { ok, refuse } from '../http/envelope'
 import { otherMemberInfo, toggleFollow } from '../services/details-members'
 import { viewPurchaseRequest, viewSupplyListing } from '../services/details'
 import { findMemberById } from '../services/members'
-
-const SUPPLY_TYPE = '1'
-const PURCHASE_TYPE = '2'
+import { kindOfType } from '../services/publishing'
 
 export const marketplaceDetailRoutes = [
   endpoint({ path: '/Supplyinfolist/getDetialInfo', auth: 'optional' }, ({ db, form, member, now, origin }) => {
-    const type = form.text('supply_type').trim()
-    if (type !== SUPPLY_TYPE && type !== PURCHASE_TYPE) return refuse('信息类型错误')
+    const kind = kindOfType(form.text('supply_type'))
+    if (!kind) return refuse('信息类型错误')
     const id = form.id('id')
     if (id === undefined) return refuse('信息编号错误')
     const ctx = { viewer: member, now, origin }
-    const record = type === SUPPLY_TYPE ? viewSupplyListing(db, id, ctx) : viewPurchaseRequest(db, id, ctx)
-    if (!record) return refuse(type === SUPPLY_TYPE ? '该供应信息不存在或已下架' : '该求购信息不存在或已下架')
+    const record = kind === 'supply' ? viewSupplyListing(db, id, ctx) : viewPurchaseRequest(db, id, ctx)
+    if (!record) return refuse(kind === 'supply' ? '该供应信息不存在或已下架' : '该求购信息不存在或已下架')
     return ok(record, '获取成功')
   }),
 

@@ -6,6 +6,7 @@ import type { Form } from '../http/form'
 import { ALL_CATEGORIES_ID, banners, categories, specOptions } from '../services/listings-catalogue'
 import { purchaseRecord, supplyRecord, type RecordContext } from '../services/listings'
 import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../services/listings-search'
+import { kindOfType } from '../services/publishing'
 import { clearSearchHistory, popularKeywords, recordSearch, searchHistory } from '../services/search-history'
 
 const MAX_KEYWORDS_LENGTH = 50
@@ -51,8 +52,8 @@ export const marketplaceListRoutes = [
   }),
 
   endpoint({ path: '/index/getSearchInfoList', auth: 'optional' }, ({ db, form, member, now, origin }) => {
-    const searchType = form.text('search_type').trim()
-    if (searchType !== '1' && searchType !== '2') return refuse('搜索类型错误')
+    const kind = kindOfType(form.text('search_type'))
+    if (!kind) return refuse('搜索类型错误')
     const parsed = parseFilters(form)
     if ('refusal' in parsed) return parsed.refusal
     const filters = parsed.value
@@ -61,7 +62,7 @@ export const marketplaceListRoutes = [
     if (member && keywords !== '' && paging.page === 1) recordSearch(db, member.id, keywords, now)
 
     const ctx: RecordContext = { viewer: member, now, origin }
-    if (searchType === '1') {
+    if (kind === 'supply') {
       const { rows, count } = searchSupply(db, filters, paging)
       return ok({ list: rows.map((row) => supplyRecord(row, ctx)), count_number: count }, '获取成功')
     }

@@ -311,6 +311,8 @@ describe('review and visibility', () => {
   it.each<[string, Record<string, string>, string]>([
     ['an unknown kind', { supply_type: '3', id: '1', result: 'approve' }, '信息类型错误'],
     ['an unknown result', { supply_type: '1', id: '1', result: 'maybe' }, '审核结果错误'],
+    ['a kind named like a built-in property', { supply_type: 'constructor', id: '1', result: 'approve' }, '信息类型错误'],
+    ['a result named like a built-in property', { supply_type: '1', id: '1', result: 'toString' }, '审核结果错误'],
     ['no id', { supply_type: '1', result: 'approve' }, '信息编号错误'],
     ['a record that does not exist', { supply_type: '1', id: '999', result: 'approve' }, '该信息不存在'],
   ])('review refuses %s', async (_label, fields, msg) => {

@@ -4,21 +4,20 @@ import type { Db } from '../db/open'
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
 import type { AppOptions } from '../options'
-import type { ListingKind } from '../services/publishing'
+import { kindOfType, type ListingKind } from '../services/publishing'
 import { approveIfUnderReview, reviewListing, type ReviewDecision } from '../services/publishing-review'
 
-const KINDS: Record<string, ListingKind> = { '1': 'supply', '2': 'purchase' }
-const DECISIONS: Record<string, ReviewDecision> = { approve: 'approve', reject: 'reject' }
+const isDecision = (text: string): text is ReviewDecision => text === 'approve' || text === 'reject'
 
 export function reviewRoutes(): Endpoint[] {
   return [
     // POST /sandbox/review: supply_type 1 (supply listing) or 2 (purchase request), id, result
     // "approve" or "reject".
     endpoint({ path: '/review', auth: 'none' }, ({ db, form, now }) => {
-      const kind = KINDS[form.text('supply_type').trim()]
+      const kind = kindOfType(form.text('supply_type'))
       if (!kind) return refuse('信息类型错误')
-      const decision = DECISIONS[form.text('result').trim()]
-      if (!decision) return refuse('审核结果错误')
+      const decision = form.text('result').trim()
+      if (!isDecision(decision)) return refuse('审核结果错误')
       const id = form.id('id')
       if (id === undefined) return refuse('信息编号错误')
       const status = reviewListing(db, kind, id, decision, now)

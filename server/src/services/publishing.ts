@@ -27,6 +27,17 @@ export { FieldError }
 
 export type ListingKind = 'supply' | 'purchase'
 
+// A Map, so that a name like "constructor" finds nothing.
+const KIND_BY_TYPE: ReadonlyMap<string, ListingKind> = new Map([
+  ['1', 'supply'],
+  ['2', 'purchase'],
+])
+
+/** The kind a request names in `supply_type` or `search_type`: "1" supply, "2" purchase. */
+export function kindOfType(type: string): ListingKind | undefined {
+  return KIND_BY_TYPE.get(type.trim())
+}
+
 /** The table of each kind; a fixed name, never taken from a request. */
 export const LISTING_TABLES: Record<ListingKind, string> = { supply: 'supply_listings', purchase: 'purchase_requests' }
 
