@@ -61,17 +61,11 @@ export class Router {
   }
 
   navigateTo(target: NavTarget): false | undefined {
-    const path = this.splicingUrl(target)
-    if (!this.testingNeedLogin(path)) return void this.deps.nav.navigateTo(path)
-    this.deps.nav.navigateTo(this.signedIn() ? path : this.deps.loginPage)
-    return false
+    return this.open(this.splicingUrl(target), (path) => this.deps.nav.navigateTo(path))
   }
 
   redirectTo(target: NavTarget): false | undefined {
-    const path = this.splicingUrl(target)
-    if (!this.testingNeedLogin(path)) return void this.deps.nav.redirectTo(path)
-    this.deps.nav.redirectTo(this.signedIn() ? path : this.deps.loginPage)
-    return false
+    return this.open(this.splicingUrl(target), (path) => this.deps.nav.redirectTo(path))
   }
 
   switchTab(target: NavTarget): false | undefined {
@@ -89,6 +83,13 @@ export class Router {
 
   navigateBack(delta?: number): void {
     this.deps.nav.navigateBack(delta)
+  }
+
+  /** Opens the path, or the sign-in page in its place when it needs a member and none is signed in. */
+  private open(path: string, go: (path: string) => void): false | undefined {
+    if (!this.testingNeedLogin(path)) return void go(path)
+    go(this.signedIn() ? path : this.deps.loginPage)
+    return false
   }
 
   private signedIn(): boolean {
