@@ -40,27 +40,7 @@ export interface UserInfo extends MemberCommon {
   hand_password: string
 }
 
-export type MemberProfile = Partial<
-  Pick<
-    MemberRow,
-    | 'users_name'
-    | 'users_avatar'
-    | 'users_sex'
-    | 'approve_status'
-    | 'vip_status'
-    | 'vip_endtime'
-    | 'exposure_status'
-    | 'openid'
-    | 'unionid'
-  >
->
-
-export interface NewMember extends MemberProfile {
-  users_phone: string
-  /** Absent for members who came in through WeChat and have not set one yet. */
-  password?: string
-}
-
+/** The columns a new member may be given besides the phone and password. */
 const PROFILE_COLUMNS = [
   'users_name',
   'users_avatar',
@@ -71,7 +51,15 @@ const PROFILE_COLUMNS = [
   'exposure_status',
   'openid',
   'unionid',
-] as const
+] as const satisfies readonly (keyof MemberRow)[]
+
+export type MemberProfile = Partial<Pick<MemberRow, (typeof PROFILE_COLUMNS)[number]>>
+
+export interface NewMember extends MemberProfile {
+  users_phone: string
+  /** Absent for members who came in through WeChat and have not set one yet. */
+  password?: string
+}
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
