@@ -2,6 +2,7 @@
 // supply listings and purchase requests from sellers and buyers across the country, banners,
 // popular keywords and a little search history. A seeded generator makes it the same every time.
 import type { Db } from '../src/db/open'
+import type { SeedOptions } from '.'
 import { chinaDate, DAY_MS } from '../src/services/clock'
 import { createMember, findMemberByPhone } from '../src/services/members'
 import type { SpecKind } from '../src/services/listings-catalogue'
@@ -18,11 +19,6 @@ import {
   type Random,
   type Rgb,
 } from './pictures'
-
-export interface MarketplaceSeedOptions {
-  /** Where the drawn pictures go; without it only their addresses are stored. */
-  uploadDir?: string
-}
 
 export const SUPPLY_LISTING_COUNT = 320
 export const PURCHASE_REQUEST_COUNT = 220
@@ -664,7 +660,7 @@ function seedHistory(db: Db, now: number): void {
   DEMO_HISTORY.keywords.forEach((word, i) => insert.run(member.id, word, now - (i + 1) * 60 * 60 * 1000))
 }
 
-export async function seedMarketplace(db: Db, now: number, options: MarketplaceSeedOptions = {}): Promise<void> {
+export async function seedMarketplace(db: Db, now: number, options: SeedOptions = {}): Promise<void> {
   const random = seededRandom(20250615)
   const picture = pictureStore(options.uploadDir)
   const { sellers, buyers, adminId } = await seedTraders(db, now, picture, random)
