@@ -1,7 +1,7 @@
 // What the account screens share: their paths, where a successful sign-in lands, storing the
 // session, and handing a WeChat identity over to the bind-phone screen.
 import type { Storage, WechatProfile } from '@/platform/types'
-import { msgOf } from './envelope'
+import { isRecord, msgOf } from './envelope'
 import type { Message } from './message'
 import type { Navigator } from './navigator'
 import type { Router } from './router'
@@ -47,9 +47,8 @@ export function landAfterSignIn(router: Router, newrouter: string, toMineFrom: r
 
 /** A sign-in answer's `data` when it is a member record with a session token. */
 export function sessionRecord(data: unknown): (Partial<UserInfo> & { token: string }) | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const token = (data as { token?: unknown }).token
-  return typeof token === 'string' && token !== '' ? (data as Partial<UserInfo> & { token: string }) : undefined
+  if (!isRecord(data)) return undefined
+  return typeof data.token === 'string' && data.token !== '' ? (data as Partial<UserInfo> & { token: string }) : undefined
 }
 
 /** The member record first, then the token, so the next screen's requests carry both. */
@@ -100,7 +99,7 @@ export type ParsedWechatOption = { kind: 'absent' } | { kind: 'malformed' } | { 
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+    return isRecord(value) ? value : undefined
   } catch {
     return undefined
   }

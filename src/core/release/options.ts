@@ -1,5 +1,6 @@
 // The option lists of the release form, read from the service's answers. Entries of the wrong
 // shape are dropped, so a picker never shows an empty or broken row.
+import { isRecord } from '@/core/envelope'
 import { SPEC_TEXT_NAMES } from './form'
 
 export interface CategoryChoice {
@@ -14,10 +15,6 @@ export type SkuListName = (typeof SKU_LIST_NAMES)[number]
 
 /** Every list holds the texts shown in its picker (the entries' `value`). */
 export type Sku = Record<SkuListName, string[]>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function shownText(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value

@@ -1,11 +1,7 @@
 // Upload answers come from outside: read them defensively, so a body of the wrong shape counts as
 // a failed upload and never throws.
 import type { NetResponse } from '@/platform/types'
-import { isSuccess } from '@/core/envelope'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord, isSuccess } from '@/core/envelope'
 
 /** The body as a value: the transport parses JSON already, but a text body may still hold it. */
 function bodyOf(res: NetResponse): unknown {
