@@ -5,7 +5,7 @@ import { saveArticle } from '../server/src/services/articles'
 import { findMemberByPhone } from '../server/src/services/members'
 import { issueSession } from '../server/src/services/sessions'
 import { demoAccounts, useHarness } from './harness'
-import { MINE, SIGN_IN } from './market'
+import { MINE, pageOf, SIGN_IN } from './market'
 import type { Phone } from './phone'
 
 const AGREEMENT = '/pages/user/login/user-agreement/index'
@@ -15,7 +15,7 @@ const harness = useHarness()
 // Reads again until the screen settles (the mine tab fills in when its request answers).
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
-const minePage = (phone: Phone) => phone.page.locator(`div.page[data-page="${MINE}"]`)
+const minePage = (phone: Phone) => pageOf(phone, MINE)
 
 /** Stores a live session of the demo member with this phone number, as a sign-in would. */
 async function signInAs(phone: Phone, mobile: string): Promise<{ token: string; id: number }> {
@@ -101,7 +101,7 @@ describe('the agreement page', () => {
     const phone = await harness().phone()
     await phone.open(`${AGREEMENT}?id=${id}`)
     await phone.waitForPage(AGREEMENT)
-    const page = phone.page.locator(`div.page[data-page="${AGREEMENT}"]`)
+    const page = pageOf(phone, AGREEMENT)
     await eventually(() => page.locator('.van-nav-bar__title').innerText()).toBe(title)
     await eventually(() => page.locator('[data-article] h3').innerText()).toBe(heading)
     expect(await page.locator('[data-article] li').count()).toBeGreaterThan(2)
@@ -124,7 +124,7 @@ describe('the agreement page', () => {
     phone.allowConsoleError(/^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/)
     await phone.open(`${AGREEMENT}?id=90`)
     await phone.waitForPage(AGREEMENT)
-    const body = phone.page.locator(`div.page[data-page="${AGREEMENT}"] [data-article]`)
+    const body = pageOf(phone, AGREEMENT).locator('[data-article]')
     await eventually(() => body.locator('p').innerText()).toBe('条款正文')
     await eventually(() => body.locator('img').count()).toBe(1)
     expect(await body.innerHTML()).not.toMatch(/script|onerror|onload|id=/)
@@ -135,7 +135,7 @@ describe('the agreement page', () => {
     const phone = await harness().phone()
     await phone.open(`${AGREEMENT}?id=7`)
     await phone.waitForPage(AGREEMENT)
-    const page = phone.page.locator(`div.page[data-page="${AGREEMENT}"]`)
+    const page = pageOf(phone, AGREEMENT)
     await eventually(() => page.locator('.van-nav-bar__title').innerText()).toBe('隐私协议')
     await eventually(() => page.locator('.loading-mask').count()).toBe(0)
     expect((await page.locator('[data-article]').innerText()).trim()).toBe('')

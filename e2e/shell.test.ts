@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/app/pages'
 import { useHarness } from './harness'
-import { HALL, HOME, MINE, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL } from './market'
+import { HALL, HOME, MINE, pageOf, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL } from './market'
 
 // Members-only pages, written out here rather than taken from the app, so that a page dropped
 // from the app's list shows up as a failure.
@@ -58,7 +58,7 @@ describe('the app in a phone browser', () => {
     const phone = await harness().phone()
     await phone.open()
     await phone.waitForPage(HOME)
-    const homePage = phone.page.locator(`div.page[data-page="${HOME}"]`)
+    const homePage = pageOf(phone, HOME)
     await homePage.evaluate((el) => el.setAttribute('data-e2e-mark', 'first'))
     await phone.tapTab(MINE)
     await phone.waitForPage(MINE)
@@ -90,7 +90,7 @@ describe('the app in a phone browser', () => {
     await phone.waitForPage(SUPPLY_DETAIL)
     await phone.waitForHash(target)
     // Home lies below, mounted but hidden.
-    expect(await phone.page.locator(`div.page[data-page="${HOME}"]`).count()).toBe(1)
+    expect(await pageOf(phone, HOME).count()).toBe(1)
     await phone.screenshot('shell-deep-link-supply-detail')
 
     await phone.back()
