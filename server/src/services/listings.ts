@@ -28,9 +28,20 @@ function parseTextList(json: string): string[] {
   }
 }
 
-/** Columns that listings and requests share, as stored. */
-interface SpecColumns {
+/** The specification texts of listings and requests, stored and answered alike. */
+interface SpecTexts {
   diameter_title: string
+  morphology_status: string
+  planting_status_title: string
+  crown_title: string
+  dense_degree: string
+  soil_texture: string
+  tree_form: string
+  quality: string
+}
+
+/** Columns that listings and requests share, as stored. */
+interface SpecColumns extends SpecTexts {
   rod_diameter_min: number
   rod_diameter_max: number
   altitude_min: number
@@ -39,13 +50,6 @@ interface SpecColumns {
   crown_breadth_max: number
   branch_min: number
   branch_max: number
-  morphology_status: string
-  planting_status_title: string
-  crown_title: string
-  dense_degree: string
-  soil_texture: string
-  tree_form: string
-  quality: string
 }
 
 /** The owner's columns joined to every row. */
@@ -118,19 +122,11 @@ export interface Counterpart {
 
 export type Pair = [number, number]
 
-export interface SpecRecord {
-  diameter_title: string
+export interface SpecRecord extends SpecTexts {
   rod_diameter: Pair
   altitude: Pair
   crown_breadth: Pair
   branch: Pair
-  morphology_status: string
-  planting_status_title: string
-  crown_title: string
-  dense_degree: string
-  soil_texture: string
-  tree_form: string
-  quality: string
 }
 
 export interface SupplyListing extends SpecRecord {
