@@ -8,6 +8,8 @@ import { screenshotDir } from './paths'
 export interface PhoneOptions {
   /** The device platform the web build reports; the build's own setting when absent. */
   platform?: 'android' | 'ios'
+  /** The device's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string
 }
 
 const WAIT_MS = 10_000
@@ -34,7 +36,7 @@ export class Phone {
   }
 
   static async open(browser: Browser, root: string, options: PhoneOptions): Promise<Phone> {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext({ ...PHONE, timezoneId: options.timezoneId })
     context.setDefaultTimeout(WAIT_MS)
     const page = await context.newPage()
     return new Phone(context, page, root, options)

@@ -18,9 +18,12 @@ const AUTHENTICATED_NOT_VIP = TRADER
 const harness = useHarness()
 const { api, sandbox, signIn } = useMarket(harness)
 
-/** A signed-in phone on the publish tab. */
+/**
+ * A signed-in phone on the publish tab. It keeps the time of a city far behind China, so its
+ * own calendar is a day behind the market's for most of the day.
+ */
 async function publishTab(account: string): Promise<{ phone: Phone; member: Record<string, any> }> {
-  const phone = await harness().phone()
+  const phone = await harness().phone({ timezoneId: 'America/Los_Angeles' })
   await phone.open()
   const member = await signIn(phone, account)
   await phone.open(PUBLISH_TAB)

@@ -1,16 +1,19 @@
 // The closing-date picker: from today to the same day a year ahead, answered as "YYYY-MM-DD".
+// "Today" is the market's (China's) date, not the device's: a phone set to another zone still
+// offers the first day the service accepts.
+import { marketDay } from '@/protocol/market-calendar'
 
 const pad = (n: number | string) => String(n).padStart(2, '0')
 
-export function formatDate(year: number | string, month: number | string, day: number | string): string {
-  return `${year}-${pad(month)}-${pad(day)}`
-}
-
-/** Today (at midnight) and the same day next year; 29 February gives 28 February. */
-export function closingDateRange(now: Date): { min: Date; max: Date } {
-  const min = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const lastDayNextYear = new Date(now.getFullYear() + 1, now.getMonth() + 1, 0).getDate()
-  const max = new Date(now.getFullYear() + 1, now.getMonth(), Math.min(now.getDate(), lastDayNextYear))
+/**
+ * Today in the market and the same day next year (29 February gives 28 February), as local
+ * midnights: the date picker reads only their year, month and day.
+ */
+export function closingDateRange(nowMs: number): { min: Date; max: Date } {
+  const today = marketDay(nowMs)
+  const min = new Date(today.year, today.month - 1, today.day)
+  const lastDayNextYear = new Date(today.year + 1, today.month, 0).getDate()
+  const max = new Date(today.year + 1, today.month - 1, Math.min(today.day, lastDayNextYear))
   return { min, max }
 }
 
