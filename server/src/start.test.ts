@@ -2,10 +2,10 @@ import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMember } from '../src/services/members'
-import { issueSession } from '../src/services/sessions'
-import { startServer, type RunningServer } from '../src/start'
-import { envelopeOf, PNG_1PX, tempDir } from './harness'
+import { createMember } from './services/members'
+import { issueSession } from './services/sessions'
+import { startServer, type RunningServer } from './start'
+import { envelopeOf, PNG_1PX, tempDir } from '../test/harness'
 
 describe('startServer', () => {
   const cleanup: Array<() => Promise<void> | void> = []

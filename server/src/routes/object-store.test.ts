@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAX_OBJECT_BYTES, UPLOAD_TOKEN_LIFETIME_MS } from '../src/services/object-store'
-import { buildTestApp, envelopeOf, T0, type TestApp } from './harness'
+import { MAX_OBJECT_BYTES, UPLOAD_TOKEN_LIFETIME_MS } from '../services/object-store'
+import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 const ORIGIN = 'http://192.168.1.20:8080'
 const MP4 = Uint8Array.from([0, 0, 0, 0x20, ...new TextEncoder().encode('ftypisom'), ...Array.from({ length: 500 }, (_, i) => i % 256)])

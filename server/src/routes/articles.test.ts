@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedArticles } from '../seed/articles'
-import { saveArticle } from '../src/services/articles'
-import { buildTestApp, envelopeOf, T0, type TestApp } from './harness'
+import { seedArticles } from '../../seed/articles'
+import { saveArticle } from '../services/articles'
+import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 const PATH = '/api/users/getarticle'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, envelopeOf, type TestApp } from './harness'
+import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
 
 describe('POST /api/users/getuser', () => {
   let t: TestApp

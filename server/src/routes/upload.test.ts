@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MAX_IMAGE_BYTES } from '../src/services/images'
-import { buildTestApp, envelopeOf, PNG_1PX, type TestApp } from './harness'
+import { MAX_IMAGE_BYTES } from '../services/images'
+import { buildTestApp, envelopeOf, PNG_1PX, type TestApp } from '../../test/harness'
 
 const ORIGIN = 'http://192.168.1.20:8080'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ACCOUNT_MESSAGES } from '../src/services/accounts'
-import { NOT_OWN_PHONE } from '../src/services/accounts-sms'
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS, SMS_MESSAGES } from '../src/services/sms'
-import { buildTestApp, envelopeOf, type TestApp } from './harness'
+import { ACCOUNT_MESSAGES } from '../services/accounts'
+import { NOT_OWN_PHONE } from '../services/accounts-sms'
+import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS, SMS_MESSAGES } from '../services/sms'
+import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
 
 const NEW_PHONE = '13912345678'
 const PASSWORD = 'abc123'

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
-import { mountEndpoints } from '../src/http/endpoint'
-import type { AppOptions } from '../src/options'
-import { SmsSink } from '../src/sandbox/sms-sink'
-import { smsRoutes } from '../src/sandbox/sms-routes'
-import { sendCode } from '../src/services/sms'
-import { buildTestApp, envelopeOf, T0, type TestApp } from './harness'
+import { mountEndpoints } from '../http/endpoint'
+import type { AppOptions } from '../options'
+import { SmsSink } from './sms-sink'
+import { smsRoutes } from './sms-routes'
+import { sendCode } from '../services/sms'
+import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 describe('sandbox', () => {
   let t: TestApp | undefined
