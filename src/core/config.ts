@@ -1,4 +1,5 @@
 import type { DevicePlatform } from '@/platform/types'
+import { PAGE_SIZE } from '@/protocol/limits'
 
 // Hosts are settings; every path is fixed. The default service root is the page's own origin,
 // so the web build served by the stand-in service needs no setting at all.
@@ -56,7 +57,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     QINIU_UPLOAD_URL: settings.qiniuUploadHost ?? root + 'qiniu/upload',
     WEBSOCKET: websocket,
     IS_DEV: 1,
-    PAGE_SIZE: 15,
+    PAGE_SIZE,
     VERSION_CODE: '',
     LOGIN_PAGE_URL,
     SYSTEM_CONFIG: {

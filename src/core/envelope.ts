@@ -1,5 +1,6 @@
 // The service's answer envelope, read defensively: a body of the wrong shape never throws here,
 // it simply has no code and no message.
+import { CODE, EXPIRED_CODES } from '@/protocol/envelope'
 
 export interface ApiResponse<T = unknown> {
   /** 2000 is success; some endpoints answer 1. Sometimes sent as text. */
@@ -8,8 +9,7 @@ export interface ApiResponse<T = unknown> {
   data: T
 }
 
-/** Codes with which the service reports an expired session. */
-export const EXPIRED_CODES: readonly number[] = [-201, -202, -203, 9999]
+export { EXPIRED_CODES } from '@/protocol/envelope'
 
 /** A plain object (not null, not an array): the shape every service record is read from. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,7 +35,7 @@ export function codeOf(res: unknown): number | undefined {
   return undefined
 }
 
-export function isSuccess(res: unknown, expected = 2000): boolean {
+export function isSuccess(res: unknown, expected: number = CODE.ok): boolean {
   return codeOf(res) === expected
 }
 

@@ -1,6 +1,7 @@
 // Texts of supply listings and purchase requests that many screens draw the same way: prices,
 // price types, ranges and specification lines. Records come from the service, so every field may
 // be missing, a number or a numeric text.
+import { RANGE_FIELDS, TEXT_FIELDS, type RangeField, type TextField } from '@/protocol/fields'
 
 export type Range = readonly unknown[] | null | undefined
 
@@ -74,26 +75,24 @@ function rangeText(range: Range): string {
   return `${textOf(bound(range, 0))}-${textOf(bound(range, 1))}`
 }
 
-type RangeField = 'rod_diameter' | 'altitude' | 'crown_breadth' | 'branch'
-type TextField = Exclude<keyof SpecFields, RangeField | 'diameter_title'>
 
 type Part =
   | { kind: 'range'; field: RangeField; label: string; unit: string }
   | { kind: 'text'; field: TextField; label: string }
 
-const range = (field: RangeField, label: string, unit: string): Part => ({ kind: 'range', field, label, unit })
-const text = (field: TextField, label: string): Part => ({ kind: 'text', field, label })
+const range = (field: RangeField): Part => ({ kind: 'range', field, ...RANGE_FIELDS[field] })
+const text = (field: TextField): Part => ({ kind: 'text', field, ...TEXT_FIELDS[field] })
 
 // The one-line specification of list rows (hall, results, member homepage, quotes).
 const LINE_PARTS: readonly Part[] = [
-  range('rod_diameter', '杆径', '公分'),
-  range('altitude', '高度', '厘米'),
-  range('crown_breadth', '冠幅', '厘米'),
-  range('branch', '分支点', '厘米'),
-  text('planting_status_title', '种植状态'),
-  text('crown_title', '树冠'),
-  text('quality', '品质'),
-  text('dense_degree', '茂密度'),
+  range('rod_diameter'),
+  range('altitude'),
+  range('crown_breadth'),
+  range('branch'),
+  text('planting_status_title'),
+  text('crown_title'),
+  text('quality'),
+  text('dense_degree'),
 ]
 
 export interface SpecLineOptions {
@@ -125,17 +124,17 @@ export function specLine(record: SpecFields, { presentOnly }: SpecLineOptions): 
 
 // The specification items of the detail screens, in their order.
 const DETAIL_PARTS: readonly Part[] = [
-  range('rod_diameter', '杆径', '公分'),
-  range('altitude', '高度', '厘米'),
-  text('morphology_status', '苗木形态'),
-  range('crown_breadth', '冠幅', '厘米'),
-  range('branch', '分支点', '厘米'),
-  text('planting_status_title', '种植状态'),
-  text('crown_title', '树冠'),
-  text('dense_degree', '茂密度'),
-  text('soil_texture', '土质'),
-  text('tree_form', '树形'),
-  text('quality', '品质'),
+  range('rod_diameter'),
+  range('altitude'),
+  text('morphology_status'),
+  range('crown_breadth'),
+  range('branch'),
+  text('planting_status_title'),
+  text('crown_title'),
+  text('dense_degree'),
+  text('soil_texture'),
+  text('tree_form'),
+  text('quality'),
 ]
 
 export interface DetailSpecOptions {

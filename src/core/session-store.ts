@@ -3,36 +3,16 @@
 // exactly when a non-empty token is stored.
 import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
+import type { UserInfo as MemberRecord } from '@/protocol/members'
 import { isRecord } from './envelope'
 
 export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'USER_INFO'
 export const THEME_COLOR = '#00C557'
 
-/** The member record as the sign-in endpoints and `getuser` return it. */
-export interface UserInfo {
-  id: number
-  token: string
-  users_phone: string
-  users_name: string
-  users_avatar: string
-  /** 0 female, 1 male. */
-  users_sex: number
-  /** 0 not authenticated, 1 under review, 2 authenticated, 3 rejected. */
-  approve_status: number
-  /** 0 never opened, 1 active until `vip_endtime`, 2 expired. */
-  vip_status: number
-  vip_endtime: string
-  exposure_status: number
-  message_count: number
-  concerned_numbers: number
-  fans_numbers: number
-  hand_password: string
-  /** WeChat sign-in only: 0 while no member is bound to the WeChat account. */
-  is_register?: number
-  /** Fingerprint payment switch, 1 = on. */
-  is_finger?: number | string
-}
+/** The member record as the sign-in endpoints and `getuser` return it; WeChat sign-in adds
+ * `is_register` (0 while no member is bound to the WeChat account). */
+export type UserInfo = MemberRecord & { is_register?: number }
 
 /** The stored member record; a malformed one counts as none. */
 export function storedUser(storage: Storage): Partial<UserInfo> | undefined {

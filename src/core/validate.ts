@@ -1,4 +1,5 @@
 // Form validators by rule name. Each pattern must match the whole text; an unknown rule fails.
+import { PASSWORD_PATTERN, PHONE_PATTERN, SMS_CODE_PATTERN } from '@/protocol/limits'
 
 export type ValidateRule =
   | 'require'
@@ -41,12 +42,12 @@ const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/
 
 const PATTERNS: Record<Exclude<ValidateRule, 'require' | 'card'>, RegExp> = {
-  phone: /^1[3-9]\d{9}$/,
-  captcha: /^\d{6}$/,
+  phone: PHONE_PATTERN,
+  captcha: SMS_CODE_PATTERN,
   isnumber: /^\d{5,11}$/,
   isqq: /^[1-9]\d{4,10}$/,
   idcard: /^(?:\d{15}|\d{18}|\d{17}[Xx])$/,
-  password: /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/,
+  password: PASSWORD_PATTERN,
   ismoney: /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/,
   email: EMAIL_PATTERN,
   url: URL_PATTERN,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { UserInfo } from '../../../src/protocol/members'
 import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
 
 describe('POST /api/users/getuser', () => {
@@ -14,7 +15,7 @@ describe('POST /api/users/getuser', () => {
     const response = await t.post('/api/users/getuser', { token, users_id: String(other.row.id) })
     expect(response.status).toBe(200)
     const body = await envelopeOf(response)
-    expect(body).toMatchObject({ code: 2000, data: { id: row.id, token, users_phone: row.users_phone, users_name: '金桂园林', approve_status: 2, vip_status: 1, vip_endtime: '2026-06-01' } })
+    expect(body).toMatchObject({ code: 2000, data: { id: row.id, token, users_phone: row.users_phone, users_name: '金桂园林', approve_status: 2, vip_status: 1, vip_endtime: '2026-06-01' } satisfies Partial<UserInfo> })
   })
 
   it('carries no secret of the member', async () => {

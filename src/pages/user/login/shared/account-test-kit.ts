@@ -5,6 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { apiUrls, type ApiKey } from '@/core/api-urls'
 import type { NetRequest, NetResponse } from '@/platform/types'
+import type { UserInfo } from '@/protocol/members'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { createFakePlatform, ok } from '@/test/fake-platform'
 import { mountPage, type MountedPage } from '@/test/mount-page'
@@ -59,7 +60,7 @@ export async function tap(wrapper: VueWrapper, selector: string): Promise<void> 
 
 /** A signed-in member record as the sign-in endpoints answer it. */
 export function memberRecord(overrides: Record<string, unknown> = {}) {
-  return {
+  const record = {
     id: 7,
     token: 'f'.repeat(64),
     users_phone: '13800000001',
@@ -74,8 +75,9 @@ export function memberRecord(overrides: Record<string, unknown> = {}) {
     concerned_numbers: 0,
     fans_numbers: 0,
     hand_password: '',
-    ...overrides,
-  }
+    is_finger: 0,
+  } satisfies UserInfo
+  return { ...record, ...overrides }
 }
 
 /** The timers the account screens run on; the region wheel needs real ones while it loads. */

@@ -2,6 +2,7 @@
 // decides between signing in, binding a phone on top of this screen, or binding in its place.
 import { ref, type Ref } from 'vue'
 import { codeOf, isSuccess } from '@/core/envelope'
+import { CODE } from '@/protocol/envelope'
 import { HttpError } from '@/core/http'
 import { useServices } from '@/core/services'
 import {
@@ -18,7 +19,7 @@ import type { WechatLogin } from '@/platform/types'
 export const WECHAT_MISSING = '请安装微信后再使用此功能'
 export const SIGNED_IN_LEAVE_MS = 800
 
-const UNIONID_KNOWN = -999
+const UNIONID_KNOWN = CODE.unionidKnown
 const REFUSED = -1
 
 export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; wechatBusy: Ref<boolean> } {
