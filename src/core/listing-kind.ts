@@ -1,7 +1,9 @@
 // The two kinds of marketplace records, numbered as the lists' `search_type` numbers them, and the
 // detail screen that opens each.
-export const SUPPLY = 1
-export const PURCHASE = 2
+import { LISTING_TYPE } from '@/protocol/listings'
+
+export const SUPPLY = LISTING_TYPE.supply
+export const PURCHASE = LISTING_TYPE.purchase
 export type ListingKind = typeof SUPPLY | typeof PURCHASE
 
 export function detailPath(kind: ListingKind, id: number | string): string {

@@ -34,6 +34,12 @@ export interface Counterpart {
   users_phone: string
 }
 
+/** `supply_type` and `search_type`: which kind of record a request is about. */
+export const LISTING_TYPE = { supply: 1, purchase: 2 } as const
+
+/** `is_admin` of a purchase request: who published it. */
+export const PUBLISHED_BY = { administration: 1, member: 2 } as const
+
 /** Review states of a stored listing or request; a request also expires past its closing date. */
 export const LISTING_STATUS = { underReview: 1, approved: 2, expired: 3 } as const
 

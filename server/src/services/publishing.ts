@@ -3,7 +3,7 @@
 import { insertStatement, type Db } from '../db/open'
 import type { Form } from '../http/form'
 import { MAX_PURCHASE_PICTURES, MAX_SUPPLY_PICTURES } from '../../../src/protocol/limits'
-import { LISTING_STATUS } from '../../../src/protocol/listings'
+import { LISTING_STATUS, LISTING_TYPE, PUBLISHED_BY } from '../../../src/protocol/listings'
 import { TRADING_REFUSAL } from '../../../src/protocol/refusals'
 import { chinaDate } from './clock'
 import { categoryExists } from './listings-catalogue'
@@ -32,8 +32,8 @@ export type ListingKind = 'supply' | 'purchase'
 
 // A Map, so that a name like "constructor" finds nothing.
 const KIND_BY_TYPE: ReadonlyMap<string, ListingKind> = new Map([
-  ['1', 'supply'],
-  ['2', 'purchase'],
+  [String(LISTING_TYPE.supply), 'supply'],
+  [String(LISTING_TYPE.purchase), 'purchase'],
 ])
 
 /** The kind a request names in `supply_type` or `search_type`: "1" supply, "2" purchase. */
@@ -47,7 +47,7 @@ export const LISTING_TABLES: Record<ListingKind, string> = { supply: 'supply_lis
 export const UNDER_REVIEW = LISTING_STATUS.underReview
 export { MAX_PURCHASE_PICTURES, MAX_SUPPLY_PICTURES }
 /** Members publish as members: the administration's mark is never theirs to set. */
-const MEMBER_PUBLISHED = 2
+const MEMBER_PUBLISHED = PUBLISHED_BY.member
 
 export const NOT_AUTHENTICATED_MSG = TRADING_REFUSAL.notAuthenticated
 export const NOT_VIP_MSG = TRADING_REFUSAL.notVip

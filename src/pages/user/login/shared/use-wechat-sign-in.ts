@@ -20,7 +20,7 @@ export const WECHAT_MISSING = '请安装微信后再使用此功能'
 export const SIGNED_IN_LEAVE_MS = 800
 
 const UNIONID_KNOWN = CODE.unionidKnown
-const REFUSED = -1
+const REFUSED = CODE.socialRefused
 
 export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; wechatBusy: Ref<boolean> } {
   const { platform, http, apiUrls, router, session, message } = useServices()
