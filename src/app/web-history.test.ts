@@ -15,11 +15,17 @@ function browserBack() {
 let stop: (() => void) | undefined
 afterEach(() => stop?.())
 
-function setup() {
+function setup(openSharedLink: (target: string) => void = () => {}) {
   const stack = new PageStack()
   stack.reLaunch(HOME)
-  stop = syncWebHistory(stack)
+  stop = syncWebHistory(stack, openSharedLink)
   return stack
+}
+
+// The member edits the address in the same tab: a new entry with the new hash.
+function typeHash(hash: string) {
+  history.pushState(null, '', hash)
+  window.dispatchEvent(new HashChangeEvent('hashchange'))
 }
 
 describe('web history', () => {
@@ -57,5 +63,32 @@ describe('web history', () => {
     stack.top?.ctx.hooks.backPress.push(() => true)
     browserBack()
     expect(stack.top?.route.path).toBe(DETAIL)
+  })
+
+  it.each([
+    ['a page', `#${DETAIL}?id=9`, [`${DETAIL}?id=9`]],
+    ['a page with a Chinese query', `#${SEARCH}?name=银杏`, [`${SEARCH}?name=银杏`]],
+    ['no page', '#/etc/passwd', []],
+    ['nothing', '#', []],
+  ])('opens a hash changed to %s in the same tab as a shared link', (_name, hash, opened) => {
+    const links: string[] = []
+    const stack = setup((target) => {
+      links.push(target)
+      stack.navigateTo(target)
+    })
+    typeHash(hash)
+    expect(links.map(decodeURI)).toEqual(opened)
+    expect(decodeURI(location.hash)).toBe(decodeURI(`#${stack.top?.fullPath}`))
+  })
+
+  it('takes its own steps back for no shared link, whatever the query holds', () => {
+    const links: string[] = []
+    const stack = setup((target) => links.push(target))
+    stack.navigateTo(`${DETAIL}?id=7&name=银杏`)
+    stack.navigateTo(SEARCH)
+    browserBack()
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    expect(stack.top?.fullPath).toBe(`${DETAIL}?id=7&name=银杏`)
+    expect(links).toEqual([])
   })
 })

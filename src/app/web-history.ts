@@ -4,6 +4,8 @@
 // The history holds at most two entries of ours: a base entry, and above it a "guard" entry while
 // a page is open above the root. Going back pops the guard; we answer with the system back
 // action and push a new guard while pages remain above the root.
+//
+// A hash the member changes in the same tab is a shared link: it opens its page as one would.
 import type { PageStack } from './page-stack'
 
 const GUARD = 'tilvane-guard'
@@ -13,7 +15,7 @@ export function hashTarget(hash: string): string | undefined {
   return target.startsWith('/pages/') ? target : undefined
 }
 
-export function syncWebHistory(stack: PageStack, win: Window = window): () => void {
+export function syncWebHistory(stack: PageStack, openSharedLink: (target: string) => void, win: Window = window): () => void {
   const hashOf = () => '#' + (stack.top?.fullPath ?? '')
   const hasGuard = () => (win.history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true
 
@@ -39,12 +41,23 @@ export function syncWebHistory(stack: PageStack, win: Window = window): () => vo
     render()
   }
 
+  // Our own history steps land on the top page's hash (compared as the address encodes it); any
+  // other hash was typed or followed.
+  const onHashChange = () => {
+    if (win.location.hash === new URL(hashOf(), win.location.href).hash) return
+    const target = hashTarget(win.location.hash)
+    if (target) openSharedLink(target)
+    render()
+  }
+
   win.history.replaceState(null, '', hashOf())
   render()
   const stop = stack.onChange(render)
   win.addEventListener('popstate', onPopState)
+  win.addEventListener('hashchange', onHashChange)
   return () => {
     stop()
     win.removeEventListener('popstate', onPopState)
+    win.removeEventListener('hashchange', onHashChange)
   }
 }
