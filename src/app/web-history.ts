@@ -21,6 +21,18 @@ export function syncWebHistory(stack: PageStack, openSharedLink: (target: string
 
   // Set while we step back over a guard that is no longer needed (the app went back by itself).
   let droppingGuard = false
+  // Set while we step back over an entry the member made by changing the hash: the page it names
+  // (if any) opens once we stand on our own entry again, so the history keeps its two entries.
+  let sharedLink: string | undefined
+  let droppingLink = false
+
+  // The hash of our base entry as the address encodes it. An entry without our guard and with
+  // another hash is the member's own: a hash typed or followed in the same tab.
+  let baseHash = ''
+  const replaceBase = () => {
+    win.history.replaceState(null, '', hashOf())
+    baseHash = win.location.hash
+  }
 
   const render = () => {
     const wantGuard = stack.depth > 1
@@ -28,29 +40,40 @@ export function syncWebHistory(stack: PageStack, openSharedLink: (target: string
     else if (!wantGuard && hasGuard()) {
       droppingGuard = true
       win.history.back()
-    } else win.history.replaceState(hasGuard() ? { [GUARD]: true } : null, '', hashOf())
+    } else if (hasGuard()) win.history.replaceState({ [GUARD]: true }, '', hashOf())
+    else replaceBase()
+  }
+
+  const dropLink = () => {
+    sharedLink = hashTarget(win.location.hash)
+    droppingLink = true
+    win.history.back()
   }
 
   const onPopState = () => {
+    if (droppingLink) {
+      droppingLink = false
+      if (sharedLink) openSharedLink(sharedLink)
+      return render()
+    }
     if (droppingGuard) {
       droppingGuard = false
       return render()
     }
     if (hasGuard()) return render()
+    if (win.location.hash !== baseHash) return dropLink()
     stack.systemBack()
     render()
   }
 
-  // Our own history steps land on the top page's hash (compared as the address encodes it); any
-  // other hash was typed or followed.
+  // Some browsers announce a new hash with a hash change alone; after our own steps the address
+  // holds the top page's hash already.
   const onHashChange = () => {
-    if (win.location.hash === new URL(hashOf(), win.location.href).hash) return
-    const target = hashTarget(win.location.hash)
-    if (target) openSharedLink(target)
-    render()
+    if (droppingLink || win.location.hash === new URL(hashOf(), win.location.href).hash) return
+    dropLink()
   }
 
-  win.history.replaceState(null, '', hashOf())
+  replaceBase()
   render()
   const stop = stack.onChange(render)
   win.addEventListener('popstate', onPopState)
