@@ -16,14 +16,14 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 // Links and pictures only over https, or from the service itself: its configured root or a path
 // relative to it. Protocol-relative and outside http addresses would load from anywhere in a
 // native build, where no content policy stops them.
-function isAllowedAddress(address: string, serviceRoot: URL): boolean {
+function isAllowedAddress(address: string, root: URL): boolean {
   let url: URL
   try {
-    url = new URL(address, serviceRoot)
+    url = new URL(address, root)
   } catch {
     return false
   }
-  return url.protocol === 'https:' || url.origin === serviceRoot.origin
+  return url.protocol === 'https:' || url.origin === root.origin
 }
 
 // The service root of the sanitize call that runs; sanitizing is synchronous.
