@@ -11,15 +11,16 @@ import { PageStack } from './page-stack'
 import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
 import { createHandleJump } from './handle-jump'
 import { checkPermissions } from './permissions'
-import { consumeLaunchArgument } from './deep-link'
-import { ENTRY_PAGE, findPage } from './pages'
-import { parseTarget } from './url'
+import { consumeLaunchArgument, openSharedLink } from './deep-link'
+import { ENTRY_PAGE } from './pages'
 
 export interface StartedApp {
   app: App
   stack: PageStack
   services: Services
   layout: Layout
+  /** Opens a shared link's page (the web build's address hash changed in the same tab). */
+  openSharedLink(target: string): void
   /** The app object's extra operations; no start-up step calls them. */
   pushCallback(): void
   checkPermissions(): Promise<void>
@@ -67,7 +68,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
   platform.device.lockPortrait()
 
   stack.reLaunch(ENTRY_PAGE)
-  if (initialTarget) openInitialTarget(initialTarget, stack, services.router)
+  if (initialTarget) openSharedLink(initialTarget, services.router, stack)
   app.mount(el)
 
   // Show handler: the first start and every return to the foreground.
@@ -84,15 +85,8 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
     stack,
     services,
     layout,
+    openSharedLink: (target) => openSharedLink(target, services.router, stack),
     pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
     checkPermissions: () => checkPermissions(services),
   }
-}
-
-/** Opens a registered page over the entry page: a tab by switching, any other through the guard. */
-function openInitialTarget(target: string, stack: PageStack, router: Router): void {
-  const page = findPage(parseTarget(target).path)
-  if (!page || page.path === ENTRY_PAGE) return
-  if (page.tab) stack.switchTab(page.path)
-  else router.navigateTo(target)
 }

@@ -146,6 +146,74 @@ describe('failures', () => {
   })
 })
 
+describe('reloading', () => {
+  it('keeps the rows until the answer replaces them, and pages on from there', async () => {
+    const { calls, fetch } = scripted()
+    const paging = createPaging({ limit: 3, fetch })
+    const first = paging.refresh()
+    calls[0].answer({ rows: rows(1, 3) })
+    await first
+    const generation = paging.generation
+    const reload = paging.reload()
+    expect(paging.rows).toHaveLength(3)
+    expect(paging.loading).toBe(true)
+    calls[1].answer({ rows: rows(10, 3) })
+    expect(await reload).toBe('loaded')
+    expect(paging.rows.map((row) => row.id)).toEqual([10, 11, 12])
+    expect(paging.generation).toBeGreaterThan(generation)
+    void paging.next()
+    expect(calls[2].page).toBe(2)
+  })
+
+  it.each([
+    ['a refused answer', (call: ReturnType<typeof scripted>['calls'][number]) => call.answer(undefined)],
+    ['a failed request', (call: ReturnType<typeof scripted>['calls'][number]) => call.fail(new Error('status 502'))],
+  ])('after %s leaves the rows, the page and the end as they were', async (_name, failing) => {
+    const { calls, fetch } = scripted()
+    const paging = createPaging({ limit: 3, fetch })
+    const first = paging.refresh()
+    calls[0].answer({ rows: rows(1, 3) })
+    await first
+    const second = paging.next()
+    calls[1].answer({ rows: rows(4, 2) })
+    await second
+    const reload = paging.reload()
+    failing(calls[2])
+    expect(await reload).toBe('failed')
+    expect(paging.rows).toHaveLength(5)
+    expect(paging.page).toBe(2)
+    expect(paging.finished).toBe(true)
+    expect(paging.loading).toBe(false)
+  })
+
+  it('drops a next page that was on its way when the reload started', async () => {
+    const { calls, fetch } = scripted()
+    const paging = createPaging({ limit: 3, fetch })
+    const first = paging.refresh()
+    calls[0].answer({ rows: rows(1, 3) })
+    await first
+    const late = paging.next()
+    const reload = paging.reload()
+    calls[2].answer({ rows: rows(20, 3) })
+    await reload
+    calls[1].answer({ rows: rows(4, 3) })
+    expect(await late).toBe('stale')
+    expect(paging.rows.map((row) => row.id)).toEqual([20, 21, 22])
+  })
+})
+
+describe('rows that are not records', () => {
+  it('leaves them out, still counting them towards a full page', async () => {
+    const { calls, fetch } = scripted()
+    const paging = createPaging({ limit: 4, fetch, rowKey: (row: Row) => row.id })
+    const first = paging.refresh()
+    calls[0].answer({ rows: [null, { id: 1 }, 7, { id: 2 }] as unknown as Row[] })
+    expect(await first).toBe('loaded')
+    expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }])
+    expect(paging.finished).toBe(false)
+  })
+})
+
 describe('rows shown twice', () => {
   it('skips rows already shown when pages shift under new rows', async () => {
     const { calls, fetch } = scripted()

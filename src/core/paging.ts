@@ -3,6 +3,7 @@
 // nothing, so a late answer never lands in a list that was started again (tab switch, filter,
 // refresh), and the next page is never asked for twice at once.
 import { shallowReactive, watch } from 'vue'
+import { isRecord } from './envelope'
 
 export interface PageAnswer<Row> {
   rows: Row[]
@@ -46,6 +47,8 @@ export interface Paging<Row> {
   readonly generation: number
   /** Empties the list and loads page 1, superseding any load that runs. */
   refresh(): Promise<LoadOutcome>
+  /** Loads page 1 again, superseding any load that runs; the rows stay until its answer replaces them. */
+  reload(): Promise<LoadOutcome>
   /** Loads the page after the last one, unless the list has ended or a load runs. */
   next(): Promise<LoadOutcome>
   /** Empties the list without loading. */
@@ -53,6 +56,8 @@ export interface Paging<Row> {
 }
 
 export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>): Paging<Row> {
+  // Grows with every reset and reload: a load answered under an older ticket counts for nothing.
+  let ticket = 0
   const state = shallowReactive({
     page: 0,
     rows: [] as Row[],
@@ -63,6 +68,7 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
   })
 
   function reset(): void {
+    ticket++
     state.generation++
     state.page = 0
     state.rows = []
@@ -71,20 +77,21 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
     state.answered = false
   }
 
-  function append(rows: Row[]): Row[] {
-    if (!rowKey) return [...state.rows, ...rows]
-    const seen = new Set(state.rows.map(rowKey))
+  function append(shown: readonly Row[], rows: Row[]): Row[] {
+    if (!rowKey) return [...shown, ...rows]
+    const seen = new Set(shown.map(rowKey))
     const fresh = rows.filter((row) => {
       const key = rowKey(row)
       if (seen.has(key)) return false
       seen.add(key)
       return true
     })
-    return [...state.rows, ...fresh]
+    return [...shown, ...fresh]
   }
 
-  async function load(page: number): Promise<LoadOutcome> {
-    const generation = state.generation
+  /** Loads `page`; with `replacing` its rows take the place of those shown instead of following them. */
+  async function load(page: number, replacing = false): Promise<LoadOutcome> {
+    const mine = ticket
     state.loading = true
     let answer: PageAnswer<Row> | undefined
     try {
@@ -93,15 +100,19 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
       // The HTTP client has told the user already.
       answer = undefined
     }
-    if (generation !== state.generation) return 'stale'
+    if (mine !== ticket) return 'stale'
     state.loading = false
     if (!answer) return 'failed'
-    const rows = Array.isArray(answer.rows) ? answer.rows : []
-    state.rows = append(rows)
+    const received: unknown[] = Array.isArray(answer.rows) ? answer.rows : []
+    // A row that is not a record (null, a number) cannot be drawn or keyed: it is left out, but
+    // still counts towards a full page.
+    const rows = received.filter(isRecord) as Row[]
+    if (replacing) state.generation++
+    state.rows = append(replacing ? [] : state.rows, rows)
     state.page = page
     state.answered = true
     const total = answer.total
-    state.finished = rows.length < limit || (typeof total === 'number' && state.rows.length >= total)
+    state.finished = received.length < limit || (typeof total === 'number' && state.rows.length >= total)
     return 'loaded'
   }
 
@@ -128,6 +139,10 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
     refresh() {
       reset()
       return load(1)
+    },
+    reload() {
+      ticket++
+      return load(1, true)
     },
     next() {
       if (state.loading) return Promise.resolve<LoadOutcome>('busy')

@@ -1,6 +1,9 @@
 import '@/test/happy-dom-tree-walk'
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { sanitizeRichText as sanitizeWithRoot } from './rich-text'
+
+const SERVICE_ROOT = 'http://127.0.0.1:4173/'
+const sanitizeRichText = (markup: unknown) => sanitizeWithRoot(markup, SERVICE_ROOT)
 
 describe('service rich text', () => {
   it.each([
@@ -26,6 +29,39 @@ describe('service rich text', () => {
     ['<style>body{display:none}</style>文字', '文字'],
   ])('removes what could run, submit or cover the app: %s', (markup, expected) => {
     expect(sanitizeRichText(markup)).toBe(expected)
+  })
+
+  it.each([
+    // address, kept
+    ['https://img.example.cn/a.png', true],
+    ['HTTPS://img.example.cn/a.png', true],
+    ['http://127.0.0.1:4173/upload/a.png', true],
+    ['/upload/a.png', true],
+    ['upload/a.png', true],
+    ['./a.png', true],
+    ['../a.png', true],
+    ['?page=2', true],
+    ['//img.example.cn/a.png', false],
+    ['/\\img.example.cn/a.png', false],
+    ['\\\\img.example.cn/a.png', false],
+    ['/\t/img.example.cn/a.png', false],
+    ['http://img.example.cn/a.png', false],
+    ['http://127.0.0.1:4174/a.png', false],
+    ['http://127.0.0.1:4173@img.example.cn/a.png', false],
+    ['http://127.0.0.1.example.cn/a.png', false],
+    ['ftp://127.0.0.1/a.png', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['blob:http://127.0.0.1:4173/0f2c', false],
+    ['mailto:shop@example.cn', false],
+  ])('picture and link address %j kept: %s', (address, kept) => {
+    const attribute = address.replace(/"/g, '&quot;')
+    const picture = sanitizeRichText(`<img src="${attribute}">`)
+    const link = sanitizeRichText(`<a href="${attribute}">看</a>`)
+    expect(picture.includes('src='), picture).toBe(kept)
+    expect(link.includes('href='), link).toBe(kept)
   })
 
   it('opens links outside the app without handing it over', () => {

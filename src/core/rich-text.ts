@@ -13,11 +13,29 @@ const ALLOWED_TAGS = [
 // No style, class or id: service markup must not restyle or cover the app's own controls.
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 
-// Links and pictures only over http(s), or relative to the service.
-const ALLOWED_URI_REGEXP = /^(?:https?:|\/(?!\/)|\.{0,2}\/|[^:/?#]*(?:[/?#]|$))/i
+// Links and pictures only over https, or from the service itself: its configured root or a path
+// relative to it. Protocol-relative and outside http addresses would load from anywhere in a
+// native build, where no content policy stops them.
+function isAllowedAddress(address: string, root: URL): boolean {
+  let url: URL
+  try {
+    url = new URL(address, root)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' || url.origin === root.origin
+}
 
-// A private instance, so the link hook below touches no other use of the library.
+// The service root of the sanitize call that runs; sanitizing is synchronous.
+let serviceRoot: URL | undefined
+
+// A private instance, so the hooks below touch no other use of the library.
 const purifier = DOMPurify(window)
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if ((data.attrName === 'href' || data.attrName === 'src') && !(serviceRoot && isAllowedAddress(data.attrValue, serviceRoot))) {
+    data.keepAttr = false
+  }
+})
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
@@ -26,13 +44,17 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 })
 
 /** The markup with every tag, attribute and address outside the allow-list removed. */
-export function sanitizeRichText(markup: unknown): string {
+export function sanitizeRichText(markup: unknown, root: string): string {
   if (typeof markup !== 'string' || markup === '') return ''
-  return purifier.sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ADD_ATTR: ['target', 'rel'],
-    ALLOW_DATA_ATTR: false,
-  })
+  serviceRoot = new URL(root)
+  try {
+    return purifier.sanitize(markup, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ADD_ATTR: ['target', 'rel'],
+      ALLOW_DATA_ATTR: false,
+    })
+  } finally {
+    serviceRoot = undefined
+  }
 }
