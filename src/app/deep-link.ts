@@ -1,7 +1,7 @@
 // The launch deep link: a text like "tilvane://open?path=/pages/...&goods_id=7". It may only
 // open a registered page; its four keys are passed on percent-encoded (no screen reads them).
-import type { Router } from '@/core/router'
-import type { Navigator } from '@/core/navigator'
+import type { Router } from '@/core/nav/router'
+import type { Navigator } from '@/core/nav/navigator'
 import { findPage } from './pages'
 import { safeDecode } from './url'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needLoginPages } from '@/core/router'
+import { needLoginPages } from '@/core/nav/router'
 import { ENTRY_PAGE, findPage, pages, screenFiles, tabPaths } from './pages'
 
 describe('page registry', () => {

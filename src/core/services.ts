@@ -3,13 +3,13 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from './config'
-import type { Navigator } from './navigator'
-import { apiUrls } from './api-urls'
-import { HttpClient, createHttp } from './http'
-import { Router, needLoginPages } from './router'
-import { SessionStore } from './session-store'
-import { createMessage, type Message } from './message'
-import { createUtil, type Util } from './util'
+import type { Navigator } from './nav/navigator'
+import { apiUrls } from './http/api-urls'
+import { HttpClient, createHttp } from './http/http'
+import { Router, needLoginPages } from './nav/router'
+import { SessionStore } from './session/session'
+import { createMessage, type Message } from './ui/message'
+import { createUtil, type Util } from './ui/util'
 
 export interface Services {
   platform: Platform

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pictures } from '@/core/static-pictures'
+import { pictures } from '@/core/text/static-pictures'
 import regino from './regino.vue'
 import reginos from './reginos.vue'
 import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from './wheel-driver'

@@ -1,7 +1,7 @@
 // Edit mode: the member's own listing screens store the record to edit under a key of the mode,
 // and the form fills itself from it. Records come from storage, so every field is read
 // defensively; a missing or malformed one leaves the form's start value.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 import type { Storage } from '@/platform/types'
 import { RANGE_NAMES, SPEC_TEXT_NAMES, type Bound, type Entered, type PageType, type ReleaseForm } from './form'
 

@@ -2,8 +2,8 @@
 // cloud object store. Both go through the platform's uploader and always settle with an answer.
 import type { NetResponse, UploadRequest } from '@/platform/types'
 import type { Services } from '@/core/services'
-import { HttpError } from '@/core/http'
-import { storedToken } from '@/core/session-store'
+import { HttpError } from '@/core/http/http'
+import { storedToken } from '@/core/session/session'
 import { credentialsOf, type ObjectStoreCredentials } from './answers'
 import { PHOTO_COMPRESSION } from './compress'
 

@@ -1,7 +1,7 @@
 // `indexstatus`: whether the quick sign-in block with the WeChat button shows. On iOS the service
 // decides at every show; elsewhere it always shows.
 import { ref, type Ref } from 'vue'
-import { isSuccess } from '@/core/envelope'
+import { isSuccess } from '@/core/http/envelope'
 import { useServices } from '@/core/services'
 
 export function useQuickSignIn(): { indexstatus: Ref<number>; refresh(): void } {

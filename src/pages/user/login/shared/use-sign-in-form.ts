@@ -2,10 +2,10 @@
 // one request at a time; a member record is stored and the screen leaves for the asker, or for
 // the mine tab when it was opened from `toMineFrom`.
 import type { Ref } from 'vue'
-import { isSuccess } from '@/core/envelope'
-import type { FormFields } from '@/core/http'
+import { isSuccess } from '@/core/http/envelope'
+import type { FormFields } from '@/core/http/http'
 import { useServices } from '@/core/services'
-import { landAfterSignIn, sessionRecord, storeSession, toastMsg } from '@/core/sign-in'
+import { landAfterSignIn, sessionRecord, storeSession, toastMsg } from '@/core/session/sign-in'
 import { useAgreementTick } from './use-agreement-tick'
 import { useBusyForm } from './use-busy-form'
 import { SIGNED_IN_LEAVE_MS } from './use-wechat-sign-in'

@@ -1,8 +1,8 @@
 // The WeChat road of both sign-in screens: the shell's WeChat sign-in, then the service's answer
 // decides between signing in, binding a phone on top of this screen, or binding in its place.
 import { ref, type Ref } from 'vue'
-import { codeOf, isSuccess } from '@/core/envelope'
-import { HttpError } from '@/core/http'
+import { codeOf, isSuccess } from '@/core/http/envelope'
+import { HttpError } from '@/core/http/http'
 import { useServices } from '@/core/services'
 import {
   AGREEMENT_REQUIRED,
@@ -12,7 +12,7 @@ import {
   sessionRecord,
   storeSession,
   toastMsg,
-} from '@/core/sign-in'
+} from '@/core/session/sign-in'
 import type { WechatLogin } from '@/platform/types'
 
 export const WECHAT_MISSING = '请安装微信后再使用此功能'

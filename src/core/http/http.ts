@@ -3,12 +3,12 @@
 // Every request settles: delivered, or rejected with an HttpError, so callers can always clear
 // their busy flags and spinners in `finally`.
 import type { HttpMethod, NetRequest, NetResponse, Platform } from '@/platform/types'
-import type { AppConfig } from './config'
-import type { Navigator } from './navigator'
-import type { Util } from './util'
-import { appEvents, type AppEvents, type Emitter } from './events'
+import type { AppConfig } from '@/core/config'
+import type { Navigator } from '@/core/nav/navigator'
+import type { Util } from '@/core/ui/util'
+import { appEvents, type AppEvents, type Emitter } from '@/core/events'
 import { isExpired, type ApiResponse } from './envelope'
-import { storedToken, storedUserId, type SessionStore } from './session-store'
+import { storedToken, storedUserId, type SessionStore } from '@/core/session/session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FormFields = Record<string, FieldValue>

@@ -2,7 +2,7 @@
 // members-only page to the password sign-in page instead.
 import type { Storage } from '@/platform/types'
 import type { Navigator } from './navigator'
-import { storedToken } from './session-store'
+import { storedToken } from '@/core/session/session'
 
 export const needLoginPages: readonly string[] = [
   '/pages/index/setting/change-password/index',

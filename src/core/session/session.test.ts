@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
 import { createFakePlatform } from '@/test/fake-platform'
 import { createTestServices } from '@/test/services'
-import { SessionStore, storedToken, storedUser, storedUserId } from './session-store'
+import { SessionStore, storedToken, storedUser, storedUserId } from './session'
 
 const member = { id: 9, token: 'tok-9', users_phone: '13800138000', users_name: 'Li', approve_status: 3, vip_status: 1 }
 

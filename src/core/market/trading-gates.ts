@@ -1,8 +1,8 @@
 // The gates in front of trading actions (calling, quoting, requirements, publishing): signed in,
 // then authenticated, then a member. Screens differ in which record they test and which values
 // block, so both are parameters.
-import type { Services } from './services'
-import { storedToken } from './session-store'
+import type { Services } from '@/core/services'
+import { storedToken } from '@/core/session/session'
 
 export const AUTHENTICATION_PAGE = '/pages/user/user/authentication/index?index=0'
 export const VIP_CARD_PAGE = '/pages/user/user/vip_card/vip_card'

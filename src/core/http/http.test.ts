@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import { ok, type NetHandler } from '@/test/fake-platform'
 import { createTestServices } from '@/test/services'
-import { appEvents } from './events'
+import { appEvents } from '@/core/events'
 import { HttpClient, HttpError, statusText } from './http'
 
 const API = 'http://127.0.0.1:4173/api'

@@ -1,7 +1,7 @@
 // Sharing a listing or a request to WeChat as a link to the web edition of its detail page.
 import type { Platform, WechatShare } from '@/platform/types'
-import type { AppConfig } from './config'
-import { pictures } from './static-pictures'
+import type { AppConfig } from '@/core/config'
+import { pictures } from '@/core/text/static-pictures'
 
 export type ShareKind = 'supply' | 'purchase'
 export type ShareScene = WechatShare['scene']

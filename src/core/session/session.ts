@@ -3,7 +3,7 @@
 // exactly when a non-empty token is stored.
 import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
-import { isRecord } from './envelope'
+import { isRecord } from '@/core/http/envelope'
 
 export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'USER_INFO'

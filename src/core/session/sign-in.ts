@@ -1,11 +1,11 @@
 // What the account screens share: their paths, where a successful sign-in lands, storing the
 // session, and handing a WeChat identity over to the bind-phone screen.
 import type { Storage, WechatProfile } from '@/platform/types'
-import { isRecord, msgOf } from './envelope'
-import type { Message } from './message'
-import type { Navigator } from './navigator'
-import type { Router } from './router'
-import { TOKEN_KEY, type SessionStore, type UserInfo } from './session-store'
+import { isRecord, msgOf } from '@/core/http/envelope'
+import type { Message } from '@/core/ui/message'
+import type { Navigator } from '@/core/nav/navigator'
+import type { Router } from '@/core/nav/router'
+import { TOKEN_KEY, type SessionStore, type UserInfo } from './session'
 
 export const PAGE_BASE_URL = '/pages/user/login/'
 
