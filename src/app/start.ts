@@ -1,5 +1,6 @@
 // Start-up: build the services once, publish them and the globals to every screen, mount the
 // shell, then run the launch handler and the show handler (the launch deep link).
+import { handOvers } from '@/core/nav/hand-overs'
 import { createApp, type App } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from '@/core/config'
@@ -36,7 +37,7 @@ export interface StartOptions {
 export function startApp({ platform, config, el, initialTarget }: StartOptions): StartedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
-  const linkGuard = new Router({ needLoginPages }, { storage: platform.storage, nav: stack, loginPage: config.LOGIN_PAGE_URL })
+  const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
   const catalogue = createCatalogue(platform.storage)
   const layout = createLayout()
 
@@ -59,7 +60,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
 
   // Launch handler.
   services.session.initApp()
-  platform.storage.remove('allowNavigator')
+  handOvers.allowNavigator.clear(platform.storage)
   platform.device.systemInfo().then(
     (info) => applySystemInfo(layout, info),
     () => {},

@@ -106,7 +106,7 @@ describe('member id and token', () => {
     const services = setup()
     signIn(services, 'stored', 9)
     await services.http.post('/x')
-    services.session.logout()
+    services.session.signOut()
     await services.http.post('/x')
     expect(services.platform.requests.map((r) => [r.data.users_id, r.data.token])).toEqual([
       [9, 'stored'],

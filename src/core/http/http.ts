@@ -8,7 +8,7 @@ import type { Navigator } from '@/core/nav/navigator'
 import type { Util } from '@/core/ui/util'
 import { appEvents, type AppEvents, type Emitter } from '@/core/events'
 import { isExpired, type ApiResponse } from './envelope'
-import { storedToken, storedUserId, type SessionStore } from '@/core/session/session'
+import type { SessionStore } from '@/core/session/session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FormFields = Record<string, FieldValue>
@@ -192,10 +192,10 @@ export class HttpClient {
 
   /** The record to send; throws the cancellation the request hook asked for. */
   private prepare(options: RequestOptions): SentRequest {
-    const { storage } = this.deps.platform
+    const { session } = this.deps
     const baseUrl = options.baseUrl ?? this.config.baseUrl
     const url = HttpClient.posUrl(options.url) ? options.url : baseUrl + options.url
-    const data = { ...formFields(options.data), users_id: storedUserId(storage), token: storedToken(storage) }
+    const data = { ...formFields(options.data), users_id: session.memberId, token: session.token }
     const header = { ...(options.header ?? this.config.header) }
     if (options['Content-Type']) header['Content-Type'] = options['Content-Type']
 
@@ -262,7 +262,7 @@ export class HttpClient {
       const errMessage = statusText(status)
       if (status === 401) {
         this.toast('登录失效')
-        this.deps.session.logout()
+        this.deps.session.signOut()
       } else {
         this.toast(errMessage)
         this.events.emit('netWorkError', { msg: NETWORK_ERROR_MSG })
@@ -281,7 +281,7 @@ export class HttpClient {
     // Requests that meet the expiry together: only the first tells the user and opens the page.
     const alreadyAtLogin = nav.currentPath() === config.LOGIN_PAGE_URL
     if (!alreadyAtLogin) platform.ui.toast({ title: '登录失效 请重新登录', icon: 'none' })
-    session.logout()
+    session.signOut()
     util.navigateToLogin()
   }
 
@@ -294,6 +294,6 @@ export class HttpClient {
 export function createHttp(deps: HttpDeps): HttpClient {
   const http = new HttpClient(deps)
   http.setConfig((config) => ({ ...config, baseUrl: deps.config.API_BASE_URL }))
-  http.interceptor.request((config) => ({ header: { ...config.header, token: storedToken(deps.platform.storage) } }))
+  http.interceptor.request((config) => ({ header: { ...config.header, token: deps.session.token } }))
   return http
 }

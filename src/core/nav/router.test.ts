@@ -1,3 +1,4 @@
+import { SessionStore } from '@/core/session/session'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
 import { Router, needLoginPages, type NavTarget } from './router'
@@ -13,7 +14,7 @@ function setup(token?: unknown, ...options: [Options] | []) {
   const platform = createFakePlatform()
   if (token !== undefined) platform.storage.set('token', token)
   const nav = new FakeNavigator()
-  const router = new Router(routerOptions, { storage: platform.storage, nav, loginPage: LOGIN })
+  const router = new Router(routerOptions, { session: new SessionStore(platform.storage), nav, loginPage: LOGIN })
   return { router, nav }
 }
 
@@ -91,7 +92,7 @@ describe('guarded navigation', () => {
   it('reads the token at every call', () => {
     const platform = createFakePlatform()
     const nav = new FakeNavigator()
-    const router = new Router({ needLoginPages: [...needLoginPages] }, { storage: platform.storage, nav, loginPage: LOGIN })
+    const router = new Router({ needLoginPages: [...needLoginPages] }, { session: new SessionStore(platform.storage), nav, loginPage: LOGIN })
     router.navigateTo(MY_SUPPLY)
     platform.storage.set('token', 'tok')
     router.navigateTo(MY_SUPPLY)

@@ -1,8 +1,7 @@
 // The navigation guard: wraps the page stack and sends signed-out users who head for a
 // members-only page to the password sign-in page instead.
-import type { Storage } from '@/platform/types'
 import type { Navigator } from './navigator'
-import { storedToken } from '@/core/session/session'
+import type { SessionStore } from '@/core/session/session'
 
 export const needLoginPages: readonly string[] = [
   '/pages/index/setting/change-password/index',
@@ -26,7 +25,7 @@ export const needLoginPages: readonly string[] = [
 export type NavTarget = string | { url: string; params?: Record<string, string | number | boolean> }
 
 export interface RouterDeps {
-  storage: Storage
+  session: Pick<SessionStore, 'isLogin'>
   nav: Navigator
   loginPage: string
 }
@@ -93,6 +92,6 @@ export class Router {
   }
 
   private signedIn(): boolean {
-    return storedToken(this.deps.storage) !== ''
+    return this.deps.session.isLogin
   }
 }

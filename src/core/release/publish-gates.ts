@@ -6,6 +6,7 @@ export const PUBLISH_GATES: GateRule = {
   approveBlocks: (status) => status !== 2,
   vipBlocks: (status) => status !== 1,
   vipPrompt: VIP_PROMPT_PUBLISH,
+  authenticationTarget: (record) => authenticationPage(record?.approve_status),
 }
 
 /** The authentication screen, told the member's current state. */

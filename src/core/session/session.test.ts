@@ -57,10 +57,10 @@ describe('SessionStore', () => {
     expect(store.userInfo).toEqual({})
   })
 
-  it('logout removes token and record and empties userInfo, leaving other keys', () => {
+  it('signOut removes token and record and empties userInfo, leaving other keys', () => {
     const { store, platform } = setup({ token: 'tok-9', USER_INFO: member, language: 'en' })
     store.initApp()
-    store.logout()
+    store.signOut()
     expect(platform.storage.get('token')).toBeUndefined()
     expect(platform.storage.get('USER_INFO')).toBeUndefined()
     expect(platform.storage.get('language')).toBe('en')
@@ -73,7 +73,7 @@ describe('SessionStore', () => {
     store.initApp()
     const seen: Array<[boolean, unknown]> = []
     watchEffect(() => seen.push([store.isLogin, store.userInfo.users_name]))
-    store.logout()
+    store.signOut()
     await nextTick()
     expect(seen).toEqual([
       [true, 'Li'],
@@ -81,12 +81,12 @@ describe('SessionStore', () => {
     ])
   })
 
-  it('after logout the next request sends users_id 0 and an empty token, and guarded pages lead to sign-in', async () => {
+  it('after signOut the next request sends users_id 0 and an empty token, and guarded pages lead to sign-in', async () => {
     const services = createTestServices()
     services.platform.storage.set('token', 'tok-9')
     services.session.updateUserInfo(member)
     services.platform.onRequest(() => ({ statusCode: 200, data: { code: 2000 }, header: {} }))
-    services.session.logout()
+    services.session.signOut()
     await services.http.post('/x')
     expect(services.platform.requests[0].data).toMatchObject({ users_id: 0, token: '' })
     services.router.navigateTo('/pages/user/user/my_buy/my_buy')

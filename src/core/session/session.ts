@@ -1,6 +1,7 @@
-// The signed-in member's session: the stored keys `token` and `USER_INFO`, which the whole app
-// reads, and a small reactive store the sign-in screens update. A member counts as signed in
-// exactly when a non-empty token is stored.
+// The signed-in member's session, and the only reader and writer of the stored keys `token` and
+// `USER_INFO`. A member counts as signed in exactly when a non-empty token is stored; the stored
+// keys are read on every access (an earlier run or a test may have written them), and every
+// change made here bumps a revision so views reading the session redraw.
 import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
 import { isRecord } from '@/core/http/envelope'
@@ -52,14 +53,27 @@ export function storedUserId(storage: Storage): number {
   return Number.isFinite(id) && id !== 0 ? id : 0
 }
 
+/** A member record that carries a session token, as the sign-in endpoints and `getuser` answer. */
+export type SessionRecord = Partial<UserInfo> & { token: string }
+
+/** Fetches the signed-in member's record anew (`getuser`); undefined when there is none. */
+export type MemberSource = () => Promise<SessionRecord | undefined>
+
+/** A sign-in answer's `data` when it is a member record with a session token. */
+export function sessionRecord(data: unknown): SessionRecord | undefined {
+  if (!isRecord(data)) return undefined
+  return typeof data.token === 'string' && data.token !== '' ? (data as SessionRecord) : undefined
+}
+
 export class SessionStore {
   private readonly state = reactive({
     phone: '',
     userInfo: {} as Partial<UserInfo>,
     themeColor: THEME_COLOR,
-    // Bumped whenever the store itself changes the stored session, so views reading isLogin redraw.
     revision: 0,
   })
+
+  private memberSource: MemberSource = async () => undefined
 
   constructor(private readonly storage: Storage) {}
 
@@ -75,10 +89,31 @@ export class SessionStore {
     return this.state.themeColor
   }
 
-  /** Read from storage on every access: screens store the token themselves. */
-  get isLogin(): boolean {
+  /** The stored session token, '' when signed out. */
+  get token(): string {
     void this.state.revision
-    return storedToken(this.storage) !== ''
+    return storedToken(this.storage)
+  }
+
+  get isLogin(): boolean {
+    return this.token !== ''
+  }
+
+  /** The stored member record, undefined when none (or a malformed one) is stored. */
+  get currentMember(): Partial<UserInfo> | undefined {
+    void this.state.revision
+    return storedUser(this.storage)
+  }
+
+  /** The stored member's id, 0 when there is no usable one. */
+  get memberId(): number {
+    void this.state.revision
+    return storedUserId(this.storage)
+  }
+
+  /** Where refresh() reads the member from; start-up connects it once the HTTP client exists. */
+  connect(source: MemberSource): void {
+    this.memberSource = source
   }
 
   /** Restores the member of an earlier run. */
@@ -91,7 +126,7 @@ export class SessionStore {
     this.state.phone = phone
   }
 
-  /** The caller stores the token itself, right after. */
+  /** Stores the member record alone (registration answers a record before any sign-in). */
   updateUserInfo(record: Partial<UserInfo>): void {
     const user = isRecord(record) ? record : {}
     this.state.userInfo = user
@@ -99,7 +134,27 @@ export class SessionStore {
     this.state.revision++
   }
 
-  logout(): void {
+  /** The member record first, then the token, so the next screen's requests carry both. */
+  signIn(record: SessionRecord): void {
+    this.updateUserInfo(record)
+    this.storage.set(TOKEN_KEY, record.token)
+    this.state.revision++
+  }
+
+  /**
+   * Fetches the member anew and stores it. Undefined when signed out, when the service gave no
+   * record, or when the session changed while the answer was on its way (a stale answer).
+   */
+  async refresh(): Promise<SessionRecord | undefined> {
+    const sent = this.token
+    if (!sent) return undefined
+    const record = await this.memberSource()
+    if (!record || this.token !== sent) return undefined
+    this.signIn(record)
+    return record
+  }
+
+  signOut(): void {
     this.storage.remove(TOKEN_KEY)
     this.storage.remove(USER_INFO_KEY)
     this.state.userInfo = {}

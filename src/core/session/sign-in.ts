@@ -1,11 +1,9 @@
-// What the account screens share: their paths, where a successful sign-in lands, storing the
-// session, and handing a WeChat identity over to the bind-phone screen.
-import type { Storage, WechatProfile } from '@/platform/types'
+// What the account screens share: their paths, where a successful sign-in lands, and handing a WeChat identity over to the bind-phone screen.
+import type { WechatProfile } from '@/platform/types'
 import { isRecord, msgOf } from '@/core/http/envelope'
 import type { Message } from '@/core/ui/message'
 import type { Navigator } from '@/core/nav/navigator'
 import type { Router } from '@/core/nav/router'
-import { TOKEN_KEY, type SessionStore, type UserInfo } from './session'
 
 export const PAGE_BASE_URL = '/pages/user/login/'
 
@@ -43,18 +41,6 @@ export function routeBelow(nav: Navigator): string {
 export function landAfterSignIn(router: Router, newrouter: string, toMineFrom: readonly string[]): void {
   if (newrouter === '' || toMineFrom.includes(newrouter)) router.switchTab(MINE_TAB)
   else router.navigateBack()
-}
-
-/** A sign-in answer's `data` when it is a member record with a session token. */
-export function sessionRecord(data: unknown): (Partial<UserInfo> & { token: string }) | undefined {
-  if (!isRecord(data)) return undefined
-  return typeof data.token === 'string' && data.token !== '' ? (data as Partial<UserInfo> & { token: string }) : undefined
-}
-
-/** The member record first, then the token, so the next screen's requests carry both. */
-export function storeSession(session: SessionStore, storage: Storage, record: Partial<UserInfo> & { token: string }): void {
-  session.updateUserInfo(record)
-  storage.set(TOKEN_KEY, record.token)
 }
 
 /** Shows the service's sentence of an answer; an answer without one shows nothing. */

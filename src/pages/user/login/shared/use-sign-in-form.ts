@@ -5,7 +5,8 @@ import type { Ref } from 'vue'
 import { isSuccess } from '@/core/http/envelope'
 import type { FormFields } from '@/core/http/http'
 import { useServices } from '@/core/services'
-import { landAfterSignIn, sessionRecord, storeSession, toastMsg } from '@/core/session/sign-in'
+import { sessionRecord } from '@/core/session/session'
+import { landAfterSignIn, toastMsg } from '@/core/session/sign-in'
 import { useAgreementTick } from './use-agreement-tick'
 import { useBusyForm } from './use-busy-form'
 import { SIGNED_IN_LEAVE_MS } from './use-wechat-sign-in'
@@ -31,7 +32,7 @@ export function useSignInForm(
       toastMsg(message, res.data)
       const record = isSuccess(res.data) ? sessionRecord(res.data.data) : undefined
       if (!record) return undefined
-      storeSession(session, platform.storage, record)
+      session.signIn(record)
       return { afterMs: SIGNED_IN_LEAVE_MS, go: () => landAfterSignIn(router, newrouter.value, toMineFrom) }
     })
   }

@@ -4,13 +4,12 @@ import { ref, type Ref } from 'vue'
 import { codeOf, isSuccess } from '@/core/http/envelope'
 import { HttpError } from '@/core/http/http'
 import { useServices } from '@/core/services'
+import { sessionRecord } from '@/core/session/session'
 import {
   AGREEMENT_REQUIRED,
   HOME_TAB,
   bindPhoneTarget,
   handOverWechatCredential,
-  sessionRecord,
-  storeSession,
   toastMsg,
 } from '@/core/session/sign-in'
 import type { WechatLogin } from '@/platform/types'
@@ -50,7 +49,7 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       }
       const record = sessionRecord(data)
       if (!record) return
-      storeSession(session, platform.storage, record)
+      session.signIn(record)
       await new Promise((resolve) => setTimeout(resolve, SIGNED_IN_LEAVE_MS))
       router.switchTab(HOME_TAB)
       return
