@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needLoginPages } from '@/core/nav/router'
+import { needLoginPages } from './routes'
 import { ENTRY_PAGE, findPage, pages, screenFiles, tabPaths } from './pages'
 
 describe('page registry', () => {

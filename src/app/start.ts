@@ -5,7 +5,8 @@ import { createApp, type App } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from '@/core/config'
 import { createServices, servicesKey, type Services } from '@/core/services'
-import { Router, needLoginPages } from '@/core/nav/router'
+import { needLoginPages, routes } from '@/app/routes'
+import { Router } from '@/core/nav/router'
 import { createCatalogue, catalogueKey } from '@/core/text/i18n'
 import AppShell from './AppShell.vue'
 import { PageStack } from './page-stack'
@@ -85,7 +86,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
     stack,
     services,
     layout,
-    pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
+    pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
     checkPermissions: () => checkPermissions(services),
   }
 }

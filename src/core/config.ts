@@ -1,4 +1,5 @@
 import type { DevicePlatform } from '@/platform/types'
+import { routes } from '@/app/routes'
 
 // Hosts are settings; every path is fixed. The default service root is the page's own origin,
 // so the web build served by the stand-in service needs no setting at all.
@@ -30,7 +31,7 @@ export interface ConfigSettings {
   platform: DevicePlatform
 }
 
-export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+export const LOGIN_PAGE_URL = routes.loginPassword.path
 
 function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/'

@@ -1,5 +1,6 @@
 // Sharing a listing or a request to WeChat as a link to the web edition of its detail page.
 import type { Platform, WechatShare } from '@/platform/types'
+import { routes } from '@/app/routes'
 import type { AppConfig } from '@/core/config'
 import { pictures } from '@/core/text/static-pictures'
 
@@ -7,8 +8,8 @@ export type ShareKind = 'supply' | 'purchase'
 export type ShareScene = WechatShare['scene']
 
 const DETAIL_ROUTES: Record<ShareKind, string> = {
-  supply: 'pages/tab/home/Supplydetails/index?id=',
-  purchase: 'pages/tab/home/buyinfo/index?id=',
+  supply: `${routes.supplyDetail.path.slice(1)}?id=`,
+  purchase: `${routes.purchaseDetail.path.slice(1)}?id=`,
 }
 
 /** The web link of a detail page: the share host's "…/h5/#/" followed by the route and the id. */

@@ -1,10 +1,11 @@
 // The gates in front of trading actions (calling, quoting, requirements, publishing): signed in,
 // then authenticated, then a member. Screens differ in which record they test and which values
 // block, so both are parameters.
+import { routes, to } from '@/app/routes'
 import type { Services } from '@/core/services'
 
-export const AUTHENTICATION_PAGE = '/pages/user/user/authentication/index?index=0'
-export const VIP_CARD_PAGE = '/pages/user/user/vip_card/vip_card'
+export const AUTHENTICATION_PAGE = to(routes.authentication, { index: 0 })
+export const VIP_CARD_PAGE = routes.vipCard.path
 
 export const AUTHENTICATION_PROMPT = '您还有实名认证,是否现在去认证？'
 /** The membership prompt of the detail screens. */

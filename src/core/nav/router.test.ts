@@ -1,7 +1,8 @@
 import { SessionStore } from '@/core/session/session'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
-import { Router, needLoginPages, type NavTarget } from './router'
+import { needLoginPages } from '@/app/routes'
+import { Router, type NavTarget } from './router'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'

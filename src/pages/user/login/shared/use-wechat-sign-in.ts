@@ -3,11 +3,11 @@
 import { ref, type Ref } from 'vue'
 import { codeOf, isSuccess } from '@/core/http/envelope'
 import { HttpError } from '@/core/http/http'
+import { routes } from '@/app/routes'
 import { useServices } from '@/core/services'
 import { sessionRecord } from '@/core/session/session'
 import {
   AGREEMENT_REQUIRED,
-  HOME_TAB,
   bindPhoneTarget,
   handOverWechatCredential,
   toastMsg,
@@ -51,7 +51,7 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       if (!record) return
       session.signIn(record)
       await new Promise((resolve) => setTimeout(resolve, SIGNED_IN_LEAVE_MS))
-      router.switchTab(HOME_TAB)
+      router.switchTab(routes.home.path)
       return
     }
     const code = codeOf(res.data)
