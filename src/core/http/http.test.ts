@@ -51,12 +51,6 @@ describe('addresses', () => {
     expect(platform.requests[0].url).toBe(sentTo)
   })
 
-  it('uses a base given with the request instead of the configured one', async () => {
-    const { http, platform } = setup()
-    await http.post('/x', {}, { baseUrl: 'http://127.0.0.1:4173/alt' })
-    expect(platform.requests[0].url).toBe('http://127.0.0.1:4173/alt/x')
-  })
-
   it.each([
     ['http://a', true],
     ['see https://x.y/z', true],
@@ -160,12 +154,6 @@ describe('request options', () => {
     })
     expect(platform.requests[0].data).not.toHaveProperty('none')
     expect(platform.requests[0].data).not.toHaveProperty('nil')
-  })
-
-  it('lets an option named Content-Type override that header', async () => {
-    const { http, platform } = setup()
-    await http.post('/x', {}, { 'Content-Type': 'application/json' })
-    expect(platform.requests[0].header['Content-Type']).toBe('application/json')
   })
 
   it('setConfig replaces the defaults and returns the client', async () => {

@@ -17,8 +17,6 @@ export interface HttpConfig {
   baseUrl: string
   header: Record<string, string>
   method: HttpMethod
-  dataType: string
-  responseType: string
   timeout: number
 }
 
@@ -27,13 +25,6 @@ export interface RequestOptions {
   url: string
   data?: FormFields
   method?: HttpMethod
-  header?: Record<string, string>
-  baseUrl?: string
-  dataType?: string
-  responseType?: string
-  timeout?: number
-  /** Overrides the header of the same name. */
-  'Content-Type'?: string
   /** Shows a loading indicator with this text while the request runs (e.g. "加载中"). */
   loading?: string
 }
@@ -133,8 +124,6 @@ export class HttpClient {
     baseUrl: '',
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     method: 'GET',
-    dataType: 'json',
-    responseType: 'text',
     timeout: 60000,
   }
 
@@ -164,11 +153,11 @@ export class HttpClient {
     return this
   }
 
-  get<T = unknown>(url: string, data?: FormFields, options: Partial<RequestOptions> = {}): Promise<HttpResponse<T>> {
+  get<T = unknown>(url: string, data?: FormFields, options: Pick<RequestOptions, 'loading'> = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = unknown>(url: string, data?: FormFields, options: Partial<RequestOptions> = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(url: string, data?: FormFields, options: Pick<RequestOptions, 'loading'> = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 
@@ -193,23 +182,15 @@ export class HttpClient {
   /** The record to send; throws the cancellation the request hook asked for. */
   private prepare(options: RequestOptions): SentRequest {
     const { session } = this.deps
-    const baseUrl = options.baseUrl ?? this.config.baseUrl
-    const url = HttpClient.posUrl(options.url) ? options.url : baseUrl + options.url
+    const url = HttpClient.posUrl(options.url) ? options.url : this.config.baseUrl + options.url
     const data = { ...formFields(options.data), users_id: session.memberId, token: session.token }
-    const header = { ...(options.header ?? this.config.header) }
-    if (options['Content-Type']) header['Content-Type'] = options['Content-Type']
-
     const merged: SentRequest = {
       ...this.config,
-      timeout: options.timeout ?? this.config.timeout,
-      dataType: options.dataType ?? this.config.dataType,
-      responseType: options.responseType ?? this.config.responseType,
+      header: { ...this.config.header },
       method: options.method ?? this.config.method,
       loading: options.loading,
-      baseUrl,
       url,
       data,
-      header,
     }
     let cancelReason: string | undefined
     const cancel = (reason = 'handle cancel') => void (cancelReason ??= reason)
