@@ -94,6 +94,34 @@ export function createApi(deps: ApiDeps) {
     releaseCategories: () => data(apiUrls.post_getSupplyClassify, {}, (value) => value),
     /** The publishing form's specification value lists, as the form reads them. */
     specificationLists: () => data(apiUrls.post_getSpecificationList, {}, (value) => value),
+    /** `indexstatus`: whether the sign-in screens show the quick WeChat block (asked on iOS). */
+    quickSignInStatus: () => data(apiUrls.indexbtn, {}, (value) => Number(value)),
+    account: accountCalls(deps),
+    /** Publishing answers the whole envelope: the form shows its sentence whatever the code. */
+    publishSupply: (fields: FormFields) => deps.http.post(apiUrls.post_addSupplyinfo, fields),
+    publishPurchase: (fields: FormFields) => deps.http.post(apiUrls.post_addPurchaseInfo, fields),
+  }
+}
+
+/** Why a verification code is sent: 1 code sign-in, 2 registration, 3 forgotten password, 5 WeChat binding. */
+export type CodePurpose = '1' | '2' | '3' | '5'
+
+/**
+ * The account actions answer the whole envelope: the screens show its sentence, read its code
+ * and record, and clear their busy state when the request fails.
+ */
+function accountCalls({ http, apiUrls }: ApiDeps) {
+  return {
+    sendCode: (users_phone: string, type: CodePurpose) => http.post(apiUrls.GetVerifyCodes, { users_phone, type }),
+    signInByPassword: (users_phone: string, password: string) =>
+      http.post(apiUrls.postloginByAccount, { users_phone, code: password, type: '2' }),
+    signInByCode: (users_phone: string, code: string) => http.post(apiUrls.postUserMobileLogin, { users_phone, code, type: '1' }),
+    signInByWechat: (openid: string, access_token: string) =>
+      http.post(apiUrls.postUserSocialLogin, { openid, access_token }, { loading: LOADING_TEXT }),
+    register: (fields: FormFields) => http.post(apiUrls.userRegister, fields),
+    resetPassword: (users_phone: string, code: string, users_password: string) =>
+      http.post(apiUrls.postForgetPassword, { users_password, users_phone, code }),
+    bindWechatPhone: (fields: FormFields) => http.post(apiUrls.postLoginByWechat, fields),
   }
 }
 

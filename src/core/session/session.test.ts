@@ -120,3 +120,83 @@ describe('stored key accessors', () => {
     expect(storedToken(platform.storage)).toBe(expected)
   })
 })
+
+describe('refresh', () => {
+  const fresh = { ...member, users_name: 'Li Wei', vip_status: 2 }
+
+  function signedIn(answer: unknown | (() => Promise<unknown>)) {
+    const services = createTestServices()
+    services.session.signIn(member)
+    services.platform.onRequest(async () => ({
+      statusCode: 200,
+      data: typeof answer === 'function' ? await (answer as () => Promise<unknown>)() : answer,
+      header: {},
+    }))
+    return services
+  }
+
+  it('stores the member as getuser answers it now, with the loading text', async () => {
+    const services = signedIn({ code: 2000, data: fresh })
+    expect(await services.session.refresh()).toEqual(fresh)
+    expect(services.session.currentMember).toEqual(fresh)
+    expect(services.platform.storage.get('USER_INFO')).toEqual(fresh)
+    expect(services.platform.loading.shown).toEqual(['加载中'])
+  })
+
+  it.each([
+    ['a refusal', { code: 4000, data: fresh }],
+    ['a record without token', { code: 2000, data: { ...fresh, token: '' } }],
+  ])('keeps the stored member after %s', async (_, answer) => {
+    const services = signedIn(answer)
+    expect(await services.session.refresh()).toBeUndefined()
+    expect(services.session.currentMember).toEqual(member)
+  })
+
+  it('asks nothing when signed out', async () => {
+    const services = createTestServices()
+    expect(await services.session.refresh()).toBeUndefined()
+    expect(services.platform.requests).toHaveLength(0)
+  })
+
+  it('drops an answer that lands after a sign-out', async () => {
+    let answer!: (body: unknown) => void
+    const services = signedIn(() => new Promise((resolve) => (answer = resolve)))
+    const refreshing = services.session.refresh()
+    await Promise.resolve()
+    services.session.signOut()
+    answer({ code: 2000, data: fresh })
+    expect(await refreshing).toBeUndefined()
+    expect(services.platform.storage.get('USER_INFO')).toBeUndefined()
+    expect(services.session.isLogin).toBe(false)
+  })
+
+  it('of two overlapping refreshes only the later one stores its member', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const services = signedIn(() => new Promise((resolve) => answers.push(resolve)))
+    const first = services.session.refresh()
+    const second = services.session.refresh()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    answers[1]({ code: 2000, data: fresh })
+    answers[0]({ code: 2000, data: { ...member, users_name: 'old' } })
+    expect(await second).toEqual(fresh)
+    expect(await first).toBeUndefined()
+    expect(services.session.currentMember).toEqual(fresh)
+  })
+})
+
+describe('the session as views read it', () => {
+  it('token, memberId and currentMember follow signIn and signOut and redraw views', async () => {
+    const { store } = setup()
+    const seen: unknown[] = []
+    watchEffect(() => seen.push([store.token, store.memberId, store.currentMember?.users_name]))
+    store.signIn(member)
+    await nextTick()
+    store.signOut()
+    await nextTick()
+    expect(seen).toEqual([
+      ['', 0, undefined],
+      ['tok-9', 9, 'Li'],
+      ['', 0, undefined],
+    ])
+  })
+})

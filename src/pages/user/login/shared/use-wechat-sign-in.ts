@@ -21,7 +21,7 @@ const UNIONID_KNOWN = -999
 const REFUSED = -1
 
 export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; wechatBusy: Ref<boolean> } {
-  const { platform, http, apiUrls, router, session, message } = useServices()
+  const { platform, api, router, session, message } = useServices()
   // A second tap while a WeChat sign-in runs starts nothing.
   const wechatBusy = ref(false)
 
@@ -34,11 +34,7 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       return
     }
     const profile = login.userInfo
-    const res = await http.post(
-      apiUrls.postUserSocialLogin,
-      { openid: profile.openId, access_token: login.access_token },
-      { loading: '加载中' },
-    )
+    const res = await api.account.signInByWechat(profile.openId, login.access_token)
     const data = res.data?.data as { is_register?: unknown } | undefined
     if (isSuccess(res.data)) {
       toastMsg(message, res.data)
