@@ -74,7 +74,7 @@ export function createApi(deps: ApiDeps) {
     /** The home screen's banners and categories. */
     home: <T>() => data<T>(apiUrls.Homepagedata, {}, asRecord),
     /** A supply listing or purchase request with its member. */
-    detail: <T>(kind: ListingKind, id: number | string) =>
+    detail: <T>(kind: ListingKind, id: number | string | undefined) =>
       data<T>(apiUrls.getDetialInfo, { supply_type: String(kind), id }, asRecord, true),
     /** Another member's homepage record. */
     memberPage: <T>(memberId: number | string) => data<T>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
