@@ -1,8 +1,8 @@
 // The launch deep link: a text like "tilvane://open?path=/pages/...&goods_id=7". It may only
 // open a registered page; its four keys are passed on percent-encoded (no screen reads them).
 // A shared link in the web build's address hash opens its page the same careful way.
-import type { Router } from '@/core/router'
-import type { Navigator } from '@/core/navigator'
+import type { Router } from '@/core/nav/router'
+import type { Navigator } from '@/core/nav/navigator'
 import { ENTRY_PAGE, findPage } from './pages'
 import { parseTarget, safeDecode } from './url'
 

@@ -1,11 +1,13 @@
 // Start-up: build the services once, publish them and the globals to every screen, mount the
 // shell, then run the launch handler and the show handler (the launch deep link).
+import { handOvers } from '@/core/nav/hand-overs'
 import { createApp, type App } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from '@/core/config'
 import { createServices, servicesKey, type Services } from '@/core/services'
-import { Router, needLoginPages } from '@/core/router'
-import { createCatalogue, catalogueKey } from '@/core/i18n'
+import { needLoginPages, routes } from '@/app/routes'
+import { Router } from '@/core/nav/router'
+import { createCatalogue, catalogueKey } from '@/core/text/i18n'
 import AppShell from './AppShell.vue'
 import { PageStack } from './page-stack'
 import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
@@ -37,7 +39,7 @@ export interface StartOptions {
 export function startApp({ platform, config, el, initialTarget }: StartOptions): StartedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
-  const linkGuard = new Router({ needLoginPages }, { storage: platform.storage, nav: stack, loginPage: config.LOGIN_PAGE_URL })
+  const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
   const catalogue = createCatalogue(platform.storage)
   const layout = createLayout()
 
@@ -60,7 +62,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
 
   // Launch handler.
   services.session.initApp()
-  platform.storage.remove('allowNavigator')
+  handOvers.allowNavigator.clear(platform.storage)
   platform.device.systemInfo().then(
     (info) => applySystemInfo(layout, info),
     () => {},
@@ -86,7 +88,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
     services,
     layout,
     openSharedLink: (target) => openSharedLink(target, services.router, stack),
-    pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
+    pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
     checkPermissions: () => checkPermissions(services),
   }
 }

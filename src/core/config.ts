@@ -1,5 +1,6 @@
 import type { DevicePlatform } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
+import { routes } from '@/app/routes'
 
 // Hosts are settings; every path is fixed. The default service root is the page's own origin,
 // so the web build served by the stand-in service needs no setting at all.
@@ -31,7 +32,7 @@ export interface ConfigSettings {
   platform: DevicePlatform
 }
 
-export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+export const LOGIN_PAGE_URL = routes.loginPassword.path
 
 function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/'

@@ -25,6 +25,24 @@ export function blankSpec() {
   } satisfies SpecRecord
 }
 
+/** Every specification field filled, each with a value of its own. */
+export function filledSpec() {
+  return {
+    diameter_title: '米径',
+    rod_diameter: [8, 10],
+    altitude: [300, 350],
+    crown_breadth: [150, 200],
+    branch: [120, 150],
+    morphology_status: '独杆',
+    planting_status_title: '地苗',
+    crown_title: '全冠',
+    dense_degree: '茂密',
+    soil_texture: '沙土',
+    tree_form: '端正',
+    quality: '精品',
+  }
+}
+
 /** A supply listing as a row of the hall, the results or a member's page. */
 export function supplyRow(id: number, overrides: Overrides = {}) {
   const row = { id, cover_image: `/upload/${id}.png`, goods_name: `供应${id}`, supply_price: 80, units: '株', address: '江苏-苏州-吴中' } satisfies Sketch<SupplyListing>

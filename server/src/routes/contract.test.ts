@@ -1,7 +1,7 @@
 // The client's endpoint registry against the stand-in's endpoints: every path a screen may send
 // is answered here or is named as not built yet, and each is answered with the method the client uses.
 import { describe, expect, it } from 'vitest'
-import { apiUrls, GET_KEYS, type ApiKey } from '../../../src/core/api-urls'
+import { apiUrls, GET_KEYS, type ApiKey } from '../../../src/core/http/api-urls'
 import { apiRoutes } from '.'
 import { NOT_BUILT_YET } from './not-built-yet'
 

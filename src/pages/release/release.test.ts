@@ -6,7 +6,7 @@ import { ok } from '@/test/fake-platform'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/core/upload/fixtures'
+import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
 import Release from './release.vue'
 
 const SUPPLY = '/Supplyinfolist/addSupplyinfo'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { NetRequest, NetResponse } from '@/platform/types'
-import type { UserInfo } from '@/core/session-store'
+import type { UserInfo } from '@/core/session/session'
 import type { ApproveStatus, VipStatus } from '@/protocol/members'
 import { ok } from '@/test/fake-platform'
 import { mountPage, type MountedPage } from '@/test/mount-page'

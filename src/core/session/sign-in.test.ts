@@ -1,3 +1,4 @@
+import { sessionRecord } from './session'
 import { describe, expect, it } from 'vitest'
 import { PageStack } from '@/app/page-stack'
 import { parseTarget } from '@/app/url'
@@ -8,8 +9,6 @@ import {
   landAfterSignIn,
   parseWechatOption,
   routeBelow,
-  sessionRecord,
-  storeSession,
   wechatCredentialFor,
 } from './sign-in'
 
@@ -59,7 +58,7 @@ describe('the session of a sign-in answer', () => {
 
   it('stores the member record and the token, so the member counts as signed in', () => {
     const services = createTestServices()
-    storeSession(services.session, services.platform.storage, { id: 3, token: 'abc', users_name: '金桂园林' })
+    services.session.signIn({ id: 3, token: 'abc', users_name: '金桂园林' })
     expect(services.platform.storage.get('USER_INFO')).toEqual({ id: 3, token: 'abc', users_name: '金桂园林' })
     expect(services.platform.storage.get('token')).toBe('abc')
     expect(services.session.isLogin).toBe(true)

@@ -1,6 +1,8 @@
+import { SessionStore } from '@/core/session/session'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
-import { Router, needLoginPages, type NavTarget } from './router'
+import { needLoginPages } from '@/app/routes'
+import { Router, type NavTarget } from './router'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'
@@ -13,7 +15,7 @@ function setup(token?: unknown, ...options: [Options] | []) {
   const platform = createFakePlatform()
   if (token !== undefined) platform.storage.set('token', token)
   const nav = new FakeNavigator()
-  const router = new Router(routerOptions, { storage: platform.storage, nav, loginPage: LOGIN })
+  const router = new Router(routerOptions, { session: new SessionStore(platform.storage), nav, loginPage: LOGIN })
   return { router, nav }
 }
 
@@ -91,7 +93,7 @@ describe('guarded navigation', () => {
   it('reads the token at every call', () => {
     const platform = createFakePlatform()
     const nav = new FakeNavigator()
-    const router = new Router({ needLoginPages: [...needLoginPages] }, { storage: platform.storage, nav, loginPage: LOGIN })
+    const router = new Router({ needLoginPages: [...needLoginPages] }, { session: new SessionStore(platform.storage), nav, loginPage: LOGIN })
     router.navigateTo(MY_SUPPLY)
     platform.storage.set('token', 'tok')
     router.navigateTo(MY_SUPPLY)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError, type HttpResponse, type SentRequest } from './http'
+import { HttpError, type HttpResponse, type SentRequest } from '@/core/http/http'
 import { createSmsCountdown, sendButtonText, useSmsCountdown } from './sms-countdown'
 import { effectScope } from 'vue'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import { ok, type NetHandler } from '@/test/fake-platform'
 import { createTestServices } from '@/test/services'
-import { appEvents } from './events'
+import { appEvents } from '@/core/events'
 import { HttpClient, HttpError, statusText } from './http'
 
 const API = 'http://127.0.0.1:4173/api'
@@ -49,12 +49,6 @@ describe('addresses', () => {
     const { http, platform } = setup()
     await http.post(url)
     expect(platform.requests[0].url).toBe(sentTo)
-  })
-
-  it('uses a base given with the request instead of the configured one', async () => {
-    const { http, platform } = setup()
-    await http.post('/x', {}, { baseUrl: 'http://127.0.0.1:4173/alt' })
-    expect(platform.requests[0].url).toBe('http://127.0.0.1:4173/alt/x')
   })
 
   it.each([
@@ -106,7 +100,7 @@ describe('member id and token', () => {
     const services = setup()
     signIn(services, 'stored', 9)
     await services.http.post('/x')
-    services.session.logout()
+    services.session.signOut()
     await services.http.post('/x')
     expect(services.platform.requests.map((r) => [r.data.users_id, r.data.token])).toEqual([
       [9, 'stored'],
@@ -160,12 +154,6 @@ describe('request options', () => {
     })
     expect(platform.requests[0].data).not.toHaveProperty('none')
     expect(platform.requests[0].data).not.toHaveProperty('nil')
-  })
-
-  it('lets an option named Content-Type override that header', async () => {
-    const { http, platform } = setup()
-    await http.post('/x', {}, { 'Content-Type': 'application/json' })
-    expect(platform.requests[0].header['Content-Type']).toBe('application/json')
   })
 
   it('setConfig replaces the defaults and returns the client', async () => {

@@ -1,32 +1,12 @@
 // The navigation guard: wraps the page stack and sends signed-out users who head for a
-// members-only page to the password sign-in page instead.
-import type { Storage } from '@/platform/types'
+// members-only page (the registry's `needsLogin` routes) to the password sign-in page instead.
 import type { Navigator } from './navigator'
-import { storedToken } from './session-store'
-
-export const needLoginPages: readonly string[] = [
-  '/pages/index/setting/change-password/index',
-  '/pages/user/user/info/index',
-  '/pages/user/user/avatar-cropping/index',
-  '/pages/index/setting/setting/index',
-  '/pages/index/setting/feedback/index',
-  '/pages/index/setting/my-feedback/index',
-  '/pages/index/setting/change-newphone/index',
-  '/pages/service-message/message/message-type/index',
-  '/pages/user/user/my_supply/my_supply',
-  '/pages/user/user/my_buy/my_buy',
-  '/pages/user/user/my_submit/my_submit',
-  '/pages/user/user/my_service/my_service',
-  '/pages/user/user/exposure/exposure_list',
-  '/pages/user/user/vip_card/vip_card',
-  '/pages/user/user/my-fans/my-fans',
-  '/pages/user/user/authentication/index',
-]
+import type { SessionStore } from '@/core/session/session'
 
 export type NavTarget = string | { url: string; params?: Record<string, string | number | boolean> }
 
 export interface RouterDeps {
-  storage: Storage
+  session: Pick<SessionStore, 'isLogin'>
   nav: Navigator
   loginPage: string
 }
@@ -93,6 +73,6 @@ export class Router {
   }
 
   private signedIn(): boolean {
-    return storedToken(this.deps.storage) !== ''
+    return this.deps.session.isLogin
   }
 }

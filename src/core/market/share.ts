@@ -1,14 +1,15 @@
 // Sharing a listing or a request to WeChat as a link to the web edition of its detail page.
 import type { Platform, WechatShare } from '@/platform/types'
-import type { AppConfig } from './config'
-import { pictures } from './static-pictures'
+import { routes } from '@/app/routes'
+import type { AppConfig } from '@/core/config'
+import { pictures } from '@/core/text/static-pictures'
 
 export type ShareKind = 'supply' | 'purchase'
 export type ShareScene = WechatShare['scene']
 
 const DETAIL_ROUTES: Record<ShareKind, string> = {
-  supply: 'pages/tab/home/Supplydetails/index?id=',
-  purchase: 'pages/tab/home/buyinfo/index?id=',
+  supply: `${routes.supplyDetail.path.slice(1)}?id=`,
+  purchase: `${routes.purchaseDetail.path.slice(1)}?id=`,
 }
 
 /** The web link of a detail page: the share host's "…/h5/#/" followed by the route and the id. */

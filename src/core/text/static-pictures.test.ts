@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pictures } from './static-pictures'
 
-const publicDir = resolve(import.meta.dirname, '../../public') + '/'
+const publicDir = resolve(import.meta.dirname, '../../../public') + '/'
 
 function allPaths(value: unknown): string[] {
   if (typeof value === 'string') return [value]

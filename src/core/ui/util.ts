@@ -1,9 +1,9 @@
 // Utilities every screen reaches: dialogs, a tap debouncer, the biometric level and the way to
 // the password sign-in page.
 import type { ModalOptions, ModalResult, Platform } from '@/platform/types'
-import type { AppConfig } from './config'
-import type { Navigator } from './navigator'
-import { THEME_COLOR } from './session-store'
+import type { AppConfig } from '@/core/config'
+import type { Navigator } from '@/core/nav/navigator'
+import { THEME_COLOR } from '@/core/session/session'
 
 export interface Util {
   /** A modal dialog; the confirm button is brand green unless the caller names a colour. */

@@ -1,11 +1,11 @@
 // The gates in front of trading actions (calling, quoting, requirements, publishing): signed in,
 // then authenticated, then a member. Screens differ in which record they test and which values
 // block, so both are parameters.
-import type { Services } from './services'
-import { storedToken } from './session-store'
+import { routes, to } from '@/app/routes'
+import type { Services } from '@/core/services'
 
-export const AUTHENTICATION_PAGE = '/pages/user/user/authentication/index?index=0'
-export const VIP_CARD_PAGE = '/pages/user/user/vip_card/vip_card'
+export const AUTHENTICATION_PAGE = to(routes.authentication, { index: 0 })
+export const VIP_CARD_PAGE = routes.vipCard.path
 
 export const AUTHENTICATION_PROMPT = '您还有实名认证,是否现在去认证？'
 /** The membership prompt of the detail screens. */
@@ -23,6 +23,8 @@ export interface GateRule {
   approveBlocks(status: number): boolean
   vipBlocks(status: number): boolean
   vipPrompt: string
+  /** Where the authentication dialog leads; the authentication screen's first step when absent. */
+  authenticationTarget?(record: GateRecord | undefined): string
 }
 
 /** The detail screens and the member homepage: only "never" (0) blocks; review, rejection and expiry pass. */
@@ -58,7 +60,7 @@ export function gateOutcome(signedIn: boolean, record: GateRecord | undefined, r
   return 'pass'
 }
 
-export type GateServices = Pick<Services, 'platform' | 'router' | 'util' | 'config'>
+export type GateServices = Pick<Services, 'session' | 'router' | 'util' | 'config'>
 
 /**
  * Runs the gates and opens what blocks (sign-in page, authentication or membership dialog).
@@ -69,8 +71,8 @@ export async function passTradingGates(
   record: GateRecord | undefined,
   rule: GateRule,
 ): Promise<boolean> {
-  const { router, util, config, platform } = services
-  const outcome = gateOutcome(storedToken(platform.storage) !== '', record, rule)
+  const { router, util, config, session } = services
+  const outcome = gateOutcome(session.isLogin, record, rule)
   switch (outcome) {
     case 'signIn':
       router.navigateTo(config.LOGIN_PAGE_URL)
@@ -79,7 +81,7 @@ export async function passTradingGates(
       return false
     case 'authenticate': {
       const { confirm } = await util.showModal({ title: '提示', content: AUTHENTICATION_PROMPT, confirmText: '去认证' })
-      if (confirm) router.navigateTo(AUTHENTICATION_PAGE)
+      if (confirm) router.navigateTo(rule.authenticationTarget?.(record) ?? AUTHENTICATION_PAGE)
       return false
     }
     case 'subscribe': {
@@ -114,7 +116,7 @@ async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | '
 
 /** The gates, then the confirmation, then the call. */
 export async function callCounterpart(
-  services: Pick<Services, 'platform' | 'router' | 'util' | 'config' | 'message'>,
+  services: Pick<Services, 'platform' | 'session' | 'router' | 'util' | 'config' | 'message'>,
   record: GateRecord | undefined,
   rule: GateRule,
   phone: unknown,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
 import { createFakePlatform } from '@/test/fake-platform'
 import { createTestServices } from '@/test/services'
-import { SessionStore, storedToken, storedUser, storedUserId, type UserInfo } from './session-store'
+import { SessionStore, storedToken, storedUser, storedUserId, type UserInfo } from './session'
 
 const member = { id: 9, token: 'tok-9', users_phone: '13800138000', users_name: 'Li', approve_status: 3, vip_status: 1 } satisfies Partial<UserInfo>
 
@@ -57,10 +57,10 @@ describe('SessionStore', () => {
     expect(store.userInfo).toEqual({})
   })
 
-  it('logout removes token and record and empties userInfo, leaving other keys', () => {
+  it('signOut removes token and record and empties userInfo, leaving other keys', () => {
     const { store, platform } = setup({ token: 'tok-9', USER_INFO: member, language: 'en' })
     store.initApp()
-    store.logout()
+    store.signOut()
     expect(platform.storage.get('token')).toBeUndefined()
     expect(platform.storage.get('USER_INFO')).toBeUndefined()
     expect(platform.storage.get('language')).toBe('en')
@@ -73,7 +73,7 @@ describe('SessionStore', () => {
     store.initApp()
     const seen: Array<[boolean, unknown]> = []
     watchEffect(() => seen.push([store.isLogin, store.userInfo.users_name]))
-    store.logout()
+    store.signOut()
     await nextTick()
     expect(seen).toEqual([
       [true, 'Li'],
@@ -81,12 +81,12 @@ describe('SessionStore', () => {
     ])
   })
 
-  it('after logout the next request sends users_id 0 and an empty token, and guarded pages lead to sign-in', async () => {
+  it('after signOut the next request sends users_id 0 and an empty token, and guarded pages lead to sign-in', async () => {
     const services = createTestServices()
     services.platform.storage.set('token', 'tok-9')
     services.session.updateUserInfo(member)
     services.platform.onRequest(() => ({ statusCode: 200, data: { code: 2000 }, header: {} }))
-    services.session.logout()
+    services.session.signOut()
     await services.http.post('/x')
     expect(services.platform.requests[0].data).toMatchObject({ users_id: 0, token: '' })
     services.router.navigateTo('/pages/user/user/my_buy/my_buy')
@@ -118,5 +118,85 @@ describe('stored key accessors', () => {
   ])('token holding %s', (_, value, expected) => {
     const { platform } = setup(value === undefined ? {} : { token: value })
     expect(storedToken(platform.storage)).toBe(expected)
+  })
+})
+
+describe('refresh', () => {
+  const fresh = { ...member, users_name: 'Li Wei', vip_status: 2 }
+
+  function signedIn(answer: unknown | (() => Promise<unknown>)) {
+    const services = createTestServices()
+    services.session.signIn(member)
+    services.platform.onRequest(async () => ({
+      statusCode: 200,
+      data: typeof answer === 'function' ? await (answer as () => Promise<unknown>)() : answer,
+      header: {},
+    }))
+    return services
+  }
+
+  it('stores the member as getuser answers it now, with the loading text', async () => {
+    const services = signedIn({ code: 2000, data: fresh })
+    expect(await services.session.refresh()).toEqual(fresh)
+    expect(services.session.currentMember).toEqual(fresh)
+    expect(services.platform.storage.get('USER_INFO')).toEqual(fresh)
+    expect(services.platform.loading.shown).toEqual(['加载中'])
+  })
+
+  it.each([
+    ['a refusal', { code: 4000, data: fresh }],
+    ['a record without token', { code: 2000, data: { ...fresh, token: '' } }],
+  ])('keeps the stored member after %s', async (_, answer) => {
+    const services = signedIn(answer)
+    expect(await services.session.refresh()).toBeUndefined()
+    expect(services.session.currentMember).toEqual(member)
+  })
+
+  it('asks nothing when signed out', async () => {
+    const services = createTestServices()
+    expect(await services.session.refresh()).toBeUndefined()
+    expect(services.platform.requests).toHaveLength(0)
+  })
+
+  it('drops an answer that lands after a sign-out', async () => {
+    let answer!: (body: unknown) => void
+    const services = signedIn(() => new Promise((resolve) => (answer = resolve)))
+    const refreshing = services.session.refresh()
+    await Promise.resolve()
+    services.session.signOut()
+    answer({ code: 2000, data: fresh })
+    expect(await refreshing).toBeUndefined()
+    expect(services.platform.storage.get('USER_INFO')).toBeUndefined()
+    expect(services.session.isLogin).toBe(false)
+  })
+
+  it('of two overlapping refreshes only the later one stores its member', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const services = signedIn(() => new Promise((resolve) => answers.push(resolve)))
+    const first = services.session.refresh()
+    const second = services.session.refresh()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    answers[1]({ code: 2000, data: fresh })
+    answers[0]({ code: 2000, data: { ...member, users_name: 'old' } })
+    expect(await second).toEqual(fresh)
+    expect(await first).toBeUndefined()
+    expect(services.session.currentMember).toEqual(fresh)
+  })
+})
+
+describe('the session as views read it', () => {
+  it('token, memberId and currentMember follow signIn and signOut and redraw views', async () => {
+    const { store } = setup()
+    const seen: unknown[] = []
+    watchEffect(() => seen.push([store.token, store.memberId, store.currentMember?.users_name]))
+    store.signIn(member)
+    await nextTick()
+    store.signOut()
+    await nextTick()
+    expect(seen).toEqual([
+      ['', 0, undefined],
+      ['tok-9', 9, 'Li'],
+      ['', 0, undefined],
+    ])
   })
 })

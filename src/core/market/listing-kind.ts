@@ -1,5 +1,6 @@
 // The two kinds of marketplace records, numbered as the lists' `search_type` numbers them, and the
 // detail screen that opens each.
+import { routes, to } from '@/app/routes'
 import { LISTING_TYPE } from '@/protocol/listings'
 
 export const SUPPLY = LISTING_TYPE.supply
@@ -7,6 +8,5 @@ export const PURCHASE = LISTING_TYPE.purchase
 export type ListingKind = typeof SUPPLY | typeof PURCHASE
 
 export function detailPath(kind: ListingKind, id: number | string): string {
-  const screen = kind === SUPPLY ? 'Supplydetails' : 'buyinfo'
-  return `/pages/tab/home/${screen}/index?id=${id}`
+  return to(kind === SUPPLY ? routes.supplyDetail : routes.purchaseDetail, { id })
 }

@@ -2,9 +2,9 @@
 // countdown. Each screen runs its own checks first and names its own texts; whatever happens to
 // the request, the button is never left busy or frozen.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { isSuccess } from './envelope'
-import { HttpError, type HttpResponse } from './http'
-import type { Message } from './message'
+import { isSuccess } from '@/core/http/envelope'
+import { HttpError, type HttpResponse } from '@/core/http/http'
+import type { Message } from '@/core/ui/message'
 import { toastMsg } from './sign-in'
 
 export const COUNTDOWN_SECONDS = 60

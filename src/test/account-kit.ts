@@ -3,7 +3,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { apiUrls, type ApiKey } from '@/core/api-urls'
+import { apiUrls, type ApiKey } from '@/core/http/api-urls'
 import type { NetRequest, NetResponse } from '@/platform/types'
 import type { UserInfo } from '@/protocol/members'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'

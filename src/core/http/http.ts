@@ -3,12 +3,12 @@
 // Every request settles: delivered, or rejected with an HttpError, so callers can always clear
 // their busy flags and spinners in `finally`.
 import type { HttpMethod, NetRequest, NetResponse, Platform } from '@/platform/types'
-import type { AppConfig } from './config'
-import type { Navigator } from './navigator'
-import type { Util } from './util'
-import { appEvents, type AppEvents, type Emitter } from './events'
+import type { AppConfig } from '@/core/config'
+import type { Navigator } from '@/core/nav/navigator'
+import type { Util } from '@/core/ui/util'
+import { appEvents, type AppEvents, type Emitter } from '@/core/events'
 import { isExpired, type ApiResponse } from './envelope'
-import { storedToken, storedUserId, type SessionStore } from './session-store'
+import type { SessionStore } from '@/core/session/session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FormFields = Record<string, FieldValue>
@@ -17,8 +17,6 @@ export interface HttpConfig {
   baseUrl: string
   header: Record<string, string>
   method: HttpMethod
-  dataType: string
-  responseType: string
   timeout: number
 }
 
@@ -27,13 +25,6 @@ export interface RequestOptions {
   url: string
   data?: FormFields
   method?: HttpMethod
-  header?: Record<string, string>
-  baseUrl?: string
-  dataType?: string
-  responseType?: string
-  timeout?: number
-  /** Overrides the header of the same name. */
-  'Content-Type'?: string
   /** Shows a loading indicator with this text while the request runs (e.g. "加载中"). */
   loading?: string
 }
@@ -133,8 +124,6 @@ export class HttpClient {
     baseUrl: '',
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     method: 'GET',
-    dataType: 'json',
-    responseType: 'text',
     timeout: 60000,
   }
 
@@ -164,11 +153,11 @@ export class HttpClient {
     return this
   }
 
-  get<T = unknown>(url: string, data?: FormFields, options: Partial<RequestOptions> = {}): Promise<HttpResponse<T>> {
+  get<T = unknown>(url: string, data?: FormFields, options: Pick<RequestOptions, 'loading'> = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = unknown>(url: string, data?: FormFields, options: Partial<RequestOptions> = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(url: string, data?: FormFields, options: Pick<RequestOptions, 'loading'> = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 
@@ -192,24 +181,16 @@ export class HttpClient {
 
   /** The record to send; throws the cancellation the request hook asked for. */
   private prepare(options: RequestOptions): SentRequest {
-    const { storage } = this.deps.platform
-    const baseUrl = options.baseUrl ?? this.config.baseUrl
-    const url = HttpClient.posUrl(options.url) ? options.url : baseUrl + options.url
-    const data = { ...formFields(options.data), users_id: storedUserId(storage), token: storedToken(storage) }
-    const header = { ...(options.header ?? this.config.header) }
-    if (options['Content-Type']) header['Content-Type'] = options['Content-Type']
-
+    const { session } = this.deps
+    const url = HttpClient.posUrl(options.url) ? options.url : this.config.baseUrl + options.url
+    const data = { ...formFields(options.data), users_id: session.memberId, token: session.token }
     const merged: SentRequest = {
       ...this.config,
-      timeout: options.timeout ?? this.config.timeout,
-      dataType: options.dataType ?? this.config.dataType,
-      responseType: options.responseType ?? this.config.responseType,
+      header: { ...this.config.header },
       method: options.method ?? this.config.method,
       loading: options.loading,
-      baseUrl,
       url,
       data,
-      header,
     }
     let cancelReason: string | undefined
     const cancel = (reason = 'handle cancel') => void (cancelReason ??= reason)
@@ -262,7 +243,7 @@ export class HttpClient {
       const errMessage = statusText(status)
       if (status === 401) {
         this.toast('登录失效')
-        this.deps.session.logout()
+        this.deps.session.signOut()
       } else {
         this.toast(errMessage)
         this.events.emit('netWorkError', { msg: NETWORK_ERROR_MSG })
@@ -281,7 +262,7 @@ export class HttpClient {
     // Requests that meet the expiry together: only the first tells the user and opens the page.
     const alreadyAtLogin = nav.currentPath() === config.LOGIN_PAGE_URL
     if (!alreadyAtLogin) platform.ui.toast({ title: '登录失效 请重新登录', icon: 'none' })
-    session.logout()
+    session.signOut()
     util.navigateToLogin()
   }
 
@@ -294,6 +275,6 @@ export class HttpClient {
 export function createHttp(deps: HttpDeps): HttpClient {
   const http = new HttpClient(deps)
   http.setConfig((config) => ({ ...config, baseUrl: deps.config.API_BASE_URL }))
-  http.interceptor.request((config) => ({ header: { ...config.header, token: storedToken(deps.platform.storage) } }))
+  http.interceptor.request((config) => ({ header: { ...config.header, token: deps.session.token } }))
   return http
 }

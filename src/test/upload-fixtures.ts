@@ -9,8 +9,7 @@ export const SESSION_TOKEN = 'a'.repeat(64)
 
 export function signedIn(config: Partial<AppConfig> = {}): TestServices {
   const services = createTestServices({ config })
-  services.platform.storage.set('token', SESSION_TOKEN)
-  services.platform.storage.set('USER_INFO', { id: 7, token: SESSION_TOKEN })
+  services.session.signIn({ id: 7, token: SESSION_TOKEN })
   return services
 }
 

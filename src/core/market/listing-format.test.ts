@@ -13,21 +13,9 @@ import {
   viewCountText,
   type SpecFields,
 } from './listing-format'
+import { filledSpec } from '@/test/market-fixtures'
 
-const full: SpecFields = {
-  diameter_title: '米径',
-  rod_diameter: [8, 10],
-  altitude: [300, 350],
-  crown_breadth: [150, 200],
-  branch: [120, 150],
-  morphology_status: '独杆',
-  planting_status_title: '地苗',
-  crown_title: '全冠',
-  dense_degree: '茂密',
-  soil_texture: '沙土',
-  tree_form: '端正',
-  quality: '精品',
-}
+const full: SpecFields = filledSpec()
 
 describe('prices', () => {
   it.each([

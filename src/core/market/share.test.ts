@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createConfig } from './config'
+import { createConfig } from '@/core/config'
 import { createTestServices } from '@/test/services'
 import { shareLink, shareToWechat } from './share'
 

@@ -1,9 +1,9 @@
 // One page of the marketplace search list (`searchlist`), which the hall, the results list and a
 // member's homepage page through, each with its own filters.
-import { isSuccess } from './envelope'
-import type { FormFields } from './http'
+import { isSuccess } from '@/core/http/envelope'
+import type { FormFields } from '@/core/http/http'
 import type { PageAnswer } from './paging'
-import type { Services } from './services'
+import type { Services } from '@/core/services'
 
 interface SearchListData<Row> {
   list?: Row[]

@@ -3,7 +3,7 @@
 // nothing, so a late answer never lands in a list that was started again (tab switch, filter,
 // refresh), and the next page is never asked for twice at once.
 import { shallowReactive, watch } from 'vue'
-import { isRecord } from './envelope'
+import { isRecord } from '@/core/http/envelope'
 
 export interface PageAnswer<Row> {
   rows: Row[]

@@ -1,25 +1,20 @@
-// What the account screens share: their paths, where a successful sign-in lands, storing the
-// session, and handing a WeChat identity over to the bind-phone screen.
-import type { Storage, WechatProfile } from '@/platform/types'
-import { isRecord, msgOf } from './envelope'
-import type { Message } from './message'
-import type { Navigator } from './navigator'
-import type { Router } from './router'
-import { TOKEN_KEY, type SessionStore, type UserInfo } from './session-store'
+// What the account screens share: their paths, where a successful sign-in lands, and handing a WeChat identity over to the bind-phone screen.
+import type { WechatProfile } from '@/platform/types'
+import { routes, to } from '@/app/routes'
+import { isRecord, msgOf } from '@/core/http/envelope'
+import type { Message } from '@/core/ui/message'
+import type { Navigator } from '@/core/nav/navigator'
+import type { Router } from '@/core/nav/router'
 
-export const PAGE_BASE_URL = '/pages/user/login/'
-
+/** The account screens, by the name the screens use. */
 export const ACCOUNT_PAGES = {
-  password: `${PAGE_BASE_URL}login-password/index`,
-  code: `${PAGE_BASE_URL}login-code/index`,
-  register: `${PAGE_BASE_URL}register/index`,
-  forget: `${PAGE_BASE_URL}forget/index`,
-  bindPhone: `${PAGE_BASE_URL}bind-phone/index`,
-  agreement: `${PAGE_BASE_URL}user-agreement/index`,
+  password: routes.loginPassword.path,
+  code: routes.loginCode.path,
+  register: routes.register.path,
+  forget: routes.forgetPassword.path,
+  bindPhone: routes.bindPhone.path,
+  agreement: routes.userAgreement.path,
 } as const
-
-export const MINE_TAB = '/pages/tab/my/my/index'
-export const HOME_TAB = '/pages/tab/home/shopindex/index'
 
 /** The agreement ids behind "《用户注册协议》" and "《隐私政策》". */
 export const AGREEMENT = { registration: 6, privacy: 14 } as const
@@ -41,20 +36,8 @@ export function routeBelow(nav: Navigator): string {
  * when there is no page below (nothing to go back to); otherwise back to the page that asked.
  */
 export function landAfterSignIn(router: Router, newrouter: string, toMineFrom: readonly string[]): void {
-  if (newrouter === '' || toMineFrom.includes(newrouter)) router.switchTab(MINE_TAB)
+  if (newrouter === '' || toMineFrom.includes(newrouter)) router.switchTab(routes.mine.path)
   else router.navigateBack()
-}
-
-/** A sign-in answer's `data` when it is a member record with a session token. */
-export function sessionRecord(data: unknown): (Partial<UserInfo> & { token: string }) | undefined {
-  if (!isRecord(data)) return undefined
-  return typeof data.token === 'string' && data.token !== '' ? (data as Partial<UserInfo> & { token: string }) : undefined
-}
-
-/** The member record first, then the token, so the next screen's requests carry both. */
-export function storeSession(session: SessionStore, storage: Storage, record: Partial<UserInfo> & { token: string }): void {
-  session.updateUserInfo(record)
-  storage.set(TOKEN_KEY, record.token)
 }
 
 /** Shows the service's sentence of an answer; an answer without one shows nothing. */
@@ -82,7 +65,7 @@ export type WechatOption = Partial<WechatProfile> & { sex?: number; authType?: s
 
 /** The bind-phone page with the WeChat profile as percent-encoded JSON text. */
 export function bindPhoneTarget(option: WechatOption): string {
-  return `${ACCOUNT_PAGES.bindPhone}?option=${encodeURIComponent(JSON.stringify(option))}`
+  return to(routes.bindPhone, { option: JSON.stringify(option) })
 }
 
 /** Shown by the bind-phone screen when its `option` cannot be read; its back arrow is the way out. */
