@@ -4,6 +4,7 @@ import { mountEndpoints } from '../src/http/endpoint'
 import type { AppOptions } from '../src/options'
 import { SmsSink } from '../src/sandbox/sms-sink'
 import { smsRoutes } from '../src/sandbox/sms-routes'
+import { LOCAL_CLIENT } from '../src/http/client-address'
 import { sendCode } from '../src/services/sms'
 import { buildTestApp, envelopeOf, T0, type TestApp } from './harness'
 
@@ -32,7 +33,7 @@ describe('sandbox', () => {
       const app = new Hono()
       mountEndpoints(app, '/sandbox', smsRoutes(sink), { db: t.db, options, sms: sink.send })
 
-      const send = (phone: string, type: string, now: number) => sendCode(t!.db, { phone, type }, { now, send: sink.send })
+      const send = (phone: string, type: string, now: number) => sendCode(t!.db, { phone, type }, { now, send: sink.send, client: LOCAL_CLIENT })
       expect(send('13800000001', '1', T0)).toEqual({ ok: true })
       expect(send('13800000001', '2', T0 + 60_000)).toEqual({ ok: true })
       expect(send('13800000002', '1', T0)).toEqual({ ok: true })

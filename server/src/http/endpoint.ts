@@ -5,6 +5,7 @@ import type { AppOptions } from '../options'
 import { findMemberById, type MemberRow } from '../services/members'
 import { resolveSession } from '../services/sessions'
 import type { SmsSender } from '../services/sms'
+import { clientAddress } from './client-address'
 import { CODE, fail, refuse, SESSION_EXPIRED_MSG, type Envelope } from './envelope'
 import { Form } from './form'
 
@@ -47,6 +48,8 @@ export interface EndpointContext<M = MemberRow | undefined> {
   sms: SmsSender | undefined
   /** Scheme and host the request came to, for absolute addresses in answers. */
   origin: string
+  /** The address the request came from, for limits per client. */
+  client: string
   c: Context
 }
 
@@ -107,6 +110,7 @@ async function run(endpoint: Endpoint, c: Context, env: EndpointEnv): Promise<Re
     options: env.options,
     sms: env.sms,
     origin: new URL(c.req.url).origin,
+    client: clientAddress(c, env.options.trustProxy ?? false),
     c,
   })
   return c.json(envelope)

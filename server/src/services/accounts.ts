@@ -1,11 +1,13 @@
 // Signing in, registering and resetting a password. Each rule answers a Chinese sentence the
 // member can act on; passwords and codes are only ever compared, never kept or echoed.
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
-import { hashSecret } from './secrets'
-import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
-import { issueSession } from './sessions'
+import { hashSecret, verifySecret } from './secrets'
+import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
+import { endMemberSessions, issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
+import { blockedFor, clearAttempts, forgetAttempt, minutesLeft, recordAttempt, type Limit } from './throttle'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
 export const PASSWORD_FORM = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/
@@ -25,12 +27,20 @@ export const ACCOUNT_MESSAGES = {
   noPassword: '请输入密码',
   noCode: '请输入验证码',
   wrongPassword: '账号或密码错误',
-  notRegistered: '该手机号未注册，请先注册',
   alreadyRegistered: '该手机号已注册，请直接登录',
   signedIn: '登录成功',
   registered: '注册成功',
   passwordReset: '密码重置成功，请重新登录',
 } as const
+
+/** The refusal while a number or a client address has used up its password tries. */
+export const tooManyPasswordTries = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
+
+const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+/** Wrong passwords one number may take within the window, whoever sends them. */
+export const PASSWORD_TRIES_PER_PHONE: Limit = { max: 5, windowMs: PASSWORD_WINDOW_MS }
+/** Wrong passwords one client address may send, to any numbers, within the window. */
+export const PASSWORD_TRIES_PER_CLIENT: Limit = { max: 30, windowMs: PASSWORD_WINDOW_MS }
 
 export type AccountOutcome<T> = ({ ok: true } & T) | { ok: false; msg: string }
 
@@ -65,22 +75,44 @@ export function saveRegistrationDetails(db: Db, memberId: number, details: Regis
   db.prepare(`UPDATE members SET ${assignments}, updated_at = @now WHERE id = @id`).run({ ...values, now, id: memberId })
 }
 
-export async function signInWithPassword(db: Db, input: { phone: string; password: string }, now: number): Promise<SignedIn> {
+// An unknown number, or a member without a password, is checked against this, so that the
+// answer takes as long as a wrong password does.
+let dummyHash: Promise<string> | undefined
+const unknownMemberHash = () => (dummyHash ??= hashSecret(randomBytes(16).toString('hex')))
+
+export async function signInWithPassword(
+  db: Db,
+  input: { phone: string; password: string; client: string },
+  now: number,
+): Promise<SignedIn> {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.password === '') return refused(ACCOUNT_MESSAGES.noPassword)
+  const phoneKey = `password:${input.phone}`
+  const clientKey = `password-client:${input.client}`
+  const wait = Math.max(
+    blockedFor(db, phoneKey, PASSWORD_TRIES_PER_PHONE, now),
+    blockedFor(db, clientKey, PASSWORD_TRIES_PER_CLIENT, now),
+  )
+  if (wait > 0) return refused(tooManyPasswordTries(minutesLeft(wait)))
+  // Counted before the slow check, so that tries sent all at once meet the limit too.
+  const tries = [recordAttempt(db, phoneKey, now), recordAttempt(db, clientKey, now)]
   const member = findMemberByPhone(db, input.phone)
+  const matched = (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
   // One answer for an unknown number and a wrong password.
-  if (!member || !(await verifyPassword(member, input.password))) return refused(ACCOUNT_MESSAGES.wrongPassword)
+  if (!matched) return refused(ACCOUNT_MESSAGES.wrongPassword)
+  clearAttempts(db, phoneKey)
+  tries.forEach((id) => forgetAttempt(db, id))
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
+/** An unknown number is answered as a wrong code: its code was never delivered to anyone. */
 export function signInWithCode(db: Db, input: { phone: string; code: string }, now: number): SignedIn {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
-  const member = findMemberByPhone(db, input.phone)
-  if (!member) return refused(ACCOUNT_MESSAGES.notRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.signIn, code: input.code }, now)
   if (!code.ok) return code
+  const member = findMemberByPhone(db, input.phone)
+  if (!member) return refused(SMS_MESSAGES.wrong)
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
@@ -110,11 +142,16 @@ export async function resetPassword(
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   if (!PASSWORD_FORM.test(input.password)) return refused(ACCOUNT_MESSAGES.badPassword)
-  const member = findMemberByPhone(db, input.phone)
-  if (!member) return refused(ACCOUNT_MESSAGES.notRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.existingPhone, code: input.code }, now)
   if (!code.ok) return code
+  const member = findMemberByPhone(db, input.phone)
+  if (!member) return refused(SMS_MESSAGES.wrong)
   const hash = await hashSecret(input.password)
-  db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, member.id)
+  db.transaction(() => {
+    db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, member.id)
+    // Whoever knew the old password is signed out everywhere; the owner proved the number.
+    endMemberSessions(db, member.id)
+    clearAttempts(db, `password:${input.phone}`)
+  })()
   return { ok: true }
 }
