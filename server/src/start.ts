@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { seedDemoData } from '../seed'
 import { createApp } from './app'
 import { migrate } from './db/migrate'
+import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
 import type { LogFn } from './options'
 import type { Clock } from './services/clock'
@@ -19,6 +20,10 @@ export interface StartOptions {
   /** SQLite file, or ':memory:'. */
   dbFile: string
   sandbox?: boolean
+  /** Let the sandbox listen on an interface other hosts can reach. */
+  sandboxPublic?: boolean
+  /** Believe the last X-Forwarded-For hop as the client's address (behind a reverse proxy only). */
+  trustProxy?: boolean
   /** Seed demo data when the database is new. */
   seed?: boolean
   /** Folder of the web build served at /h5/. */
@@ -61,7 +66,9 @@ function reachableHost(host: string): string {
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1'
+  const host = options.host ?? LOOPBACK_HOST
+  const exposure = sandboxExposure(host, options.sandbox ?? false, options.sandboxPublic ?? false)
+  if (exposure) throw new Error(exposure)
   const log = options.log ?? console.log
   const now = options.now ?? Date.now
   const temporaryUploads =
@@ -78,7 +85,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
   } catch (error) {
