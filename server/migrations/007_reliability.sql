@@ -19,3 +19,31 @@ UPDATE supply_listings SET pinned = 1
   WHERE is_exposure = 1 AND member_id IN (SELECT id FROM members WHERE exposure_status = 1);
 CREATE INDEX supply_listings_public_order
   ON supply_listings (status, pinned DESC, exposure_at DESC, created_at DESC, id DESC);
+-- The hall's category filter, in the same order.
+CREATE INDEX supply_listings_category_order
+  ON supply_listings (status, supply_classify_id, pinned DESC, exposure_at DESC, created_at DESC, id DESC);
+
+-- Expired purchase requests (closed, or open past their closing date) are read newest first from this.
+CREATE INDEX purchase_requests_newest ON purchase_requests (created_at, id);
+
+-- A keyword search counts its matches from the names alone, without reading the rows.
+CREATE INDEX supply_listings_names ON supply_listings (status, goods_name, supply_classify_id);
+CREATE INDEX purchase_requests_names ON purchase_requests (status, goods_name, supply_classify_id);
+
+-- `pinned` follows its inputs whoever writes them: the listing's flag, its owner, the owner's exposure.
+CREATE TRIGGER supply_listings_pinned_on_insert AFTER INSERT ON supply_listings
+BEGIN
+  UPDATE supply_listings
+    SET pinned = (NEW.is_exposure = 1 AND (SELECT exposure_status FROM members WHERE id = NEW.member_id) = 1)
+    WHERE id = NEW.id;
+END;
+CREATE TRIGGER supply_listings_pinned_on_update AFTER UPDATE OF is_exposure, member_id ON supply_listings
+BEGIN
+  UPDATE supply_listings
+    SET pinned = (NEW.is_exposure = 1 AND (SELECT exposure_status FROM members WHERE id = NEW.member_id) = 1)
+    WHERE id = NEW.id;
+END;
+CREATE TRIGGER members_exposure_pins_listings AFTER UPDATE OF exposure_status ON members
+BEGIN
+  UPDATE supply_listings SET pinned = (is_exposure = 1 AND NEW.exposure_status = 1) WHERE member_id = NEW.id;
+END;

@@ -2,7 +2,8 @@
 // PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
 // (server/data/tilvane.db), WEB_ROOT (dist), TRUST_PROXY (1 behind a reverse proxy). --demo turns
 // on the sandbox and seeds demo data; there AUTO_APPROVE_SECONDS (5; 0 is off) has published
-// records approved after that long, and SANDBOX_PUBLIC=1 allows a HOST other than loopback.
+// records approved after that long, SANDBOX_PUBLIC=1 allows a HOST other than loopback, and
+// SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     sandboxPublic: process.env.SANDBOX_PUBLIC === '1',
     trustProxy: process.env.TRUST_PROXY === '1',
     seed: demo,
+    seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
   })
 

@@ -4,7 +4,7 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { seedDemoData } from '../seed'
+import { seedDemoData, type SeedOptions } from '../seed'
 import { createApp } from './app'
 import { migrate } from './db/migrate'
 import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
@@ -26,6 +26,8 @@ export interface StartOptions {
   trustProxy?: boolean
   /** Seed demo data when the database is new. */
   seed?: boolean
+  /** How large a market the seed makes; see SeedOptions. */
+  seedScale?: SeedOptions['scale']
   /** Folder of the web build served at /h5/. */
   webRoot?: string
   /** Where uploads go: default a folder beside the database, or a temporary one for ':memory:'. */
@@ -84,7 +86,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let port: number
   try {
     const { fresh } = migrate(db, undefined, now)
-    if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
+    if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
     const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
