@@ -1,4 +1,6 @@
-type Value = string | File
+import type { ReceivedFile } from './body'
+
+type Value = string | ReceivedFile
 
 export const MAX_LIMIT = 50
 export const DEFAULT_LIMIT = 15
@@ -53,8 +55,8 @@ export class Form {
     return { page, limit, offset: (page - 1) * limit }
   }
 
-  /** The first uploaded file of a field. */
-  file(name: string): File | undefined {
-    return (this.fields.get(name) ?? []).find((value): value is File => typeof value !== 'string')
+  /** The uploaded file of a field, received to disk. */
+  file(name: string): ReceivedFile | undefined {
+    return (this.fields.get(name) ?? []).find((value): value is ReceivedFile => typeof value !== 'string')
   }
 }
