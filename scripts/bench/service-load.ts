@@ -1,6 +1,8 @@
-// A bounded load on a running service: `clients` keep-alive connections each send requests one
-// after another until `count` have been sent or `maxMs` has passed.
+// The service in a child process, and a bounded load on it: `clients` keep-alive connections each
+// send requests one after another until `count` have been sent or `maxMs` has passed.
+import { fork } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { fileURLToPath } from 'node:url'
 
 export interface LoadFigures {
   requests: number
@@ -66,4 +68,14 @@ export async function runLoad(options: {
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
   }
+}
+
+/** Starts the service on the database in a child process (see service-child.ts). */
+export function startService(dbFile: string, uploadDir: string) {
+  const child = fork(fileURLToPath(new URL('service-child.ts', import.meta.url)), [dbFile, uploadDir], { execArgv: ['--import', 'tsx'] })
+  const ready = new Promise<{ url: string; token: string }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as { url: string; token: string }))
+    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)))
+  })
+  return { ready, pid: child.pid as number, stop: () => child.disconnect() }
 }

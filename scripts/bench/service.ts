@@ -1,15 +1,13 @@
 // `npm run bench:service`: the public lists' query times at the size the market must hold (30,000
 // listings, 10,000 requests), then requests per second and p99 latency at 50 concurrent clients.
-import { fork } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { seedDemoData } from '../../server/seed'
 import { migrate } from '../../server/src/db/migrate'
 import { openDatabase, type Db } from '../../server/src/db/open'
 import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../../server/src/services/listings-search'
-import { percentile, runLoad, type LoadFigures } from './service-load'
+import { percentile, runLoad, startService, type LoadFigures } from './service-load'
 
 const QUERY_RUNS = 200
 const LOAD = { clients: 50, count: 5_000, maxMs: 15_000 }
@@ -47,15 +45,6 @@ function queryReport(db: Db, now: number): string[] {
   return lines
 }
 
-function startChild(dbFile: string, uploadDir: string) {
-  const child = fork(fileURLToPath(new URL('service-child.ts', import.meta.url)), [dbFile, uploadDir], { execArgv: ['--import', 'tsx'] })
-  const url = new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url))
-    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)))
-  })
-  return { url, stop: () => child.disconnect() }
-}
-
 const loadLine = (label: string, f: LoadFigures) =>
   `  ${label.padEnd(30)} ${f.perSecond.toFixed(0).padStart(6)} req/s   p50 ${f.p50Ms.toFixed(1).padStart(6)} ms   p99 ${f.p99Ms.toFixed(1).padStart(6)} ms   (${f.requests} requests, ${f.failures} failed)`
 
@@ -71,9 +60,9 @@ async function main(): Promise<void> {
     console.log(queryReport(db, now).join('\n'))
     db.close()
 
-    const child = startChild(dbFile, join(dataDir, 'upload'))
+    const child = startService(dbFile, join(dataDir, 'upload'))
     try {
-      const url = await child.url
+      const { url } = await child.ready
       console.log(`\nLoad on loopback: ${LOAD.clients} clients, at most ${LOAD.count} requests or ${LOAD.maxMs / 1000} s each:`)
       const home = await runLoad({ ...LOAD, url: `${url}/api/index/getRecommendList`, body: (n) => `page=${1 + (n % 20)}&limit=15` })
       console.log(loadLine('home list (pages 1–20)', home))

@@ -9,7 +9,9 @@ import { createApp } from './app'
 import { migrate } from './db/migrate'
 import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
+import { removePartialUploads } from './http/body'
 import type { LogFn } from './options'
+import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
 
 export interface StartOptions {
@@ -37,7 +39,21 @@ export interface StartOptions {
   now?: Clock
   /** Sandbox only: seconds after which published records approve themselves. */
   autoApproveSeconds?: number
+  /** How long a client may take; shorter in tests. */
+  timeouts?: Partial<ClientTimeouts>
 }
+
+export interface ClientTimeouts {
+  /** From connecting to the end of the request's headers. */
+  headersMs: number
+  /** For the whole request, body included: room for a large video on a slow line. */
+  requestMs: number
+  /** A connection with nothing moving, between or within requests. */
+  idleMs: number
+}
+
+// A slow or half-open client is cut off at these, so that it cannot hold the service's sockets.
+export const CLIENT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 300_000, idleMs: 30_000 }
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -85,10 +101,23 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let server: Server
   let port: number
   try {
+    // Files an earlier run was still receiving when it stopped.
+    await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
     const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy })
-    server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
+    const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
+    server = createAdaptorServer({
+      fetch: app.fetch,
+      hostname: host,
+      serverOptions: {
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        // How often the two above are checked.
+        connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+      },
+    }) as Server
+    server.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
     port = await listen(server, options.port, host)
   } catch (error) {
     cleanUp()

@@ -4,7 +4,7 @@
 // gets its 413 instead of a reset connection.
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, rm } from 'node:fs/promises'
+import { mkdir, readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Readable, Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -51,6 +51,14 @@ export interface BodyLimits {
 }
 
 const FORM_TYPES = /^(multipart\/form-data|application\/x-www-form-urlencoded)\b/i
+
+/** Removes files left half-received in these folders, as by a crash. */
+export async function removePartialUploads(dirs: string[]): Promise<void> {
+  for (const dir of dirs) {
+    const names = await readdir(dir).catch(() => [] as string[])
+    await Promise.all(names.filter((name) => PARTIAL_FILE.test(name)).map((name) => rm(join(dir, name), { force: true })))
+  }
+}
 
 /** Drops a received file that nobody kept. */
 export async function discard(file: ReceivedFile | undefined): Promise<void> {

@@ -23,7 +23,7 @@ import { parseRange, UNKNOWN_TYPE, VIDEO_COVER_SVG } from '../services/object-st
 export const OBJECT_STORE_PATH = '/qiniu/'
 const COVER_QUERY = '?vframe/jpg/offset/0'
 
-export function objectStoreDir(options: AppOptions): string {
+export function objectStoreDir(options: Pick<AppOptions, 'uploadDir'>): string {
   return join(options.uploadDir, 'qiniu')
 }
 
