@@ -7,6 +7,7 @@ import { createMember, findMemberById, findMemberByPhone, type MemberRow } from 
 import { endMemberSessions, issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
+import { charCount, oneLine, PROFILE_LIMITS } from './text-fields'
 import { blockedFor, clearAttempts, forgetAttempt, minutesLeft, recordAttempt, type Limit } from './throttle'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
@@ -54,6 +55,15 @@ export interface RegistrationDetails {
   identityCard: string
   /** Province, city and district names joined with "-". */
   address: string
+}
+
+/** The details as they are kept (no control characters, trimmed), or the refusal of one too long. */
+export function cleanRegistrationDetails(details: RegistrationDetails): AccountOutcome<{ details: RegistrationDetails }> {
+  const cleaned = { realName: oneLine(details.realName), identityCard: oneLine(details.identityCard), address: oneLine(details.address) }
+  if (charCount(cleaned.realName) > PROFILE_LIMITS.realName) return refused(`姓名不能超过${PROFILE_LIMITS.realName}个字`)
+  if (charCount(cleaned.identityCard) > PROFILE_LIMITS.identityCard) return refused(`身份证号不能超过${PROFILE_LIMITS.identityCard}位`)
+  if (charCount(cleaned.address) > PROFILE_LIMITS.region) return refused('请选择正确的城市')
+  return { ok: true, details: cleaned }
 }
 
 /**
@@ -124,13 +134,15 @@ export async function register(
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   if (!PASSWORD_FORM.test(input.password)) return refused(ACCOUNT_MESSAGES.badPassword)
+  const details = cleanRegistrationDetails(input)
+  if (!details.ok) return details
   // Before the code is used up, so a member who is already registered keeps it.
   if (findMemberByPhone(db, input.phone)) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.register, code: input.code }, now)
   if (!code.ok) return code
   const created = await createMember(db, { users_phone: input.phone, password: input.password }, now)
   if (!created) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
-  saveRegistrationDetails(db, created.id, input, now)
+  saveRegistrationDetails(db, created.id, details.details, now)
   return { ok: true, member: findMemberById(db, created.id) as MemberRow }
 }
 
