@@ -47,3 +47,15 @@ CREATE TRIGGER members_exposure_pins_listings AFTER UPDATE OF exposure_status ON
 BEGIN
   UPDATE supply_listings SET pinned = (is_exposure = 1 AND NEW.exposure_status = 1) WHERE member_id = NEW.id;
 END;
+
+-- What each new listing or request was published with (a hash of its fields), so that the same
+-- submission arriving again within seconds (a double tap, a retry) is answered with the first record.
+CREATE TABLE publish_receipts (
+  member_id    INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+  kind         TEXT    NOT NULL,
+  fingerprint  TEXT    NOT NULL,
+  listing_id   INTEGER NOT NULL,
+  published_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, kind, fingerprint)
+);
+CREATE INDEX publish_receipts_age ON publish_receipts (published_at);
