@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { tempDir } from '../../test/harness'
+import { cutOffBody, tempDir } from '../../test/harness'
 import { discard, MAX_FIELDS, readBody, removePartialUploads, type BodyLimits } from './body'
 
 const post = (body: RequestInit['body'], headers: Record<string, string> = {}) =>
@@ -12,18 +12,6 @@ function multipart(fields: Record<string, string>, file?: Uint8Array): FormData 
   for (const [name, value] of Object.entries(fields)) form.append(name, value)
   if (file) form.append('file', new Blob([new Uint8Array(file)]), 'clip.mp4')
   return form
-}
-
-/** A body that sends its first bytes and then breaks, as a client cut off halfway does. */
-function brokenBody(start: string): ReadableStream<Uint8Array> {
-  let sent = false
-  return new ReadableStream({
-    pull(controller) {
-      if (sent) return controller.error(new Error('connection lost'))
-      sent = true
-      controller.enqueue(new TextEncoder().encode(start))
-    },
-  })
 }
 
 describe('reading a request body', () => {
@@ -62,7 +50,7 @@ describe('reading a request body', () => {
   it.each([
     ['a broken multipart body', () => post('not multipart', { 'content-type': 'multipart/form-data; boundary=zzz' })],
     ['a body cut off in the middle of its file', () =>
-      post(brokenBody('--b\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf a video'), { 'content-type': 'multipart/form-data; boundary=b' })],
+      post(cutOffBody('--b\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf a video'), { 'content-type': 'multipart/form-data; boundary=b' })],
   ])('answers 400 for %s and leaves no file behind', async (_label, request) => {
     expect(await readBody(request(), withFile(2048))).toMatchObject({ ok: false, status: 400 })
     expect(readdirSync(dir)).toEqual([])

@@ -151,6 +151,7 @@ export async function readBody(request: Request, limits: BodyLimits = {}): Promi
       resolve()
     })
   })
+  // A body past every cap is refused as such, whatever was found wrong in it first.
   let bodyBytes = 0
   source.on('data', (chunk: Buffer) => {
     bodyBytes += chunk.length

@@ -1,25 +1,19 @@
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, type TestApp } from '../../test/harness'
+import { buildTestApp, cutOffBody, type TestApp } from '../../test/harness'
 import { issueUploadToken, storeObject } from './object-store'
 
 /** A multipart body that carries its token and key, then breaks off inside the file. */
 function cutOffUpload(key: string, token: string): ReadableStream<Uint8Array> {
-  const start = [
-    `--b\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`,
-    `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`,
-    '--b\r\nContent-Disposition: form-data; name="file"; filename="clip.mp4"\r\n\r\n',
-    'x'.repeat(100_000),
-  ].join('')
-  let sent = false
-  return new ReadableStream({
-    pull(controller) {
-      if (sent) return controller.error(new Error('connection lost'))
-      sent = true
-      controller.enqueue(new TextEncoder().encode(start))
-    },
-  })
+  return cutOffBody(
+    [
+      `--b\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n`,
+      `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`,
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="clip.mp4"\r\n\r\n',
+      'x'.repeat(100_000),
+    ].join(''),
+  )
 }
 
 describe('an object upload that is cut off', () => {
