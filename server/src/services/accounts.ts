@@ -105,13 +105,15 @@ export async function signInWithPassword(
   )
   if (wait > 0) return refused(tooManyPasswordTries(minutesLeft(wait)))
   // Counted before the slow check, so that tries sent all at once meet the limit too.
-  const tries = [recordAttempt(db, phoneKey, now), recordAttempt(db, clientKey, now)]
+  recordAttempt(db, phoneKey, now)
+  const clientTry = recordAttempt(db, clientKey, now)
   const member = findMemberByPhone(db, input.phone)
   const matched = (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
   // One answer for an unknown number and a wrong password.
   if (!matched) return refused(ACCOUNT_MESSAGES.wrongPassword)
+  // A right password starts the number's count again and is no wrong try of the address.
   clearAttempts(db, phoneKey)
-  tries.forEach((id) => forgetAttempt(db, id))
+  forgetAttempt(db, clientTry)
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
