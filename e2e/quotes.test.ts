@@ -86,7 +86,7 @@ describe('quotes and requirements', () => {
     const form = await openForm(phone, PURCHASE_DETAIL, request.id, '提交报价需求', QUOTATION)
     await fillQuote(phone, 2)
     await attach(phone, QUOTATION, '[data-add-video]', [VIDEO_FILE])
-    await form.locator('[data-video]').waitFor({ timeout: 15_000 })
+    await form.locator('[data-row="video"] video').waitFor({ timeout: 15_000 })
     await noSpinner(phone)
     await phone.screenshot('quotes-quotation-form')
 
