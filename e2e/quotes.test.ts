@@ -3,17 +3,18 @@
 // sends a requirement on the trader's listing, which the trader then sees with the buyer's number;
 // members short of authentication or membership meet the refusal dialogs on both forms.
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, pageOf, pickInPopup, pictures, PURCHASE_DETAIL, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket, VIDEO_FILE, type ChosenFile } from './market'
 
-const QUOTATION = '/pages/tab/home/submitquotation/index'
-const REQUIREMENT = '/pages/tab/home/submitrequire/index'
-const SUBMITTED = '/pages/tab/home/Submitted/index'
-const MY_SUBMISSIONS = '/pages/user/user/my_submit/my_submit'
-const RECEIVED = '/pages/user/user/my_submit/submit_detail'
-const QUOTE_DETAIL = '/pages/user/user/Purchasedetails/Purchasedetails'
+const QUOTATION = routes.submitQuotation.path
+const REQUIREMENT = routes.submitRequire.path
+const SUBMITTED = routes.submitted.path
+const MY_SUBMISSIONS = routes.mySubmit.path
+const RECEIVED = routes.submitDetail.path
+const QUOTE_DETAIL = routes.myPurchaseDetails.path
 const EXPIRED_MEMBER = '13800000004'
 
 const harness = useHarness()
@@ -156,8 +157,8 @@ describe('quotes and requirements', () => {
   })
 
   it.each<[string, string, boolean, string, string]>([
-    ['without authentication', UNAUTHENTICATED, true, '您还有实名认证,是否现在去认证？', '/pages/user/user/authentication/index'],
-    ['whose membership has expired', EXPIRED_MEMBER, false, '您尚未开通会员功能，开通会员后才可进行发布供求', '/pages/user/user/vip_card/vip_card'],
+    ['without authentication', UNAUTHENTICATED, true, '您还有实名认证,是否现在去认证？', routes.authentication.path],
+    ['whose membership has expired', EXPIRED_MEMBER, false, '您尚未开通会员功能，开通会员后才可进行发布供求', routes.vipCard.path],
   ])('a member %s meets the refusal dialog on both forms', async (_label, account, byAddress, prompt, target) => {
     const { phone, member } = await signedInPhone(account)
     const request = openRequestNotOf(member.id)

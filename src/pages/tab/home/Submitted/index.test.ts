@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mount-page'
-import { signedIn } from '@/core/upload/fixtures'
+import { signedIn } from '@/test/upload-fixtures'
 import Submitted from './index.vue'
 
 describe('success page', () => {

@@ -1,17 +1,12 @@
 // What the quotation and requirement forms do with the service's answer: success is told and
 // leads to the success page; the two trading refusals open their dialogs; anything else leaves
 // the form as it is, silently.
-import { codeOf, msgOf } from '@/core/envelope'
+import { routes } from '@/app/routes'
+import { codeOf, msgOf } from '@/core/http/envelope'
+import { AUTHENTICATION_PROMPT, VIP_CARD_PAGE, VIP_PROMPT_PUBLISH } from '@/core/market/trading-gates'
 import type { Services } from '@/core/services'
-import { AUTHENTICATION_PROMPT, VIP_CARD_PAGE, VIP_PROMPT_PUBLISH } from '@/core/trading-gates'
-
-export const SUBMITTED_PAGE = '/pages/tab/home/Submitted/index'
-/** The forms' refusal dialog opens the authentication screen without the detail screens' `index`. */
-export const AUTHENTICATION_SCREEN = '/pages/user/user/authentication/index'
-
-/** The two refusals the service answers with code 2001. */
-export const NOT_AUTHENTICATED_MSG = '用户未认证信息，请先认证信息后进行操作!'
-export const NOT_VIP_MSG = '用户未开通VIP,请开通后进行提交需求!'
+import { CODE } from '@/protocol/envelope'
+import { TRADING_REFUSAL } from '@/protocol/refusals'
 
 /** How long the success toast shows before the success page opens. */
 export const SUCCESS_LEAVE_MS = 500
@@ -28,17 +23,18 @@ export async function handleTradeAnswer(services: AnswerServices, body: unknown,
   const { message, router, util } = services
   const code = codeOf(body)
   const msg = msgOf(body)
-  if (code === 2000) {
+  if (code === CODE.ok) {
     if (msg) message.info(msg)
     setTimeout(() => {
-      if (stillHere()) router.navigateTo(SUBMITTED_PAGE)
+      if (stillHere()) router.navigateTo(routes.submitted.path)
     }, SUCCESS_LEAVE_MS)
     return 'accepted'
   }
-  if (code === 2001 && msg === NOT_AUTHENTICATED_MSG) {
+  if (code === CODE.tradingRefused && msg === TRADING_REFUSAL.notAuthenticated) {
     const { confirm } = await util.showModal({ title: '提示', content: AUTHENTICATION_PROMPT, confirmText: '去认证' })
-    if (confirm) router.navigateTo(AUTHENTICATION_SCREEN)
-  } else if (code === 2001 && msg === NOT_VIP_MSG) {
+    // Unlike the detail screens, the forms open the authentication screen without `index`.
+    if (confirm) router.navigateTo(routes.authentication.path)
+  } else if (code === CODE.tradingRefused && msg === TRADING_REFUSAL.notVip) {
     const { confirm } = await util.showModal({ title: '提示', content: VIP_PROMPT_PUBLISH, confirmText: '去开通' })
     if (confirm) router.navigateTo(VIP_CARD_PAGE)
   }

@@ -1,7 +1,7 @@
 // The record a trading form is opened with: the `data` query holds the listing or request as
 // JSON text. The shell has decoded the query once already; a link encoded twice is decoded again.
 // Anything that is not a record with an id gives undefined, and the form shows its way back.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 import { safeDecode } from '@/app/url'
 
 export interface TradeRecord {

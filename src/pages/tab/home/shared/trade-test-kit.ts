@@ -2,11 +2,11 @@
 // its `data` query, the service's answers by path, and the taps the member makes.
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { signedIn } from '@/core/upload/fixtures'
+import { signedIn } from '@/test/upload-fixtures'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { NOT_AUTHENTICATED_MSG, NOT_VIP_MSG } from './trade-answer'
+import { TRADING_REFUSAL } from '@/protocol/refusals'
 
 export interface OpenForm {
   screen: Component
@@ -40,8 +40,8 @@ export const SILENT_ANSWERS: Array<[string, unknown]> = [
 ]
 
 export const TRADING_REFUSALS = [
-  { msg: NOT_AUTHENTICATED_MSG, content: '您还有实名认证,是否现在去认证？', confirmText: '去认证', opens: '/pages/user/user/authentication/index' },
-  { msg: NOT_VIP_MSG, content: '您尚未开通会员功能，开通会员后才可进行发布供求', confirmText: '去开通', opens: '/pages/user/user/vip_card/vip_card' },
+  { msg: TRADING_REFUSAL.notAuthenticated, content: '您还有实名认证,是否现在去认证？', confirmText: '去认证', opens: '/pages/user/user/authentication/index' },
+  { msg: TRADING_REFUSAL.notVip, content: '您尚未开通会员功能，开通会员后才可进行发布供求', confirmText: '去开通', opens: '/pages/user/user/vip_card/vip_card' },
 ]
 
 /** Query `data` values that hold no usable record. */

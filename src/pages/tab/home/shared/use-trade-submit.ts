@@ -3,7 +3,7 @@
 // good once the service has accepted: one tap, one record, however fast the member taps.
 import { ref, type Ref } from 'vue'
 import { onUnload } from '@/app/lifecycle'
-import { HttpError } from '@/core/http'
+import { HttpError } from '@/core/http/http'
 import { useServices } from '@/core/services'
 import { handleTradeAnswer } from './trade-answer'
 

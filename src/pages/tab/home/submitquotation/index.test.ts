@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PickedFile } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
-import { credentialsAnswer, holdUploads, pictureAnswer } from '@/core/upload/fixtures'
+import { credentialsAnswer, holdUploads, pictureAnswer } from '@/test/upload-fixtures'
 import regino from '@/components/regions/regino.vue'
 import { BAD_DATA, openForm, SILENT_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
-import { SUBMITTED_PAGE } from '../shared/trade-answer'
+import { routes } from '@/app/routes'
 import Quotation from './index.vue'
 
 const PATH = '/pages/tab/home/submitquotation/index'
@@ -112,7 +112,7 @@ describe('quotation form: sending', () => {
     expect(toasts(form.s)).toEqual(['报价成功'])
     expect(form.s.nav.events).toEqual([])
     vi.advanceTimersByTime(500)
-    expect(form.s.nav.events).toEqual([{ op: 'navigateTo', path: SUBMITTED_PAGE }])
+    expect(form.s.nav.events).toEqual([{ op: 'navigateTo', path: routes.submitted.path }])
   })
 
   it('does not open the success page once the member has left the form', async () => {

@@ -1,10 +1,12 @@
 // The quotation form's rules: its checks in the order the member meets them, the ship-from
 // address from the region picker's text, and the fields of the quote it posts.
+import type { OfferType, QuoteFields } from '@/protocol/quotes'
+
 export const MAX_QUOTE_PICTURES = 9
 
 export interface QuoteDraft {
   /** 1 "上车价", 2 "到货价". */
-  index: 1 | 2
+  index: OfferType
   offer: string
   addr: string
   remarks: string
@@ -33,9 +35,9 @@ export function shipFromAddress(names: string): string {
 }
 
 /** The `addPurchaseInfoOffer` fields; `pictureUrls` in the order the pictures were chosen. */
-export function quoteFields(requestId: number | string, draft: QuoteDraft, pictureUrls: readonly string[]): Record<string, string | number> {
+export function quoteFields(requestId: number | string, draft: QuoteDraft, pictureUrls: readonly string[]): QuoteFields {
   return {
-    purchase_info_id: requestId,
+    purchase_info_id: Number(requestId),
     offer_type: draft.index,
     offer_price: draft.offer,
     delivery_address: draft.addr,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import AddressField from '@/components/form/AddressField.vue'
 import DateField from '@/components/form/DateField.vue'
 import { BAD_DATA, openForm, SILENT_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
-import { SUBMITTED_PAGE } from '../shared/trade-answer'
+import { routes } from '@/app/routes'
 import Requirement from './index.vue'
 
 const PATH = '/pages/tab/home/submitrequire/index'
@@ -81,7 +81,7 @@ describe('requirement form', () => {
     ])
     expect(toasts(form.s)).toEqual(['提交成功'])
     vi.advanceTimersByTime(500)
-    expect(form.s.nav.events).toEqual([{ op: 'navigateTo', path: SUBMITTED_PAGE }])
+    expect(form.s.nav.events).toEqual([{ op: 'navigateTo', path: routes.submitted.path }])
   })
 
   it.each(TRADING_REFUSALS)('answers the refusal "$msg" with its dialog', async ({ msg, content, confirmText, opens }) => {

@@ -1,6 +1,7 @@
 // The requirement form's rules: its checks in the order the member meets them, and the fields
 // of the requirement it posts.
-import { textOf } from '@/core/listing-format'
+import { textOf } from '@/core/market/listing-format'
+import type { SupplyDemandFields } from '@/protocol/quotes'
 import type { TradeRecord } from '../shared/trade-record'
 
 export interface RequirementDraft {
@@ -27,9 +28,9 @@ export function firstRequirementProblem(draft: RequirementDraft): string | undef
 }
 
 /** The `addSupplyInfolistDemand` fields. */
-export function requirementFields(listing: TradeRecord, draft: RequirementDraft): Record<string, string | number> {
+export function requirementFields(listing: TradeRecord, draft: RequirementDraft): SupplyDemandFields {
   return {
-    supply_infolist_id: listing.id,
+    supply_infolist_id: Number(listing.id),
     supply_info_name: textOf(listing.goods_name),
     buy_number: draft.num,
     receive_address: draft.addr,

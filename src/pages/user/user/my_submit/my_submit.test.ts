@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { signedIn } from '@/core/upload/fixtures'
+import { signedIn } from '@/test/upload-fixtures'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import MySubmit from './my_submit.vue'
