@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { signedIn } from '@/test/upload-fixtures'
 import { serveEndpoints } from '@/test/fake-endpoints'
+import { blankSpec } from '@/test/market-fixtures'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import MySubmit from './my_submit.vue'
 
@@ -29,14 +30,10 @@ const quote = (n: number, offer_type = 1) => ({
     goods_name: `求购白蜡${n}`,
     purchase_number: 80,
     city: '北京市',
-    rod_diameter: [0, 0],
+    ...blankSpec(),
     altitude: [100, 150],
-    crown_breadth: [0, 0],
-    branch: [0, 0],
     planting_status_title: '地栽苗',
-    crown_title: '',
     quality: '精品',
-    dense_degree: '',
   },
 })
 
