@@ -15,14 +15,13 @@ export type TradeOutcome = 'accepted' | 'refused'
 
 type AnswerServices = Pick<Services, 'message' | 'router' | 'util'>
 
-/**
- * Acts on the answer; `stillHere` is asked before the delayed navigation, so a form the member
- * has left never opens the success page.
- */
+/** Acts on the answer; `stillHere` tells whether the member is still on the form. */
 export async function handleTradeAnswer(services: AnswerServices, body: unknown, stillHere: () => boolean): Promise<TradeOutcome> {
   const { message, router, util } = services
   const code = codeOf(body)
   const msg = msgOf(body)
+  // An answer that arrives after the member left is dropped: no toast, no dialog, no navigation.
+  if (!stillHere()) return code === CODE.ok ? 'accepted' : 'refused'
   if (code === CODE.ok) {
     if (msg) message.info(msg)
     setTimeout(() => {

@@ -102,6 +102,22 @@ describe('requirement form', () => {
     expect(sent(form)).toHaveLength(2)
   })
 
+  it('drops a refusal that arrives after the member left the form', async () => {
+    let answer!: (body: unknown) => void
+    const form = await openForm({
+      screen: Requirement,
+      path: PATH,
+      data: JSON.stringify(LISTING),
+      answers: { [DEMAND]: () => new Promise((resolve) => (answer = resolve)) },
+    })
+    await fill(form)
+    await tapSubmit(form)
+    await form.page.unload()
+    answer({ code: 2001, msg: TRADING_REFUSALS[1].msg, data: [] })
+    await flushPromises()
+    expect([form.s.platform.modals, form.s.nav.events]).toEqual([[], []])
+  })
+
   it('takes the next tap after a failed request', async () => {
     const form = await open({ statusCode: 500, data: '', header: {} })
     await fill(form)
