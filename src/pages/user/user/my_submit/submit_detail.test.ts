@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { signedIn } from '@/test/upload-fixtures'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { createTestServices } from '@/test/services'
 import SubmitDetail from './submit_detail.vue'
 
 const DEMANDS = '/Supplyinfolist/getSupplyInfolistDemand'
@@ -52,6 +53,14 @@ describe('received requirements', () => {
     await flushPromises()
     expect(p.s.platform.modals).toEqual([expect.objectContaining({ content: '13800000001', confirmText: '去拨打' })])
     expect(p.s.platform.dialled).toEqual(['13800000001'])
+  })
+
+  it('asks nothing when nobody is signed in', async () => {
+    const s = createTestServices()
+    const endpoints = serveEndpoints(s.platform, { [DEMANDS]: { code: 2000, msg: 'ok', data: { demand_list: [] } } })
+    mounted = await mountPage(SubmitDetail, { services: s, query: { id: '7' } })
+    expect(endpoints.sent(DEMANDS)).toEqual([])
+    expect(s.nav.events).toEqual([])
   })
 
   it('stays empty on a refusal, its indicator gone', async () => {
