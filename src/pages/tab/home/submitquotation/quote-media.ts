@@ -3,9 +3,11 @@
 import { computed, ref } from 'vue'
 import type { Services } from '@/core/services'
 import type { Uploaders } from '@/core/upload'
-import { MAX_QUOTE_PICTURES } from './quote-form'
+import { MAX_QUOTE_PICTURES, type QuoteDraft } from './quote-form'
 
-export function useQuoteMedia({ platform }: Pick<Services, 'platform'>, uploaders: Pick<Uploaders, 'uploadQuoteVideo'>, draft: { imglist: string[]; viodeurl: string }) {
+type MediaDraft = Pick<QuoteDraft, 'imglist' | 'viodeurl'>
+
+export function useQuoteMedia({ platform }: Pick<Services, 'platform'>, uploaders: Pick<Uploaders, 'uploadQuoteVideo'>, draft: MediaDraft) {
   const videoUploading = ref(false)
   const room = () => MAX_QUOTE_PICTURES - draft.imglist.length
 
