@@ -35,7 +35,8 @@ import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
 import { objectStoreRoutes } from './object-store'
 import { publishingRoutes } from './publishing'
+import { quoteRoutes } from './quotes'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...quoteRoutes]
