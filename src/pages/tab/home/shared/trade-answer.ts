@@ -1,6 +1,6 @@
 // What the quotation and requirement forms do with the service's answer: success is told and
-// leads to the success page; the two trading refusals open their dialogs; anything else leaves
-// the form as it is, silently.
+// leads to the success page; the two trading refusals open their dialogs; any other refusal shows
+// the service's sentence (an expired request, one's own listing) and leaves the form as it is.
 import { routes } from '@/app/routes'
 import { codeOf, msgOf } from '@/core/http/envelope'
 import { AUTHENTICATION_PROMPT, VIP_CARD_PAGE, VIP_PROMPT_PUBLISH } from '@/core/market/trading-gates'
@@ -36,6 +36,8 @@ export async function handleTradeAnswer(services: AnswerServices, body: unknown,
   } else if (code === CODE.tradingRefused && msg === TRADING_REFUSAL.notVip) {
     const { confirm } = await util.showModal({ title: '提示', content: VIP_PROMPT_PUBLISH, confirmText: '去开通' })
     if (confirm) router.navigateTo(VIP_CARD_PAGE)
+  } else if (code !== undefined && msg) {
+    message.info(msg)
   }
   return 'refused'
 }

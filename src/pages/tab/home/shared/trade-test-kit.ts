@@ -32,11 +32,15 @@ export async function tapSubmit(form: OpenedForm, times = 1): Promise<void> {
   await flushPromises()
 }
 
-/** Answers that are neither an acceptance nor one of the two trading refusals: the form shows nothing. */
-export const SILENT_ANSWERS: Array<[string, unknown]> = [
-  ['2001 with another text', { code: 2001, msg: '用户未开通VIP', data: [] }],
-  ['a refusal of the service', { code: 4000, msg: '该求购已截止，无法报价', data: [] }],
-  ['a body without code', { msg: '?' }],
+/**
+ * Answers that are neither an acceptance nor one of the two trading refusals: the form stays as it
+ * is and shows the service's sentence when there is one.
+ */
+export const OTHER_ANSWERS: Array<[string, unknown, string[]]> = [
+  ['2001 with another text', { code: 2001, msg: '用户未开通VIP', data: [] }, ['用户未开通VIP']],
+  ['a refusal of the service', { code: 4000, msg: '该求购已截止，无法报价', data: [] }, ['该求购已截止，无法报价']],
+  ['a refusal without a sentence', { code: 4000, msg: '', data: [] }, []],
+  ['a body without code', { msg: '?' }, []],
 ]
 
 export const TRADING_REFUSALS = [

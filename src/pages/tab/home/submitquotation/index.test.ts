@@ -4,7 +4,7 @@ import type { PickedFile } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { credentialsAnswer, holdUploads, pictureAnswer } from '@/test/upload-fixtures'
 import regino from '@/components/regions/regino.vue'
-import { BAD_DATA, openForm, SILENT_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
+import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
 import { routes } from '@/app/routes'
 import Quotation from './index.vue'
 
@@ -149,12 +149,12 @@ describe('quotation form: sending', () => {
     expect(sent(form)).toHaveLength(2)
   })
 
-  it.each(SILENT_ANSWERS)('shows nothing for %s and keeps the form', async (_label, answer) => {
+  it.each(OTHER_ANSWERS)('keeps the form for %s, telling its sentence', async (_label, answer, told) => {
     const form = await open(answer)
     await fill(form)
     await tapSubmit(form)
     vi.advanceTimersByTime(500)
-    expect([toasts(form.s), form.s.platform.modals, form.s.nav.events]).toEqual([[], [], []])
+    expect([toasts(form.s), form.s.platform.modals, form.s.nav.events]).toEqual([told, [], []])
     expect((form.w.find('[data-row="offer"] input').element as HTMLInputElement).value).toBe('35.5')
     expect(form.w.find('[data-submit]').classes()).not.toContain('van-button--loading')
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import AddressField from '@/components/form/AddressField.vue'
 import DateField from '@/components/form/DateField.vue'
-import { BAD_DATA, openForm, SILENT_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
+import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
 import { routes } from '@/app/routes'
 import Requirement from './index.vue'
 
@@ -92,12 +92,12 @@ describe('requirement form', () => {
     expect(form.s.nav.events).toEqual([{ op: 'navigateTo', path: opens }])
   })
 
-  it.each(SILENT_ANSWERS)('shows nothing for %s and takes the next tap', async (_label, answer) => {
+  it.each(OTHER_ANSWERS)('tells the sentence of %s and takes the next tap', async (_label, answer, told) => {
     const form = await open(answer)
     await fill(form)
     await tapSubmit(form)
     vi.advanceTimersByTime(500)
-    expect([toasts(form.s), form.s.platform.modals, form.s.nav.events]).toEqual([[], [], []])
+    expect([toasts(form.s), form.s.platform.modals, form.s.nav.events]).toEqual([told, [], []])
     await tapSubmit(form)
     expect(sent(form)).toHaveLength(2)
   })
