@@ -73,6 +73,7 @@ export const apiUrls = {
   addPurchaseInfoOffer: '/Supplyinfolist/addPurchaseInfoOffer',
   /** Confirms the code sent to the bound number on the phone-change road. */
   PostUserCheckVerifyCode: '/sms/check',
+  logout: '/users/logout',
 
   // Second names kept because they are part of the service's vocabulary.
   post_getDetialInfo: '/Supplyinfolist/getDetialInfo',

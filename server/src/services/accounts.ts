@@ -3,6 +3,7 @@
 import type { Db } from '../db/open'
 import { hashSecret } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
+import { endMemberSessions } from './member-sessions'
 import { issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
@@ -116,5 +117,7 @@ export async function resetPassword(
   if (!code.ok) return code
   const hash = await hashSecret(input.password)
   db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, member.id)
+  // Whoever knew the old password is signed out everywhere.
+  endMemberSessions(db, member.id)
   return { ok: true }
 }

@@ -1,0 +1,8 @@
+// A few endpoints of the service answer success with code 1 instead of 2000; clients test for it.
+import type { Envelope } from '../http/envelope'
+
+export const SUCCESS_ONE = 1
+
+export function okOne<T>(data: T, msg: string): Envelope<T> {
+  return { code: SUCCESS_ONE, msg, data }
+}
