@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FEEDBACK_MESSAGES } from '../src/services/feedback'
-import { buildTestApp, envelopeOf, type TestApp } from './harness'
+import { FEEDBACK_MESSAGES } from '../services/feedback'
+import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
 
 describe('notices and feedback', () => {
   let t: TestApp

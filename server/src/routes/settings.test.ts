@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CHANGE_MESSAGES, PHONE_CONFIRMATION_MS } from '../src/services/account-changes'
-import { NOT_OWN_PHONE } from '../src/services/accounts-sms'
-import { findMemberById } from '../src/services/members'
-import { buildTestApp, envelopeOf, insertRow, T0, type TestApp } from './harness'
+import { CHANGE_MESSAGES, PHONE_CONFIRMATION_MS } from '../services/account-changes'
+import { NOT_OWN_PHONE } from '../services/accounts-sms'
+import { findMemberById } from '../services/members'
+import { buildTestApp, envelopeOf, insertRow, T0, type TestApp } from '../../test/harness'
 
 const PHONE = '13912340001'
 const NEW_PHONE = '13912340002'
