@@ -65,7 +65,7 @@ export const pages: PageDef[] = [
   { path: '/pages/index/setting/setting/index', title: '系统设置' },
   { path: '/pages/service-message/message/message-detail/index', title: '消息详情' },
   { path: '/pages/service-message/message/message-list/index', title: '' },
-  { path: '/pages/service-message/message/message-system/index', title: '系统消息 01-1' },
+  { path: '/pages/service-message/message/message-system/index', title: '系统消息 01-1', pullDown: true },
   { path: '/pages/service-message/message/message-type/index', title: '消息' },
   { path: '/pages/user/login/bind-phone/index', title: '', ...slideIn },
   { path: '/pages/user/login/forget/index', title: '', ...slideIn },
