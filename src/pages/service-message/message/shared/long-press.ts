@@ -1,4 +1,5 @@
-// A long press on a row: held for half a second, or the system's own long-press menu event.
+// A long press on a row: held for half a second, or the system's own long-press menu event. The
+// handlers are keyed by event name, for `v-on="longPress(…)"`.
 const HOLD_MS = 500
 
 export function longPress(handler: () => void) {
@@ -15,15 +16,15 @@ export function longPress(handler: () => void) {
     handler()
   }
   return {
-    onPointerdown: () => {
+    pointerdown: () => {
       fired = false
       cancel()
       timer = setTimeout(fire, HOLD_MS)
     },
-    onPointerup: cancel,
-    onPointerleave: cancel,
-    onPointercancel: cancel,
-    onContextmenu: (event: Event) => {
+    pointerup: cancel,
+    pointerleave: cancel,
+    pointercancel: cancel,
+    contextmenu: (event: Event) => {
       event.preventDefault()
       fire()
     },
