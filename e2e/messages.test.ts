@@ -16,7 +16,6 @@ const harness = useHarness()
 const { api, sandbox, signIn } = useMarket(harness)
 
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
-const top = (phone: Phone) => phone.page.locator('div.page:visible')
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').tap()
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
