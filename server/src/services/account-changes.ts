@@ -4,10 +4,9 @@
 import type { Db } from '../db/open'
 import { ACCOUNT_MESSAGES, CODE_PURPOSE, PASSWORD_FORM, type AccountOutcome } from './accounts'
 import { NOT_OWN_PHONE } from './accounts-sms'
-import { endMemberSessions } from './member-sessions'
 import { findMemberByPhone, verifyPassword, type MemberRow } from './members'
 import { hashSecret, tokenHash } from './secrets'
-import { revokeSession } from './sessions'
+import { endMemberSessions, revokeSession } from './sessions'
 import { PHONE_FORM, useCode } from './sms'
 
 /** How long a confirmed bound-number code allows a change of number. */

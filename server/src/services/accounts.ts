@@ -3,8 +3,7 @@
 import type { Db } from '../db/open'
 import { hashSecret } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
-import { endMemberSessions } from './member-sessions'
-import { issueSession } from './sessions'
+import { endMemberSessions, issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
 
