@@ -1,5 +1,5 @@
 // Reading the version check's answer and the rule for where an update may come from.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 import type { DevicePlatform } from '@/platform/types'
 
 /** The dialog's description until the service sends one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tapText, toastTexts, typeInto } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tapText, toastTexts, typeInto } from '@/test/account-kit'
 import ChangePassword from './index.vue'
 
 const SELF = '/pages/index/setting/change-password/index'

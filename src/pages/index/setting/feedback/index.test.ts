@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/types'
-import { pictureAnswer } from '@/core/upload/fixtures'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/pages/user/login/shared/account-test-kit'
+import { pictureAnswer } from '@/test/upload-fixtures'
+import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
 import Feedback from './index.vue'
 
 const SELF = '/pages/index/setting/feedback/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tapText, toastTexts, type Answer } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tapText, toastTexts, type Answer } from '@/test/account-kit'
 import VerifyPhone from './index.vue'
 
 const SELF = '/pages/index/setting/modify-password-verify-phone/index'

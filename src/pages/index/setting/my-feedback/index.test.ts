@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountServices, envelope, memberRecord, screenPerTest, toastTexts } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, toastTexts } from '@/test/account-kit'
 import MyFeedback from './index.vue'
 
 const SELF = '/pages/index/setting/my-feedback/index'

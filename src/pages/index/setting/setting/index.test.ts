@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tapText, toastTexts } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tapText, toastTexts } from '@/test/account-kit'
 import type { TestServices } from '@/test/services'
 import { ok } from '@/test/fake-platform'
 import Setting from './index.vue'

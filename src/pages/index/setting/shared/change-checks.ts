@@ -1,6 +1,6 @@
 // The checks of the password and number forms, each in its screen's order: the first problem is
 // the toast that stops the action, undefined lets the request go.
-import { validate } from '@/core/validate'
+import { validate } from '@/core/text/validate'
 
 /** The send-code control's check of a number. */
 export function phoneProblem(mobile: string): string | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { HttpError, type HttpResponse, type SentRequest } from '@/core/http'
+import { HttpError, type HttpResponse, type SentRequest } from '@/core/http/http'
 import { createCodeSender, useCodeSender } from './use-code-sender'
 
 const sentRequest = { url: '/sms/send', data: {} } as unknown as SentRequest

@@ -2,10 +2,10 @@
 // reads "重新获取(60)" at once and for the first tick, then 59 down to 1, and frees the control
 // 61 seconds after the answer. A refusal or a failed request frees it at once.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { isSuccess } from '@/core/envelope'
-import { HttpError, type HttpResponse } from '@/core/http'
-import type { Message } from '@/core/message'
-import { toastMsg } from '@/core/sign-in'
+import { isSuccess } from '@/core/http/envelope'
+import { HttpError, type HttpResponse } from '@/core/http/http'
+import type { Message } from '@/core/ui/message'
+import { toastMsg } from '@/core/session/sign-in'
 
 export const COUNTDOWN_FROM = 60
 const TICK_MS = 1000

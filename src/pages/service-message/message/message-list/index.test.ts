@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, toastTexts, type Answer } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, sentTo, toastTexts, type Answer } from '@/test/account-kit'
 import MessageList from './index.vue'
 
 const SELF = '/pages/service-message/message/message-list/index'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountServices, envelope, memberRecord, screenPerTest, toastTexts } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, toastTexts } from '@/test/account-kit'
 import type { NetRequest } from '@/platform/types'
 import MessageSystem from './index.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountServices, envelope, memberRecord, screenPerTest, toastTexts, type Answer } from '@/pages/user/login/shared/account-test-kit'
+import { accountServices, envelope, memberRecord, screenPerTest, toastTexts, type Answer } from '@/test/account-kit'
 import MessageType from './index.vue'
 
 const SELF = '/pages/service-message/message/message-type/index'

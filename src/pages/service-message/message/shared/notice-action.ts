@@ -1,6 +1,6 @@
 // What a tap on a notice does, read from its `action` and its `custom` JSON text. `custom` comes
 // from outside: anything that is not the expected record gives the "bad notice" outcome.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 
 export type NoticeAction =
   | { kind: 'home' }

@@ -1,5 +1,5 @@
 // Pictures of the message screens: the category icons by name and the empty states.
-import { staticUrl } from '@/core/static-url'
+import { staticUrl } from '@/core/text/static-url'
 
 const CATEGORY_ICONS: Record<string, string> = {
   系统通知: staticUrl('/static/message/001.svg'),

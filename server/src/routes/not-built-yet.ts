@@ -1,0 +1,40 @@
+// Paths of the client's endpoint registry that the stand-in does not answer yet, by the screens
+// that need them. Whoever builds an endpoint deletes its line here; the contract test
+// (contract.test.ts) fails while a served path is still listed, so this list stays true.
+
+export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
+  { path: '/Supplyinfolist/addPurchaseInfoOffer', for: 'quotes' },
+  { path: '/Supplyinfolist/addSupplyInfolistDemand', for: 'quotes' },
+  { path: '/Supplyinfolist/getSupplyInfolistDemand', for: 'quotes' },
+  { path: '/users/delUsersSubmission', for: 'quotes' },
+  { path: '/users/getUsersSubmission', for: 'quotes' },
+
+  { path: '/Supplyinfolist/getPurchaseInfoOffer', for: 'user centre' },
+  { path: '/users/addAttestationInfo', for: 'user centre' },
+  { path: '/users/cancelFollew', for: 'user centre' },
+  { path: '/users/delUsersPorSinfo', for: 'user centre' },
+  { path: '/users/editUserinfo', for: 'user centre' },
+  { path: '/users/getAttestationInfo', for: 'user centre' },
+  { path: '/users/getfans', for: 'user centre' },
+  { path: '/users/getServicePhone', for: 'user centre' },
+  { path: '/users/getTableStatusList', for: 'user centre' },
+  { path: '/users/getUsersInfoList', for: 'user centre' },
+  { path: '/users/getUsersSubmissionDetial', for: 'user centre' },
+
+  { path: '/index/getviplist', for: 'payments' },
+  { path: '/payment_order/CreatePaymentOrders', for: 'payments' },
+  { path: '/payment_order/getOrderMoney', for: 'payments' },
+  { path: '/payment_order/getPayorderInfo', for: 'payments' },
+  { path: '/payment_order/OrderPay', for: 'payments' },
+  { path: '/payment_order/updateIosInfo', for: 'payments' },
+  { path: '/Supplyinfolist/editExposureStatus', for: 'payments' },
+  { path: '/Supplyinfolist/getExposureList', for: 'payments' },
+  { path: '/users/exposureInfo', for: 'payments' },
+  { path: '/users/vipInfo', for: 'payments' },
+  { path: '/v1/5c78c4772da97', for: 'payments' },
+  { path: '/v1/5ff3ff031e9fe', for: 'payments' },
+
+  // In the registry as part of the service's vocabulary; no screen sends it.
+  { path: '/v1/5d648c8d37977', for: 'no screen' },
+  { path: '/v1/5b5bdc44796e8', for: 'no screen' },
+]
