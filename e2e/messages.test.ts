@@ -2,15 +2,16 @@
 // the mine tab's count, reading and deleting lowering it, a category's notices with their
 // actions, and feedback with two screenshots answered by the platform.
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
 import { useHarness } from './harness'
 import { MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'
 
-const LIST = '/pages/service-message/message/message-list/index'
-const CATEGORIES = '/pages/service-message/message/message-type/index'
-const CATEGORY = '/pages/service-message/message/message-system/index'
-const FEEDBACK = '/pages/index/setting/feedback/index'
-const HISTORY = '/pages/index/setting/my-feedback/index'
+const LIST = routes.messageList.path
+const CATEGORIES = routes.messageTypes.path
+const CATEGORY = routes.messageSystem.path
+const FEEDBACK = routes.feedback.path
+const HISTORY = routes.myFeedback.path
 
 const harness = useHarness()
 const { api, sandbox, signIn } = useMarket(harness)

@@ -2,15 +2,16 @@
 // the old one, the bound number changed through both codes, the version row offering a newer
 // build, sign-out and account cancellation, each checked on the service as well.
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
 import { useHarness } from './harness'
 import { HALL, MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'
 
-const SETTINGS = '/pages/index/setting/setting/index'
-const CHOOSER = '/pages/index/setting/modify-password/index'
-const OLD_PASSWORD = '/pages/index/setting/change-password/index'
-const VERIFY = '/pages/index/setting/modify-password-verify-phone/index'
-const NEW_PHONE = '/pages/index/setting/change-newphone/index'
+const SETTINGS = routes.settings.path
+const CHOOSER = routes.modifyPassword.path
+const OLD_PASSWORD = routes.changePassword.path
+const VERIFY = routes.modifyPasswordVerifyPhone.path
+const NEW_PHONE = routes.changeNewPhone.path
 
 const harness = useHarness()
 const { api, sandbox, signIn, signInRecord } = useMarket(harness)
