@@ -85,6 +85,21 @@ describe('the feedback form', () => {
     expect(toastTexts(services)).toEqual(['提交成功，感谢您的反馈'])
   })
 
+  it('goes back 1200 ms after a success, unless the member has left already', async () => {
+    const { services, view, fill } = await open()
+    await fill()
+    await tapText(view, '提交')
+    vi.advanceTimersByTime(1200)
+    expect(services.nav.events).toEqual([{ op: 'navigateBack', delta: 1 }])
+
+    const again = await open()
+    await again.fill()
+    await tapText(again.view, '提交')
+    await screen.unload()
+    vi.advanceTimersByTime(1200)
+    expect(again.services.nav.events).toEqual([])
+  })
+
   it('keeps the form filled after a refusal, and a second tap sends again', async () => {
     const { services, view, fill } = await open(envelope(4000, '联系方式格式不正确'))
     await fill()

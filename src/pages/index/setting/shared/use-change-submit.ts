@@ -6,10 +6,12 @@ import type { HttpResponse } from '@/core/http/http'
 import { useServices } from '@/core/services'
 import { toastMsg } from '@/core/session/sign-in'
 import { useBusyForm } from '@/pages/user/login/shared/use-busy-form'
+import { useStillOpen } from './use-still-open'
 
 export function useChangeSubmit(leaveMs: number) {
   const { router, message, session } = useServices()
   const { is_click, submit } = useBusyForm()
+  const stillOpen = useStillOpen()
 
   /** The number the account is bound to now, as the stored member record has it. */
   const boundNumber = () => String(session.currentMember?.users_phone ?? '')
@@ -19,7 +21,9 @@ export function useChangeSubmit(leaveMs: number) {
       const res = await request()
       toastMsg(message, res.data)
       if (!isSuccess(res.data)) return undefined
-      return { afterMs: leaveMs, go: () => router.switchTab(routes.mine.path), keepBusy: true }
+      return { afterMs: leaveMs, go: () => {
+          if (stillOpen()) router.switchTab(routes.mine.path)
+        }, keepBusy: true }
     })
   }
 
