@@ -1,22 +1,14 @@
 // The app's published releases and the version check the update dialog asks.
+import type { VersionCheck } from '../../../src/protocol/settings-messages'
 import type { Db } from '../db/open'
+
+export type { VersionCheck }
 
 export interface Release {
   version_name: string
   update_detail: string
   android_url: string
   ios_url: string
-  wgt_size: number
-}
-
-/** The answer's `data`: `update` and `ios_update` say whether the asking version is behind. */
-export interface VersionCheck {
-  update: boolean
-  ios_update: boolean
-  android_release: string
-  update_detail: string
-  android_urls_wgt: string
-  ios_urls: string
   wgt_size: number
 }
 

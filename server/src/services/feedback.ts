@@ -1,4 +1,5 @@
 // Members' feedback with its screenshots, and the platform's replies to it.
+import type { FeedbackRecord } from '../../../src/protocol/settings-messages'
 import type { Db } from '../db/open'
 import type { AccountOutcome } from './accounts'
 
@@ -18,17 +19,6 @@ export const FEEDBACK_MESSAGES = {
 
 /** A phone number, QQ number or e-mail address: printable characters without spaces. */
 const CONTACT_FORM = /^[\w.@+-]+$/
-
-/** A record of the history answer. `create_time` is Unix seconds. */
-export interface FeedbackRecord {
-  id: number
-  body: string
-  thumb: string[]
-  contact: string
-  type: string
-  create_time: number
-  replay: string
-}
 
 const chars = (text: string) => [...text].length
 

@@ -2,15 +2,7 @@
 // member's `message_count` is the number of unread notices and moves with every change.
 import type { Db } from '../db/open'
 import { chinaDateTime } from './clock'
-
-export const NOTICE_CATEGORIES = [
-  { msg_type: 1, name: '系统通知' },
-  { msg_type: 2, name: '物流信息' },
-  { msg_type: 3, name: '订单信息' },
-  { msg_type: 4, name: '其他消息' },
-] as const
-
-export type NoticeType = (typeof NOTICE_CATEGORIES)[number]['msg_type']
+import { NOTICE_CATEGORIES, type NoticeCategory, type NoticeRow, type NoticeType } from '../../../src/protocol/settings-messages'
 
 export const isNoticeType = (value: number): value is NoticeType => NOTICE_CATEGORIES.some((category) => category.msg_type === value)
 
@@ -23,27 +15,6 @@ export interface NewNotice {
   action?: number
   /** JSON text with the action's details; stored as given, the client reads it defensively. */
   custom?: string
-}
-
-/** A row as the lists answer it. */
-export interface NoticeRow {
-  id: number
-  msg_type: number
-  title: string
-  content: string
-  image: string
-  from: string
-  action: number
-  custom: string
-  is_read: 0 | 1
-  create_time: string
-}
-
-export interface NoticeCategory {
-  msg_type: number
-  name: string
-  num: number
-  new_msg?: { create_time: string; content: string }
 }
 
 interface StoredNotice extends Omit<NoticeRow, 'from' | 'create_time'> {

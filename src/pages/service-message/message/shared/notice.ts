@@ -4,21 +4,10 @@ import { isRecord, isSuccess } from '@/core/http/envelope'
 import { HttpError } from '@/core/http/http'
 import type { Services } from '@/core/services'
 import { toastMsg } from '@/core/session/sign-in'
+import { SUCCESS_ONE, type NoticeRow } from '@/protocol/settings-messages'
 
-export interface Notice {
-  id: number
-  title?: string
-  create_time?: string
-  image?: string
-  content?: string
-  from?: string
-  is_read?: number
-  action?: unknown
-  custom?: unknown
-}
-
-/** Deleting answers `code` 1 for success. */
-const DELETED = 1
+/** A row as it arrived: only its id is sure. */
+export type Notice = Partial<Omit<NoticeRow, 'id' | 'custom' | 'action'>> & { id: number; action?: unknown; custom?: unknown }
 
 /** The rows of a list answer that carry an id; anything else in the list is dropped. */
 export function noticeRows(list: readonly unknown[] | undefined): Notice[] {
@@ -39,7 +28,7 @@ export async function confirmDelete({ api, message, util }: NoticeServices, noti
   if (!confirm) return false
   try {
     const res = await api.notices.remove(notice.id)
-    if (isSuccess(res.data, DELETED)) return true
+    if (isSuccess(res.data, SUCCESS_ONE)) return true
     toastMsg(message, res.data)
   } catch (error) {
     if (!(error instanceof HttpError)) throw error
