@@ -3,6 +3,7 @@ import { seedArticles } from './articles'
 import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
+import { seedNotices } from './notices'
 import { seedQuotes } from './quotes'
 import { seedWechat } from './wechat'
 
@@ -23,6 +24,7 @@ const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<v
   seedQuotes,
   seedLargeMarket,
   seedArticles,
+  seedNotices,
 ]
 
 /** Fills a new database with demo data; the same clock gives the same data. */

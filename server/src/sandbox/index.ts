@@ -1,6 +1,7 @@
 import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
 import { reviewRoutes } from './review'
+import { settingsMessagesRoutes } from './settings-messages'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
 import { wechatRoutes } from './wechat'
@@ -18,5 +19,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes()]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...settingsMessagesRoutes()]
 }
