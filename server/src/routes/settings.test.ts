@@ -160,6 +160,7 @@ describe('settings endpoints', () => {
       expect(await as(token, '/users/editUsersStatus')).toMatchObject({ code: 2000 })
       expect([await live(token), await live(other)]).toEqual([false, false])
       expect(await lists()).toEqual([])
+      expect((await call('/Users/getOtherUsersInfo', { otherusers_id: String(row.id) })).code).not.toBe(2000)
       expect((await signIn(PHONE, PASSWORD)).code).toBe(4000)
 
       const code = await codeFor(PHONE, '2')
