@@ -3,6 +3,7 @@
 import '@vant/touch-emulator'
 import { createWebPlatform, sessionPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
+import { applyTheme } from '@/core/theme'
 import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
 
@@ -10,6 +11,7 @@ import { hashTarget, syncWebHistory } from '@/app/web-history'
 const settings = webSettings(location.origin)
 settings.platform = sessionPlatform(settings.platform)
 const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
+applyTheme(document.documentElement.style)
 const { stack } = startApp({
   platform,
   config: createConfig(settings),

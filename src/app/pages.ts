@@ -78,7 +78,7 @@ export const pages: PageDef[] = [
   { path: '/pages/user/user/info/index', title: '个人资料' },
   { path: '/pages/user/user/my-fans/my-fans', title: '' },
   { path: '/pages/user/user/my_supply/my_supply', title: '', pullDown: true },
-  { path: '/pages/user/user/vip_card/vip_card', title: '会员权益', titleTextColor: 'black', titleBackground: '#FFFFFF' },
+  { path: '/pages/user/user/vip_card/vip_card', title: '会员权益', titleTextColor: 'black', titleBackground: 'var(--van-white)' },
   { path: '/pages/user/user/pay_type/pay_type', title: '支付方式' },
   { path: '/pages/user/user/pay_typeios/pay_type', title: '支付方式' },
   { path: '/pages/user/user/pay_type/pay_success', title: '' },

@@ -4,7 +4,6 @@ import 'vant/es/dialog/style'
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
-const BRAND_GREEN = '#00C557'
 const DEFAULT_TOAST_MS = 1500
 
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
@@ -16,7 +15,8 @@ interface DialogRequest {
   showCancel: boolean
   cancelText: string
   confirmText: string
-  confirmColor: string
+  /** Vant's dialog confirm colour (the theme's green text) when absent. */
+  confirmColor?: string
 }
 
 /**
@@ -96,7 +96,7 @@ export function createUi(): Ui {
         showCancel: options.showCancel !== false,
         cancelText: options.cancelText || '取消',
         confirmText: options.confirmText || '确定',
-        confirmColor: options.confirmColor || BRAND_GREEN,
+        confirmColor: options.confirmColor || undefined,
       })
       return { confirm, cancel: !confirm }
     },
@@ -109,7 +109,7 @@ export function createUi(): Ui {
       if (urls.length) void import('./image-preview').then((preview) => preview.previewImage(urls, current))
     },
     async alert(content: string) {
-      await dialog({ message: content, showCancel: false, cancelText: '', confirmText: '确定', confirmColor: BRAND_GREEN })
+      await dialog({ message: content, showCancel: false, cancelText: '', confirmText: '确定' })
     },
   }
 }
