@@ -6,6 +6,8 @@ import { createConfig, webSettings } from '@/core/config'
 import { applyTheme } from '@/core/theme'
 import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
+import { installDialogFocus } from '@/app/dialog-focus'
+import { installKeyboardActivation } from '@/app/keyboard-activation'
 
 // The build's device platform, unless the address asks for the other one (`?platform=ios`).
 const settings = webSettings(location.origin)
@@ -19,3 +21,5 @@ const { stack } = startApp({
   initialTarget: hashTarget(location.hash),
 })
 syncWebHistory(stack)
+installKeyboardActivation(document)
+installDialogFocus(document)

@@ -11,10 +11,13 @@ const tokens: Record<string, string> = {
   // Green text on white, light grey or the soft green: 5.5:1 on white.
   '--tv-green-text': '#007A36',
   '--tv-green-soft': '#E8F9EF',
-  // Prices: Vant's red is 4.46:1 on white, just short of AA.
-  '--tv-price-color': '#D40C23',
+  // Prices and delete buttons: Vant's red is 4.46:1 on white, just short of AA.
+  '--tv-red-text': '#D40C23',
+  '--van-danger-color': 'var(--tv-red-text)',
   // Secondary text: Vant's grey-6 (#969799) is 2.9:1 on white; grey-7 is 5.8:1.
   '--van-text-color-2': 'var(--van-gray-7)',
+  // Placeholders are the only hint a picker row gives: AA too, told from a value by its shade.
+  '--van-field-placeholder-text-color': 'var(--van-text-color-2)',
   '--van-picker-confirm-action-color': 'var(--tv-green-text)',
   '--van-tabbar-item-text-color': 'var(--van-text-color-2)',
   '--van-tabbar-item-active-color': 'var(--tv-green-text)',

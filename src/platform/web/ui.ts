@@ -2,6 +2,7 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { createAnnouncer } from './announcer'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -69,10 +70,12 @@ export function createUi(): Ui {
     closeToast()
   }
   const dialog = createDialogs()
+  const announce = createAnnouncer()
 
   return {
     toast(options: ToastOptions) {
       showing = 'toast'
+      announce(options.title, options.icon === 'error' ? 'alert' : 'status')
       showToast({
         message: options.title,
         type: TOAST_TYPE[options.icon ?? 'none'],
@@ -86,6 +89,7 @@ export function createUi(): Ui {
     hideToast: () => hide('toast'),
     showLoading(title: string) {
       showing = 'loading'
+      announce(title)
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading: () => hide('loading'),
