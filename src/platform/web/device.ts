@@ -26,7 +26,7 @@ export function sessionPlatform(fallback: DevicePlatform): DevicePlatform {
 }
 
 /** The top safe-area inset in px: the notch or status bar over a full-screen page, 0 on a desktop. */
-function safeAreaTop(): number {
+export function safeAreaTop(): number {
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
   document.body.appendChild(probe)
