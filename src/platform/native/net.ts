@@ -47,7 +47,8 @@ export function downloadName(url: string): string {
   } catch {
     // A malformed escape: the raw segment, reduced below, will do.
   }
-  const safe = last.replace(/[^\w.-]/g, '')
+  // An encoded separator must not reach into another folder.
+  const safe = (last.split(/[/\\]/).pop() ?? '').replace(/[^\w.-]/g, '')
   return safe && !safe.startsWith('.') ? safe : 'download.bin'
 }
 
