@@ -19,8 +19,9 @@ const config: CapacitorConfig = {
     // The web view's fetch and XMLHttpRequest go through the system's HTTP stack, so the service
     // answers the app as it answers any phone client, without cross-origin rules.
     CapacitorHttp: { enabled: true },
-    // The splash stays until the first page is ready (the native platform hides it).
-    SplashScreen: { launchAutoHide: false, backgroundColor: BRAND_GREEN, showSpinner: false },
+    // The native platform hides the splash once the first page is ready; the shell does after
+    // six seconds whatever happens, so a start that fails in the page cannot keep it up.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 6000, backgroundColor: BRAND_GREEN, showSpinner: false },
     // Light text on the brand green; the page draws under the bar and pads by its height.
     StatusBar: { style: 'DARK', backgroundColor: BRAND_GREEN, overlaysWebView: true },
     Keyboard: { resize: 'body', resizeOnFullScreen: true },

@@ -12,8 +12,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 // The white sprout of the logo, in the logo's 120-unit box.
 const logo = readFileSync(join(root, 'public/static/logo.svg'), 'utf8')
-const sprout = logo.match(/<g[\s\S]*<\/g>/)?.[0]
-if (!sprout) throw new Error('public/static/logo.svg has no <g> with the sprout')
+const sprout: string =
+  logo.match(/<g[\s\S]*<\/g>/)?.[0] ??
+  (() => {
+    throw new Error('public/static/logo.svg has no <g> with the sprout')
+  })()
 
 type Kind = 'square' | 'rounded' | 'round' | 'foreground' | 'splash'
 
