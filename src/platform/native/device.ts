@@ -39,6 +39,7 @@ interface BiometryCheck {
   code: string
 }
 
+const SHELL_INSET_TOP = 'var(--safe-area-inset-top,0px)'
 // iOS opens the app's own page of the system settings by this address.
 const IOS_APP_SETTINGS = 'app-settings:'
 const APP_VERSION = '1.3.8'
@@ -63,8 +64,10 @@ export function createNativeDevice(platform: DevicePlatform, plugins: DevicePlug
         (info) => info.version || APP_VERSION,
         () => APP_VERSION,
       )
-      // The status bar lies over the page (see capacitor.config.ts), so its height is the safe area.
-      return { platform, statusBarHeight: safeAreaTop(), appVersion: version }
+      // The status bar lies over the page (see capacitor.config.ts), so its height is the safe
+      // area; Android web views too old for env() get it from the shell as a CSS variable.
+      const statusBarHeight = Math.max(safeAreaTop(), safeAreaTop(SHELL_INSET_TOP))
+      return { platform, statusBarHeight, appVersion: version }
     },
     dial(phoneNumber) {
       const href = telHref(phoneNumber)
