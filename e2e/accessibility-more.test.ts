@@ -144,6 +144,9 @@ describe('accessibility of the quotes, settings and message screens', () => {
       '.van-dialog__cancel',
     )
     await visit(owner, `${RECEIVED}?id=0`)
+    // The trader has sent nothing: my submissions is empty; a form opened with a broken record offers the way back.
+    await visit(owner, MINE, '[data-empty]')
+    await visit(owner, `${QUOTATION}?data=%7B%7D`, '[data-bad-record]')
   })
 
   it('settings: the settings screen with its dialogs and the update offer, about, the password and number screens, feedback', async () => {
