@@ -2,6 +2,8 @@
 // PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
 // (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data;
 // there AUTO_APPROVE_SECONDS (5; 0 is off) has published records approved after that long.
+// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
+// per start when unset).
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
     sandbox: demo,
     seed: demo,
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
+    paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]

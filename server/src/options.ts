@@ -1,4 +1,5 @@
 import type { Clock } from './services/clock'
+import type { PaymentKeys } from './services/payment-keys'
 
 export type LogFn = (line: string) => void
 
@@ -14,4 +15,6 @@ export interface AppOptions {
   now: Clock
   /** Sandbox only: published records approve themselves after this many seconds; 0 or none is off. */
   autoApproveSeconds?: number
+  /** Keys that sign payment texts; each one not given is drawn at random per process. */
+  paymentKeys?: Partial<PaymentKeys>
 }

@@ -10,6 +10,7 @@ import { migrate } from './db/migrate'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
 import type { LogFn } from './options'
 import type { Clock } from './services/clock'
+import type { PaymentKeys } from './services/payment-keys'
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -30,6 +31,8 @@ export interface StartOptions {
   now?: Clock
   /** Sandbox only: seconds after which published records approve themselves. */
   autoApproveSeconds?: number
+  /** Keys that sign payment texts; random per process when not given. */
+  paymentKeys?: Partial<PaymentKeys>
 }
 
 export interface RunningServer {
@@ -78,7 +81,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, paymentKeys: options.paymentKeys })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
   } catch (error) {

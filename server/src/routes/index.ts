@@ -31,8 +31,9 @@ import { articleRoutes } from './articles'
 import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
 import { objectStoreRoutes } from './object-store'
+import { paymentRoutes } from './payments'
 import { publishingRoutes } from './publishing'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...paymentRoutes]
