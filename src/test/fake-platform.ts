@@ -99,6 +99,8 @@ export interface FakePlatform extends Platform {
   background(): void
   systemInfoValue: SystemInfo
   biometricsLevel: number
+  /** The enrolment query's answer; an Error makes the query fail. */
+  fingerprintEnrolled: boolean | Error
   notifications: boolean
   wechatInstalled: boolean
   wechatLogin: WechatLogin | Error
@@ -138,6 +140,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     previews: [],
     systemInfoValue: { platform: 'android', statusBarHeight: 24, appVersion: '1.3.8', ...overrides },
     biometricsLevel: 0,
+    fingerprintEnrolled: false,
     notifications: true,
     wechatInstalled: true,
     wechatLogin: new Error('no scripted WeChat sign-in'),
@@ -206,6 +209,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       cacheSize: async () => 0,
       clearCache: async () => {},
       biometrics: async () => fake.biometricsLevel,
+      async fingerprintEnrolled() {
+        if (fake.fingerprintEnrolled instanceof Error) throw fake.fingerprintEnrolled
+        return fake.fingerprintEnrolled
+      },
       notificationsEnabled: async () => fake.notifications,
       openNotificationSettings: () => {},
       hideKeyboard: () => {},
