@@ -18,6 +18,9 @@ export const PAY_SANDBOX_ACTIONS = ['支付', '失败'] as const
 
 type Outcome = 'paid' | 'failed' | 'cancelled'
 
+// The channel's screen covers the app's "支付进行中..." indicator, as the channel's own app would.
+const OVER_THE_APP = 5000
+
 /** A payment the member cancelled or the channel refused. */
 export class PaymentNotMade extends Error {
   constructor(readonly outcome: Outcome) {
@@ -34,10 +37,10 @@ export function amountText(fen: number): string {
 }
 
 async function chooseOutcome(channel: PayChannel, description: string): Promise<Outcome> {
-  const { openActionSheet } = await import('./action-sheet')
+  const [{ openActionSheet }] = await Promise.all([import('./action-sheet'), import('./pay-sandbox.css')])
   const index = await openActionSheet(
     PAY_SANDBOX_ACTIONS.map((name) => ({ name })),
-    { class: 'pay-sandbox', title: PAY_SANDBOX_TITLES[channel], description },
+    { class: 'pay-sandbox', title: PAY_SANDBOX_TITLES[channel], description, zIndex: OVER_THE_APP },
   )
   return index === 0 ? 'paid' : index === 1 ? 'failed' : 'cancelled'
 }
