@@ -7,17 +7,18 @@ import { DEMO_PAY_PASSWORD } from '../server/seed/payments'
 import { chinaDate } from '../server/src/services/clock'
 import { addYears } from '../server/src/services/payment-grants'
 import { findMemberByPhone } from '../server/src/services/members'
+import { routes } from '@/app/routes'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, HOME, MINE, pageOf, PUBLISH_TAB, TRADER, useMarket } from './market'
 import type { Phone } from './phone'
 
-const VIP_CARD = '/pages/user/user/vip_card/vip_card'
-const PAY = '/pages/user/user/pay_type/pay_type'
-const SUCCESS = '/pages/user/user/pay_type/pay_success'
-const EXPOSURE = '/pages/user/user/exposure/exposure'
-const EXPOSURE_LIST = '/pages/user/user/exposure/exposure_list'
-const RELEASE = '/pages/release/release'
-const FINGERPRINT = '/pages/index/setting/biological/index'
+const VIP_CARD = routes.vipCard.path
+const PAY = routes.payType.path
+const SUCCESS = routes.paySuccess.path
+const EXPOSURE = routes.exposure.path
+const EXPOSURE_LIST = routes.exposureList.path
+const RELEASE = routes.release.path
+const FINGERPRINT = routes.biological.path
 const EXPIRED_MEMBER = '13800000004'
 const REJECTED = '13800000006'
 

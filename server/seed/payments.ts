@@ -5,6 +5,7 @@ import { chinaDate, DAY_MS } from '../src/services/clock'
 import { setPayPassword } from '../src/services/pay-password'
 import { savePlan, type NewPlan } from '../src/services/payment-plans'
 import { demoAccounts } from './members'
+import { EXPOSURE_PRODUCT, MEMBERSHIP_PRODUCTS } from '../../src/protocol/payments'
 
 /** Every demo account's pay password (the fingerprint switch asks for it). */
 export const DEMO_PAY_PASSWORD = '123456'
@@ -26,15 +27,15 @@ const EXPOSURE_INFO = `<p>开通曝光置顶后，您可在“我的—曝光置
 </ul>`
 
 const PLANS: NewPlan[] = [
-  { kind: 'vip', title: '一年会员', money_fen: 29800, years: 1, product_id: 'year_membershipone', remark: PRIVILEGES, image: '', sort: 1 },
-  { kind: 'vip', title: '两年会员', money_fen: 52800, years: 2, product_id: 'year_membershiptwo', remark: PRIVILEGES, image: '', sort: 2 },
-  { kind: 'vip', title: '三年会员', money_fen: 69800, years: 3, product_id: 'year_membershipthree', remark: PRIVILEGES, image: '', sort: 3 },
+  { kind: 'vip', title: '一年会员', money_fen: 29800, years: 1, product_id: MEMBERSHIP_PRODUCTS[0], remark: PRIVILEGES, image: '', sort: 1 },
+  { kind: 'vip', title: '两年会员', money_fen: 52800, years: 2, product_id: MEMBERSHIP_PRODUCTS[1], remark: PRIVILEGES, image: '', sort: 2 },
+  { kind: 'vip', title: '三年会员', money_fen: 69800, years: 3, product_id: MEMBERSHIP_PRODUCTS[2], remark: PRIVILEGES, image: '', sort: 3 },
   {
     kind: 'exposure',
     title: '曝光置顶一年',
     money_fen: 36500,
     years: 1,
-    product_id: 'year_exposure',
+    product_id: EXPOSURE_PRODUCT,
     remark: EXPOSURE_INFO,
     image: '/h5/static/exposure/exposure-bg.svg',
     sort: 1,

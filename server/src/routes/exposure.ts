@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/envelope'
 import { EXPOSURE_MESSAGES, exposureList, parseIds, pinListings } from '../services/exposure'
 import { exposureStatusAt } from '../services/members'
 import { exposurePlan, yuan } from '../services/payment-plans'
+import type { ExposureOffer } from '../../../src/protocol/payments'
 
 export const exposureRoutes: Endpoint[] = [
   endpoint({ path: '/users/exposureInfo', auth: 'none' }, ({ db, origin }) => {
@@ -11,7 +12,7 @@ export const exposureRoutes: Endpoint[] = [
     if (!plan) return refuse('曝光服务暂未开放')
     // The picture is a path on this service (the web build's static folder) or a full address.
     const image = plan.image.startsWith('/') ? origin + plan.image : plan.image
-    return ok({ exposure_image: image, exposure_price: yuan(plan.money_fen), exposure_info: plan.remark }, '获取成功')
+    return ok({ exposure_image: image, exposure_price: yuan(plan.money_fen), exposure_info: plan.remark } satisfies ExposureOffer, '获取成功')
   }),
 
   endpoint({ path: '/Supplyinfolist/getExposureList', auth: 'member' }, ({ form, db, member, now, origin }) => {

@@ -4,9 +4,10 @@ import { endpoint, type Endpoint } from '../http/endpoint'
 import { refuse, type Envelope } from '../http/envelope'
 import { toUserInfo } from '../services/members'
 import { switchFingerprint } from '../services/pay-password'
+import { FINGERPRINT_SUCCESS } from '../../../src/protocol/payments'
 
 function succeeded(msg: string, data: unknown = []): Envelope {
-  return { code: 1, msg, data }
+  return { code: FINGERPRINT_SUCCESS, msg, data }
 }
 
 export const fingerprintRoutes: Endpoint[] = [

@@ -8,6 +8,7 @@ import { paymentKeys } from '../services/payment-keys'
 import { createOrder, orderText, ownOrder, paidOrderInfo } from '../services/payment-orders'
 import { membershipPlans, yuan } from '../services/payment-plans'
 import { receiveNotice, receiveReceipt, VERDICT_MESSAGES } from '../services/payment-results'
+import type { OrderMoney, VipMember, VipPlan } from '../../../src/protocol/payments'
 
 /** The fields a channel's notice carries, besides its `sign`. */
 const NOTICE_FIELDS = ['channel', 'trade_no', 'order_id', 'amount', 'outcome', 'sign'] as const
@@ -21,7 +22,7 @@ export const paymentOrderRoutes: Endpoint[] = [
           users_name: member.users_name,
           vip_status: vipStatusAt(member, now),
           vip_endtime: member.vip_endtime,
-        },
+        } satisfies VipMember,
       },
       '获取成功',
     ),
@@ -29,7 +30,7 @@ export const paymentOrderRoutes: Endpoint[] = [
 
   endpoint({ path: '/index/getviplist', auth: 'none' }, ({ db }) =>
     ok(
-      membershipPlans(db).map((plan) => ({ id: plan.id, money: yuan(plan.money_fen), title: plan.title, remark: plan.remark })),
+      membershipPlans(db).map((plan): VipPlan => ({ id: plan.id, money: yuan(plan.money_fen), title: plan.title, remark: plan.remark })),
       '获取成功',
     ),
   ),
@@ -44,7 +45,7 @@ export const paymentOrderRoutes: Endpoint[] = [
     const order = ownOrder(db, member.id, form.id('order_id'))
     if (!order.ok) return refuse(order.msg)
     const { amount_fen, created_at, order_type } = order.value
-    return ok({ money: yuan(amount_fen), time: chinaDateTime(created_at), order_type }, '获取成功')
+    return ok({ money: yuan(amount_fen), time: chinaDateTime(created_at), order_type } satisfies OrderMoney, '获取成功')
   }),
 
   endpoint({ path: '/payment_order/OrderPay', auth: 'member' }, ({ form, db, member, options }) => {

@@ -7,6 +7,7 @@ import { LISTING_APPROVED } from './listings-search'
 import { exposureStatusAt, type MemberRow } from './members'
 import type { Outcome } from './payment-orders'
 import { yuan } from './payment-plans'
+import type { ExposureRow } from '../../../src/protocol/payments'
 
 export const EXPOSURE_MESSAGES = {
   notRunning: '请先开通曝光置顶',
@@ -18,15 +19,6 @@ export const EXPOSURE_MESSAGES = {
 /** At most this many listings in one request. */
 export const MAX_PINS_AT_ONCE = 50
 
-export interface ExposureRow {
-  id: number
-  cover_image: string
-  goods_name: string
-  supply_price: number
-  units: string
-  /** 1 when the listing cannot be chosen: it is pinned already. */
-  check: 0 | 1
-}
 
 interface StoredRow {
   id: number

@@ -6,9 +6,8 @@ import { chinaDateTime } from './clock'
 import type { PaymentKeys } from './payment-keys'
 import { exposurePlan, findMembershipPlan, type PlanRow } from './payment-plans'
 import { signedText } from './payment-signing'
+import { ORDER_TYPE, type OrderType, type PaidOrder } from '../../../src/protocol/payments'
 
-export const ORDER_TYPE = { membership: 1, exposure: 2 } as const
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
 
 /** The channel each `pay_type` names. */
 export const PAY_TYPES = { 1: 'wxpay', 2: 'alipay', 3: 'appleiap' } as const
@@ -99,7 +98,7 @@ export function orderText(db: Db, keys: PaymentKeys, order: OrderRow, payType: n
   return { ok: true, value: text }
 }
 
-export function paidOrderInfo(order: OrderRow): Outcome<{ pay_type: string; paytime: string; info: string }> {
+export function paidOrderInfo(order: OrderRow): Outcome<PaidOrder> {
   if (order.status !== 'paid' || order.pay_type === 0 || order.paid_at === null) return { ok: false, msg: ORDER_MESSAGES.unpaid }
   const what = order.order_type === ORDER_TYPE.membership ? '会员' : '曝光置顶'
   return {

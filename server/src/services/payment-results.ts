@@ -7,7 +7,8 @@ import { isUniqueViolation } from '../db/open'
 import { findMemberById } from './members'
 import { exposureEnd, grantExposure, grantMembership, membershipEnd } from './payment-grants'
 import type { PaymentKeys } from './payment-keys'
-import { findOrder, ORDER_TYPE, orderPlan, payTypeOf, PAY_TYPES, type Channel } from './payment-orders'
+import { findOrder, orderPlan, payTypeOf, PAY_TYPES, type Channel } from './payment-orders'
+import { ORDER_TYPE } from '../../../src/protocol/payments'
 import { readSignedText, verifiedFields, type Fields } from './payment-signing'
 
 export type Verdict =

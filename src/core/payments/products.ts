@@ -1,14 +1,9 @@
 // What an in-app purchase buys: the store's product for a membership plan by its position on the
 // VIP card, or the exposure product, with the heading the purchase page shows for it.
+import { EXPOSURE_PRODUCT, MEMBERSHIP_PRODUCTS, ORDER_TYPE } from '@/protocol/payments'
 
-export const MEMBERSHIP_PRODUCTS = ['year_membershipone', 'year_membershiptwo', 'year_membershipthree'] as const
 export const MEMBERSHIP_HEADINGS = ['开通一年会员', '开通两年会员', '开通三年会员'] as const
-
-export const EXPOSURE_PRODUCT = 'year_exposure'
 export const EXPOSURE_HEADING = '开通曝光置顶'
-
-/** `order_type` of a payment order. */
-export const ORDER_TYPE = { membership: 1, exposure: 2 } as const
 
 /** The exposure page opens the purchase page with this `type`. */
 export const EXPOSURE_PAGE_TYPE = 2

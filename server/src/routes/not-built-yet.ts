@@ -1,0 +1,38 @@
+// Paths of the client's endpoint registry that the stand-in does not answer yet, by the screens
+// that need them. Whoever builds an endpoint deletes its line here; the contract test
+// (contract.test.ts) fails while a served path is still listed, so this list stays true.
+
+export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
+  { path: '/Supplyinfolist/addPurchaseInfoOffer', for: 'quotes' },
+  { path: '/Supplyinfolist/addSupplyInfolistDemand', for: 'quotes' },
+  { path: '/Supplyinfolist/getSupplyInfolistDemand', for: 'quotes' },
+  { path: '/users/delUsersSubmission', for: 'quotes' },
+  { path: '/users/getUsersSubmission', for: 'quotes' },
+
+  { path: '/Supplyinfolist/getPurchaseInfoOffer', for: 'user centre' },
+  { path: '/users/addAttestationInfo', for: 'user centre' },
+  { path: '/users/cancelFollew', for: 'user centre' },
+  { path: '/users/delUsersPorSinfo', for: 'user centre' },
+  { path: '/users/editUserinfo', for: 'user centre' },
+  { path: '/users/getAttestationInfo', for: 'user centre' },
+  { path: '/users/getfans', for: 'user centre' },
+  { path: '/users/getServicePhone', for: 'user centre' },
+  { path: '/users/getTableStatusList', for: 'user centre' },
+  { path: '/users/getUsersInfoList', for: 'user centre' },
+  { path: '/users/getUsersSubmissionDetial', for: 'user centre' },
+
+  { path: '/users/editpasswords', for: 'settings and messages' },
+  { path: '/users/editUsersStatus', for: 'settings and messages' },
+  { path: '/users/feedback', for: 'settings and messages' },
+  { path: '/users/usereditphone', for: 'settings and messages' },
+  { path: '/Users/getMessageList', for: 'settings and messages' },
+  { path: '/v1/5cb97ad30ea88', for: 'settings and messages' },
+  { path: '/v1/5cc56bffbfe7a', for: 'settings and messages' },
+  { path: '/v1/5d648c8d37977', for: 'settings and messages' },
+  { path: '/v1/5d67ac9454d53', for: 'settings and messages' },
+  { path: '/v1/5da9ab4c4c7af', for: 'settings and messages' },
+  { path: '/v1/5ff58a95ddc0b', for: 'settings and messages' },
+
+  // In the registry as part of the service's vocabulary; no screen sends it.
+  { path: '/v1/5b5bdc44796e8', for: 'no screen' },
+]
