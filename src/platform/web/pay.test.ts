@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openedSheet } from '@/test/sandbox-sheet'
 import { createPay, PAY_SANDBOX_TITLES, PaymentNotMade } from './pay'
 
 const ROOT = 'http://127.0.0.1:4173'
@@ -32,16 +33,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function sheet(): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const found = [...document.querySelectorAll<HTMLElement>('.pay-sandbox')].at(-1)
-      if (!found) throw new Error('the payment sheet never opened')
-      return found
-    },
-    { timeout: 5000 },
-  )
-}
+const sheet = () => openedSheet('pay-sandbox')
 
 async function tap(label: '支付' | '失败' | '取消'): Promise<HTMLElement> {
   const shown = await sheet()
