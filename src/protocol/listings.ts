@@ -142,3 +142,15 @@ export interface Banner {
 export interface KeywordRecord {
   keywords: string
 }
+
+/** The home screen's banners and categories (`Homepagedata`). */
+export interface HomeData {
+  blist: Banner[]
+  slist: Category[]
+}
+
+/** The search screen's keywords (`getSearchList`); `users_search` is 0 without a history. */
+export interface SearchLists {
+  users_search: KeywordRecord[] | 0
+  hot_search: KeywordRecord[]
+}

@@ -3,6 +3,7 @@
 // and exposure fields besides the seed.
 import type { Db } from '../db/open'
 import { chinaDate } from './clock'
+import { setMemberExposure } from './listings-exposure'
 import { exposureStatusAt, vipStatusAt, type MemberRow } from './members'
 
 /** The same day `years` later ('YYYY-MM-DD'); 29 February falls back to the 28th. */
@@ -33,7 +34,8 @@ export function grantMembership(db: Db, memberId: number, until: string, now: nu
   db.prepare('UPDATE members SET vip_status = 1, vip_endtime = ?, updated_at = ? WHERE id = ?').run(until, now, memberId)
 }
 
-/** Sets the member's exposure fields; the one place a paid exposure reaches the member. */
+/** A paid exposure reaches the member here: its end date, and the exposure started for the lists. */
 export function grantExposure(db: Db, memberId: number, until: string, now: number): void {
-  db.prepare('UPDATE members SET exposure_status = 1, exposure_endtime = ?, updated_at = ? WHERE id = ?').run(until, now, memberId)
+  db.prepare('UPDATE members SET exposure_endtime = ? WHERE id = ?').run(until, memberId)
+  setMemberExposure(db, memberId, true, now)
 }

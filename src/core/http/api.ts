@@ -1,13 +1,18 @@
 // One typed call per endpoint the screens read: post, check the envelope's success code, check
 // the answer's shape, and hand back the record or nothing. A refusal or a failed request yields
 // undefined (the HTTP client has already told the user); a screen never repeats these steps.
-// Record types still live with the screens that show them; a call takes the screen's record type
-// as its parameter until the shared protocol types replace them.
+// Records are typed by the protocol module. The shape check covers the record itself (an object,
+// a list); screens still read its fields defensively, as a real answer may leave some out.
 import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields, type HttpClient } from './http'
 import type { apiUrls as ApiUrls } from './api-urls'
 import type { ListingKind } from '@/core/market/listing-kind'
 import { paymentCalls } from '@/core/payments/api'
+import type { HomeData, PurchaseRequest, SearchLists, SupplyListing } from '@/protocol/listings'
+import type { OtherMemberInfo, UserInfo } from '@/protocol/members'
+
+/** The record a detail answers for each kind: 1 a supply listing, 2 a purchase request. */
+export type DetailRecord<K extends ListingKind> = K extends 1 ? SupplyListing : PurchaseRequest
 
 /** The loading indicator's text for calls that show one. */
 export const LOADING_TEXT = '加载中'
@@ -69,20 +74,20 @@ export function createApi(deps: ApiDeps) {
     fetchData(deps, url, fields, guard, loading)
   return {
     /** The signed-in member's record (`getuser`). */
-    member: <T = Record<string, unknown>>({ loading = false } = {}) => data<T>(apiUrls.getuser, {}, asRecord, loading),
+    member: ({ loading = false } = {}) => data<Partial<UserInfo>>(apiUrls.getuser, {}, asRecord, loading),
     /** One page of the home feed's recommendations. */
-    recommend: <Row>(page: number, limit: number) => data(apiUrls.recommend, { page, limit }, asRows<Row>, true),
+    recommend: (page: number, limit: number) => data(apiUrls.recommend, { page, limit }, asRows<SupplyListing>, true),
     /** The home screen's banners and categories. */
-    home: <T>() => data<T>(apiUrls.Homepagedata, {}, asRecord),
+    home: () => data<Partial<HomeData>>(apiUrls.Homepagedata, {}, asRecord),
     /** A supply listing or purchase request with its member. */
-    detail: <T>(kind: ListingKind, id: number | string | undefined) =>
-      data<T>(apiUrls.getDetialInfo, { supply_type: String(kind), id }, asRecord, true),
+    detail: <K extends ListingKind>(kind: K, id: number | string | undefined) =>
+      data<DetailRecord<K>>(apiUrls.getDetialInfo, { supply_type: String(kind), id }, asRecord, true),
     /** Another member's homepage record. */
-    memberPage: <T>(memberId: number | string) => data<T>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
+    memberPage: (memberId: number | string) => data<OtherMemberInfo>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
     /** Follows or unfollows a member; the service's sentence, or undefined when refused. */
     follow: (memberId: number | string) => sendAction(deps, apiUrls.addCollection, { attention_users_id: memberId }),
     /** The search screen's history and popular keywords. */
-    searchLists: <T>() => data<T>(apiUrls.getSearchList, {}, asRecord),
+    searchLists: () => data<Partial<SearchLists>>(apiUrls.getSearchList, {}, asRecord),
     /** Clears the member's search history; its sentence, or undefined when refused. */
     clearSearchHistory: () => sendAction(deps, apiUrls.delSearchInfo),
     /** The hall's planting-status filter entries. */
