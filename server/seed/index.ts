@@ -4,6 +4,7 @@ import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
 import { seedPayments } from './payments'
+import { seedQuotes } from './quotes'
 import { seedWechat } from './wechat'
 
 export { demoAccounts, type DemoAccount } from './members'
@@ -16,7 +17,15 @@ export interface SeedOptions {
 }
 
 // Area seeds in dependency order: later areas refer to the members seeded first.
-const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedLargeMarket, seedArticles, seedPayments]
+const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [
+  seedMembers,
+  seedWechat,
+  seedMarketplace,
+  seedQuotes,
+  seedLargeMarket,
+  seedArticles,
+  seedPayments,
+]
 
 /** Fills a new database with demo data; the same clock gives the same data. */
 export async function seedDemoData(db: Db, now: number, options: SeedOptions = {}): Promise<void> {

@@ -72,6 +72,8 @@ export interface SupplyListing extends SpecRecord {
   explain_info: string
   status: number
   is_exposure: number
+  /** Requirements received on the listing. */
+  submission_number: number
 }
 
 export interface PurchaseRequest extends SpecRecord {
@@ -96,6 +98,8 @@ export interface PurchaseRequest extends SpecRecord {
   /** Closing date "YYYY-MM-DD" in the market's calendar; '' for none. */
   expiration_time: string
   status: number
+  /** Quotes received on the request. */
+  offer_number: number
   createtime: string
   createtime_text: string
 }

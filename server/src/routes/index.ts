@@ -36,7 +36,8 @@ import { marketplaceListRoutes } from './marketplace-lists'
 import { objectStoreRoutes } from './object-store'
 import { paymentRoutes } from './payments'
 import { publishingRoutes } from './publishing'
+import { quoteRoutes } from './quotes'
 import { uploadRoutes } from './upload'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...paymentRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...quoteRoutes, ...paymentRoutes]

@@ -3,13 +3,6 @@
 // (contract.test.ts) fails while a served path is still listed, so this list stays true.
 
 export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
-  { path: '/Supplyinfolist/addPurchaseInfoOffer', for: 'quotes' },
-  { path: '/Supplyinfolist/addSupplyInfolistDemand', for: 'quotes' },
-  { path: '/Supplyinfolist/getSupplyInfolistDemand', for: 'quotes' },
-  { path: '/users/delUsersSubmission', for: 'quotes' },
-  { path: '/users/getUsersSubmission', for: 'quotes' },
-
-  { path: '/Supplyinfolist/getPurchaseInfoOffer', for: 'user centre' },
   { path: '/users/addAttestationInfo', for: 'user centre' },
   { path: '/users/cancelFollew', for: 'user centre' },
   { path: '/users/delUsersPorSinfo', for: 'user centre' },
@@ -19,7 +12,6 @@ export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
   { path: '/users/getServicePhone', for: 'user centre' },
   { path: '/users/getTableStatusList', for: 'user centre' },
   { path: '/users/getUsersInfoList', for: 'user centre' },
-  { path: '/users/getUsersSubmissionDetial', for: 'user centre' },
 
   { path: '/users/editpasswords', for: 'settings and messages' },
   { path: '/users/editUsersStatus', for: 'settings and messages' },
