@@ -4,6 +4,7 @@ import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
 import { seedPayments } from './payments'
+import { seedNotices } from './notices'
 import { seedQuotes } from './quotes'
 import { seedWechat } from './wechat'
 
@@ -25,6 +26,7 @@ const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<v
   seedLargeMarket,
   seedArticles,
   seedPayments,
+  seedNotices,
 ]
 
 /** Fills a new database with demo data; the same clock gives the same data. */

@@ -68,7 +68,7 @@ export const routes = {
   settings: { path: '/pages/index/setting/setting/index', title: '系统设置', needsLogin: true },
   messageDetail: { path: '/pages/service-message/message/message-detail/index', title: '消息详情' },
   messageList: { path: '/pages/service-message/message/message-list/index', title: '' },
-  messageSystem: { path: '/pages/service-message/message/message-system/index', title: '系统消息 01-1' },
+  messageSystem: { path: '/pages/service-message/message/message-system/index', title: '系统消息 01-1', pullDown: true },
   messageTypes: { path: '/pages/service-message/message/message-type/index', title: '消息', needsLogin: true },
   bindPhone: { path: '/pages/user/login/bind-phone/index', title: '', ...slideIn },
   forgetPassword: { path: '/pages/user/login/forget/index', title: '', ...slideIn },

@@ -12,9 +12,6 @@ export const PAY_TYPE = { wxpay: 1, alipay: 2 } as const
 export const MEMBERSHIP_PRODUCTS = ['year_membershipone', 'year_membershiptwo', 'year_membershipthree'] as const
 export const EXPOSURE_PRODUCT = 'year_exposure'
 
-/** The code of success of the fingerprint switch and its record reload (not 2000). */
-export const FINGERPRINT_SUCCESS = 1
-
 /** `vipInfo` `data.user_info`: the membership part of the member record. */
 export interface VipMember {
   users_avatar: string

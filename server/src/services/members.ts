@@ -17,6 +17,8 @@ export interface MemberRow extends MemberCommon {
   pay_password_hash: string | null
   /** The China-time date exposure promotion runs until; '' when it has none. */
   exposure_endtime: string
+  /** Set when the member cancelled the account; its number then lives in `cancelled_phone`. */
+  cancelled_at: number | null
   created_at: number
   updated_at: number
 }

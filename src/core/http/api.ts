@@ -8,6 +8,7 @@ import { HttpError, type FormFields, type HttpClient } from './http'
 import type { apiUrls as ApiUrls } from './api-urls'
 import type { ListingKind } from '@/core/market/listing-kind'
 import { paymentCalls } from '@/core/payments/api'
+import { noticeCalls, settingsCalls } from './api-settings'
 import type { HomeData, PurchaseRequest, SearchLists, SupplyListing } from '@/protocol/listings'
 import type { OtherMemberInfo, UserInfo } from '@/protocol/members'
 import type { QuoteFields, SupplyDemandFields } from '@/protocol/quotes'
@@ -105,6 +106,8 @@ export function createApi(deps: ApiDeps) {
     quickSignInStatus: () => data(apiUrls.indexbtn, {}, (value) => Number(value)),
     account: accountCalls(deps),
     payments: paymentCalls(deps, data),
+    settings: settingsCalls(deps),
+    notices: noticeCalls(deps),
     /** Publishing answers the whole envelope: the form shows its sentence whatever the code. */
     publishSupply: (fields: FormFields) => deps.http.post(apiUrls.post_addSupplyinfo, fields),
     publishPurchase: (fields: FormFields) => deps.http.post(apiUrls.post_addPurchaseInfo, fields),

@@ -140,4 +140,10 @@ export class SessionStore {
     this.state.userInfo = {}
     this.state.revision++
   }
+
+  /** Sign-out and account cancellation in the settings: every stored key goes, not only the session's. */
+  signOutClearingAll(): void {
+    this.storage.clear()
+    this.signOut()
+  }
 }
