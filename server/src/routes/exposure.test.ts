@@ -91,4 +91,21 @@ describe('exposure list and pins', () => {
     expect(searched.slice(0, 2).map((r: any) => r.id).sort()).toEqual([pinnedOld, pinnedOlder].sort())
     expect(searched[2].goods_name).toBe('新苗0')
   })
+
+  it('stops pinning a member’s listings once the exposure has lapsed', async () => {
+    const { row, token } = await t.member({ approve_status: 2, exposure_status: 1, exposure_endtime: '2025-06-16' })
+    const pinned = listing(row.id, '老银杏', 90)
+    await api('/api/Supplyinfolist/editExposureStatus', token, { ids: String(pinned) })
+    const isPinned = () => t.db.prepare('SELECT pinned FROM supply_listings WHERE id = ?').pluck().get(pinned)
+    const browse = () => api('/api/index/getRecommendList', '', { page: '1', limit: '15' })
+    await browse()
+    expect(isPinned()).toBe(1)
+    t.clock.now += 86_400_000
+    await browse()
+    expect(isPinned()).toBe(1)
+    t.clock.now += 86_400_000
+    await browse()
+    expect(isPinned()).toBe(0)
+    expect((await api('/api/users/getuser', token)).data.exposure_status).toBe(0)
+  })
 })
