@@ -81,7 +81,7 @@ export const routes = {
   profile: { path: '/pages/user/user/info/index', title: '个人资料', needsLogin: true },
   myFans: { path: '/pages/user/user/my-fans/my-fans', title: '', needsLogin: true },
   mySupply: { path: '/pages/user/user/my_supply/my_supply', title: '', pullDown: true, needsLogin: true },
-  vipCard: { path: '/pages/user/user/vip_card/vip_card', title: '会员权益', titleTextColor: 'black', titleBackground: '#FFFFFF', needsLogin: true },
+  vipCard: { path: '/pages/user/user/vip_card/vip_card', title: '会员权益', titleTextColor: 'black', titleBackground: 'var(--van-white)', needsLogin: true },
   payType: { path: '/pages/user/user/pay_type/pay_type', title: '支付方式' },
   payTypeIos: { path: '/pages/user/user/pay_typeios/pay_type', title: '支付方式' },
   paySuccess: { path: '/pages/user/user/pay_type/pay_success', title: '' },

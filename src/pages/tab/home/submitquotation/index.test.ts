@@ -168,7 +168,7 @@ describe('quotation form: media and remark', () => {
     await flushPromises()
     expect(form.w.findAll('[data-picture]')).toHaveLength(9)
     expect(form.w.find('[data-add-picture]').exists()).toBe(false)
-    await form.w.findAll('button[aria-label="删除图片"]')[3].trigger('click')
+    await form.w.findAll('button[aria-label^="删除图片"]')[3].trigger('click')
     const pick = vi.spyOn(form.s.platform.pick, 'images')
     form.s.platform.nextImages(files(1, 20))
     await form.w.find('[data-add-picture]').trigger('click')
