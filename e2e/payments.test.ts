@@ -8,6 +8,7 @@ import { chinaDate } from '../server/src/services/clock'
 import { addYears } from '../server/src/services/payment-grants'
 import { findMemberByPhone } from '../server/src/services/members'
 import { routes } from '@/app/routes'
+import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, HOME, MINE, pageOf, PUBLISH_TAB, TRADER, useMarket } from './market'
 import type { Phone } from './phone'
@@ -59,9 +60,10 @@ async function buyPlan(phone: Phone, plan: number): Promise<void> {
   await phone.waitForPage(PAY)
 }
 
-async function payOnPayPage(phone: Phone, method: 1 | 2, sheetTitle: string, amount: string): Promise<void> {
+async function payOnPayPage(phone: Phone, method: 1 | 2, sheetTitle: string, amount: string, check = false): Promise<void> {
   const pay = pageOf(phone, PAY)
   await eventually(() => pay.locator('[data-test="amount"]').innerText()).not.toBe('￥')
+  if (check) await expectNoSeriousViolations(phone, [], 'the payment page')
   await pay.locator(`[data-method="${method}"]`).tap()
   await pay.locator('[data-test="pay-now"]').tap()
   await answerSheet(phone, sheetTitle, amount, '支付')
@@ -81,14 +83,16 @@ describe('membership', () => {
     await eventually(() => card.locator('[data-test="vip-status"]').innerText()).toBe('未开通')
     await eventually(() => card.locator('[data-plan]').count()).toBe(3)
     expect(await card.locator('[data-test="privileges"] li').count()).toBeGreaterThan(0)
+    await expectNoSeriousViolations(phone, [], 'the VIP card')
 
     await buyPlan(phone, 0)
-    await payOnPayPage(phone, 1, '微信支付（沙盒）', '￥298.00')
+    await payOnPayPage(phone, 1, '微信支付（沙盒）', '￥298.00', true)
     const end = addYears(chinaDate(Date.now()), 1)
     const success = pageOf(phone, SUCCESS)
     await eventually(() => success.locator('[data-test="pay-type"]').innerText()).toBe('支付方式：微信支付')
     expect(await success.locator('[data-test="info"]').innerText()).toContain(end)
     await phone.screenshot('payments-success')
+    await expectNoSeriousViolations(phone, [], 'the success page')
 
     await success.locator('[data-confirm]').tap()
     await phone.waitForPage(MINE)
@@ -124,6 +128,7 @@ describe('exposure', () => {
     const phone = await signedInPhone(ACTIVE_MEMBER, EXPOSURE)
     const offer = pageOf(phone, EXPOSURE)
     await eventually(() => offer.locator('[data-test="headline"]').innerText()).toBe('一年365元')
+    await expectNoSeriousViolations(phone, [], 'the exposure offer')
     await offer.locator('[data-test="buy-exposure"]').tap()
     await phone.waitForPage(PAY)
     await payOnPayPage(phone, 1, '微信支付（沙盒）', '￥365.00')
@@ -136,6 +141,7 @@ describe('exposure', () => {
     const list = pageOf(phone, EXPOSURE_LIST)
     const ticks = list.locator('[data-test="tick"]')
     await eventually(() => ticks.count()).toBeGreaterThan(1)
+    await expectNoSeriousViolations(phone, [], 'the exposure list')
     const chosen = await Promise.all([0, 1].map((n) => ticks.nth(n).locator('xpath=..').getAttribute('data-row')))
     await ticks.nth(0).tap()
     await ticks.nth(1).tap()
@@ -166,8 +172,16 @@ describe('fingerprint payment', () => {
     await phone.waitForPage(FINGERPRINT)
     const screen = pageOf(phone, FINGERPRINT)
     const toggle = screen.locator('[data-test="fingerprint-switch"]')
+    await expectNoSeriousViolations(phone, [], 'the fingerprint switch')
     await toggle.tap()
     const keys = phone.page.locator('.pay-keyboard .van-number-keyboard__keys')
+    await keys.waitFor()
+    await phone.screenshot('payments-keyboard')
+    await expectNoSeriousViolations(
+      phone,
+      [{ rule: 'aria-command-name', target: /van-key__wrapper:nth-child\(10\) > \.van-key/, reason: "Vant's number keyboard draws the empty cell left of 0 as a key of its own; it holds nothing and does nothing" }],
+      'the payment keyboard',
+    )
     for (const digit of DEMO_PAY_PASSWORD) await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
     await phone.page.locator('.van-toast', { hasText: '开启成功' }).waitFor()
     expect(member(ACTIVE_MEMBER).is_finger).toBe(1)
