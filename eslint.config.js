@@ -6,7 +6,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'artifacts/', 'coverage/', 'node_modules/', 'src/regions/data/', 'server/data/'] },
+  { ignores: ['dist/', 'artifacts/', 'coverage/', '**/node_modules/', 'src/regions/data/', 'server/data/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -3,6 +3,7 @@ import { seedArticles } from './articles'
 import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
+import { seedPayments } from './payments'
 import { seedNotices } from './notices'
 import { seedQuotes } from './quotes'
 import { seedWechat } from './wechat'
@@ -24,6 +25,7 @@ const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<v
   seedQuotes,
   seedLargeMarket,
   seedArticles,
+  seedPayments,
   seedNotices,
 ]
 

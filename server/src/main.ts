@@ -4,6 +4,8 @@
 // on the sandbox and seeds demo data; there AUTO_APPROVE_SECONDS (5; 0 is off) has published
 // records approved after that long, SANDBOX_PUBLIC=1 allows a HOST other than loopback, and
 // SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
+// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
+// per start when unset).
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     seed: demo,
     seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
+    paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]

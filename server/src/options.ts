@@ -1,4 +1,5 @@
 import type { Clock } from './services/clock'
+import type { PaymentKeys } from './services/payment-keys'
 
 export type LogFn = (line: string) => void
 
@@ -16,4 +17,6 @@ export interface AppOptions {
   trustProxy?: boolean
   /** Sandbox only: published records approve themselves after this many seconds; 0 or none is off. */
   autoApproveSeconds?: number
+  /** Keys that sign payment texts; each one not given is drawn at random per process. */
+  paymentKeys?: Partial<PaymentKeys>
 }

@@ -13,6 +13,7 @@ import { removePartialUploads } from './http/body'
 import type { LogFn } from './options'
 import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
+import type { PaymentKeys } from './services/payment-keys'
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -39,6 +40,8 @@ export interface StartOptions {
   now?: Clock
   /** Sandbox only: seconds after which published records approve themselves. */
   autoApproveSeconds?: number
+  /** Keys that sign payment texts; random per process when not given. */
+  paymentKeys?: Partial<PaymentKeys>
   /** How long a client may take; shorter in tests. */
   timeouts?: Partial<ClientTimeouts>
 }
@@ -105,7 +108,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy, paymentKeys: options.paymentKeys })
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
     server = createAdaptorServer({
       fetch: app.fetch,

@@ -33,10 +33,11 @@ describe('FuPayKeyboard', () => {
     const keyboard = open()
     expect(boxes(keyboard)).toEqual(['', '', '', '', '', ''])
     const keys = keyboard.findAll('.van-key')
-    expect(keys.map((k) => k.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', ''])
+    // The delete key is a picture, named for screen readers.
+    expect(keys.map((k) => k.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '删除'])
     expect(keys[9].find('svg').exists()).toBe(false)
     expect(keys[11].classes()).toContain('van-key--delete')
-    expect(keys[11].find('svg').exists()).toBe(true)
+    expect(keys[11].find('.van-icon').exists()).toBe(true)
   })
 
   it('shows a dot per entered digit', async () => {

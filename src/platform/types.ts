@@ -145,8 +145,10 @@ export interface Device {
   openUrl(url: string): void
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
-  /** The biometric support level: 0 none, 1 enrolled fingerprint or face, 2 available but not enrolled. */
+  /** The biometric support level: 0 none; 2 a fingerprint sensor, 3 face recognition, 5 both. */
   biometrics(): Promise<number>
+  /** Whether a fingerprint is enrolled on the device, so it can confirm payments. */
+  fingerprintEnrolled(): Promise<boolean>
   notificationsEnabled(): Promise<boolean>
   openNotificationSettings(): void
   hideKeyboard(): void

@@ -99,10 +99,20 @@ export interface FakePlatform extends Platform {
   background(): void
   systemInfoValue: SystemInfo
   biometricsLevel: number
+  /** The enrolment query's answer; an Error makes the query fail. */
+  fingerprintEnrolled: boolean | Error
   notifications: boolean
   wechatInstalled: boolean
   wechatLogin: WechatLogin | Error
   payChannels: Array<'wxpay' | 'alipay' | 'appleiap'>
+  /** Every order text handed to a channel, in order. */
+  payments: Array<{ channel: string; orderInfo: string }>
+  /** Every in-app purchase asked for, in order. */
+  iapPurchases: Array<{ productid: string; orderId: string }>
+  /** Payments and in-app purchases fail with this while it is set (cancelled, refused). */
+  payFailure: Error | undefined
+  /** The in-app product query fails with this while it is set. */
+  iapProductsFailure: Error | undefined
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
@@ -138,10 +148,15 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     previews: [],
     systemInfoValue: { platform: 'android', statusBarHeight: 24, appVersion: '1.3.8', ...overrides },
     biometricsLevel: 0,
+    fingerprintEnrolled: false,
     notifications: true,
     wechatInstalled: true,
     wechatLogin: new Error('no scripted WeChat sign-in'),
     payChannels: ['wxpay', 'alipay'],
+    payments: [],
+    iapPurchases: [],
+    payFailure: undefined,
+    iapProductsFailure: undefined,
 
     storage: {
       get: <T>(key: string) => (store.has(key) ? (structuredClone(store.get(key)) as T) : undefined),
@@ -206,6 +221,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       cacheSize: async () => 0,
       clearCache: async () => {},
       biometrics: async () => fake.biometricsLevel,
+      async fingerprintEnrolled() {
+        if (fake.fingerprintEnrolled instanceof Error) throw fake.fingerprintEnrolled
+        return fake.fingerprintEnrolled
+      },
       notificationsEnabled: async () => fake.notifications,
       openNotificationSettings: () => {},
       hideKeyboard: () => {},
@@ -230,9 +249,19 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     pay: {
       channels: async () => fake.payChannels,
-      pay: async () => {},
-      iapProducts: async (ids) => ids.map((productid) => ({ productid, title: productid, price: '0' })),
-      iapPurchase: async () => ({ transactionReceipt: 'fake-receipt', transactionIdentifier: 'fake-id' }),
+      async pay(channel, orderInfo) {
+        fake.payments.push({ channel, orderInfo })
+        if (fake.payFailure) throw fake.payFailure
+      },
+      async iapProducts(ids) {
+        if (fake.iapProductsFailure) throw fake.iapProductsFailure
+        return ids.map((productid) => ({ productid, title: productid, price: '0' }))
+      },
+      async iapPurchase(productid, orderId) {
+        fake.iapPurchases.push({ productid, orderId })
+        if (fake.payFailure) throw fake.payFailure
+        return { transactionReceipt: 'fake-receipt', transactionIdentifier: 'fake-id' }
+      },
     },
 
     answerModals: (...answers) => void modalAnswers.push(...answers),

@@ -36,6 +36,7 @@ import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
 import { messageRoutes } from './messages'
 import { objectStoreRoutes } from './object-store'
+import { paymentRoutes } from './payments'
 import { publishingRoutes } from './publishing'
 import { quoteRoutes } from './quotes'
 import { settingsRoutes } from './settings'
@@ -55,4 +56,5 @@ export const apiRoutes: Endpoint[] = [
   ...settingsRoutes,
   ...feedbackRoutes,
   ...messageRoutes,
+  ...paymentRoutes,
 ]

@@ -176,13 +176,14 @@ describe('paging', () => {
 
 describe('exposure', () => {
   it.each([
-    ['running exposure pins the listing first', 1, '曝光的旧苗'],
-    ['an owner without exposure is not pinned', 0, '新苗'],
-  ])('%s', async (_name, exposureStatus, expectedFirst) => {
+    ['running exposure pins the listing first', 1, T0 - DAY_MS, '曝光的旧苗'],
+    ['an owner without exposure is not pinned', 0, 0, '新苗'],
+    ['a listing whose exposure has ended goes back to its age', 0, T0 - DAY_MS, '新苗'],
+  ])('%s', async (_name, exposureStatus, exposureAt, expectedFirst) => {
     const owner = (await t.member({ exposure_status: exposureStatus as 0 | 1 })).row.id
     const plain = (await t.member()).row.id
     addSupply(t.db, { member_id: plain, goods_name: '新苗', created_at: T0 })
-    addSupply(t.db, { member_id: owner, goods_name: '曝光的旧苗', is_exposure: 1, created_at: T0 - 90 * DAY_MS })
+    addSupply(t.db, { member_id: owner, goods_name: '曝光的旧苗', is_exposure: 1, exposure_at: exposureAt, created_at: T0 - 90 * DAY_MS })
     const recommended = await post('/index/getRecommendList', { page: '1', limit: '15' })
     const searched = await search({ search_type: '1' })
     expect(recommended.data[0].goods_name).toBe(expectedFirst)

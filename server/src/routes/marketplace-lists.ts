@@ -5,6 +5,7 @@ import { ok, refuse, type Envelope } from '../http/envelope'
 import type { Form } from '../http/form'
 import { ALL_CATEGORIES_ID, banners, categories, specOptions } from '../services/listings-catalogue'
 import { purchaseRecord, supplyRecord, type RecordContext } from '../services/listings'
+import { endLapsedExposures } from '../services/exposure-lapse'
 import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../services/listings-search'
 import { kindOfType } from '../services/publishing'
 import { clearSearchHistory, popularKeywords, recordSearch, searchHistory } from '../services/search-history'
@@ -44,6 +45,7 @@ export const marketplaceListRoutes = [
 
   endpoint({ path: '/index/getRecommendList', auth: 'optional' }, ({ db, form, member, now, origin }) => {
     const ctx: RecordContext = { viewer: member, now, origin }
+    endLapsedExposures(db, now)
     const rows = recommendSupply(db, form.paging())
     return ok(
       rows.map((row) => supplyRecord(row, ctx)),
@@ -63,6 +65,7 @@ export const marketplaceListRoutes = [
 
     const ctx: RecordContext = { viewer: member, now, origin }
     if (kind === 'supply') {
+      endLapsedExposures(db, now)
       const { rows, count } = searchSupply(db, filters, paging)
       return ok({ list: rows.map((row) => supplyRecord(row, ctx)), count_number: count }, '获取成功')
     }

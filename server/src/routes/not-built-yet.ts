@@ -13,19 +13,6 @@ export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
   { path: '/users/getTableStatusList', for: 'user centre' },
   { path: '/users/getUsersInfoList', for: 'user centre' },
 
-  { path: '/index/getviplist', for: 'payments' },
-  { path: '/payment_order/CreatePaymentOrders', for: 'payments' },
-  { path: '/payment_order/getOrderMoney', for: 'payments' },
-  { path: '/payment_order/getPayorderInfo', for: 'payments' },
-  { path: '/payment_order/OrderPay', for: 'payments' },
-  { path: '/payment_order/updateIosInfo', for: 'payments' },
-  { path: '/Supplyinfolist/editExposureStatus', for: 'payments' },
-  { path: '/Supplyinfolist/getExposureList', for: 'payments' },
-  { path: '/users/exposureInfo', for: 'payments' },
-  { path: '/users/vipInfo', for: 'payments' },
-  { path: '/v1/5c78c4772da97', for: 'payments' },
-  { path: '/v1/5ff3ff031e9fe', for: 'payments' },
-
   // In the registry as part of the service's vocabulary; no screen sends it.
   { path: '/v1/5d648c8d37977', for: 'no screen' },
   { path: '/v1/5b5bdc44796e8', for: 'no screen' },

@@ -1,5 +1,6 @@
 import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
+import { paymentSandboxRoutes } from './payments'
 import { reviewRoutes } from './review'
 import { settingsMessagesRoutes } from './settings-messages'
 import { smsRoutes } from './sms-routes'
@@ -19,5 +20,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...settingsMessagesRoutes()]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...settingsMessagesRoutes(), ...paymentSandboxRoutes()]
 }

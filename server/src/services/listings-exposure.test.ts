@@ -37,13 +37,14 @@ describe('exposure pins listings to the top of the public lists', () => {
     addListing(other, 'flagged, owner not exposed', 1, 1000)
     addListing(owner, 'flagged', 1, 5000)
     addListing(owner, 'plain', 0, 500)
-    expect(homeNames()).toEqual(['flagged, owner not exposed', 'flagged', 'plain'])
+    // Unpinned listings go by age alone, flagged or not.
+    expect(homeNames()).toEqual(['plain', 'flagged, owner not exposed', 'flagged'])
     setMemberExposure(db, owner, true, T0)
-    expect(homeNames()).toEqual(['flagged', 'flagged, owner not exposed', 'plain'])
+    expect(homeNames()).toEqual(['flagged', 'plain', 'flagged, owner not exposed'])
     addListing(owner, 'flagged later', 1, 10_000)
-    expect(searchSupply(db, NO_FILTERS, PAGE).rows.map((row) => row.goods_name)).toEqual(['flagged', 'flagged later', 'flagged, owner not exposed', 'plain'])
+    expect(searchSupply(db, NO_FILTERS, PAGE).rows.map((row) => row.goods_name)).toEqual(['flagged', 'flagged later', 'plain', 'flagged, owner not exposed'])
     setMemberExposure(db, owner, false, T0)
-    expect(homeNames()).toEqual(['flagged, owner not exposed', 'flagged', 'flagged later', 'plain'])
+    expect(homeNames()).toEqual(['plain', 'flagged, owner not exposed', 'flagged', 'flagged later'])
   })
 
   it('pins a listing whose flag is set while the exposure runs', () => {

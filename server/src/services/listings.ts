@@ -234,7 +234,8 @@ export function findPurchaseRow(db: Db, id: number, now: number): PurchaseRow | 
 }
 
 /**
- * Public supply listings pinned by a running exposure come first, then the newest. `pinned` is the
- * listing's flag and its owner's exposure kept on the row, so that the index gives this order.
+ * Public supply listings pinned by a running exposure come first (the latest pinned first), then
+ * the newest. `pinned_at` is the pinning time while the listing's flag and its owner's exposure
+ * both hold and 0 otherwise, kept on the row by triggers, so that the index gives this order.
  */
-export const SUPPLY_PUBLIC_ORDER = 'l.pinned DESC, l.exposure_at DESC, l.created_at DESC, l.id DESC'
+export const SUPPLY_PUBLIC_ORDER = 'l.pinned_at DESC, l.created_at DESC, l.id DESC'

@@ -15,6 +15,8 @@ export interface MemberRow extends MemberCommon {
   unionid: string | null
   password_hash: string | null
   pay_password_hash: string | null
+  /** The China-time date exposure promotion runs until; '' when it has none. */
+  exposure_endtime: string
   /** Set when the member cancelled the account; its number then lives in `cancelled_phone`. */
   cancelled_at: number | null
   created_at: number
@@ -30,6 +32,7 @@ const PROFILE_COLUMNS = [
   'vip_status',
   'vip_endtime',
   'exposure_status',
+  'exposure_endtime',
   'openid',
   'unionid',
 ] as const satisfies readonly (keyof MemberRow)[]
@@ -83,6 +86,12 @@ export function vipStatusAt(member: MemberRow, now: number): VipStatus {
   return member.vip_status
 }
 
+/** Exposure stored as running counts as ended once its end date has passed. */
+export function exposureStatusAt(member: MemberRow, now: number): 0 | 1 {
+  if (member.exposure_status === 1 && member.exposure_endtime !== '' && member.exposure_endtime < chinaDate(now)) return 0
+  return member.exposure_status
+}
+
 export function toUserInfo(member: MemberRow, token: string, now: number): UserInfo {
   return {
     id: member.id,
@@ -94,7 +103,7 @@ export function toUserInfo(member: MemberRow, token: string, now: number): UserI
     approve_status: member.approve_status,
     vip_status: vipStatusAt(member, now),
     vip_endtime: member.vip_endtime,
-    exposure_status: member.exposure_status,
+    exposure_status: exposureStatusAt(member, now),
     message_count: member.message_count,
     concerned_numbers: member.concerned_numbers,
     fans_numbers: member.fans_numbers,

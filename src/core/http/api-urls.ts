@@ -6,31 +6,31 @@ export const apiUrls = {
   addCollection: '/users/addCollection',
   addSupplyInfolistDemand: '/Supplyinfolist/addSupplyInfolistDemand', // submitrequire (not built yet)
   cancell: '/users/editUsersStatus',
-  CreatePaymentOrder: '/payment_order/CreatePaymentOrders', // vip_card, exposure (not built yet)
+  CreatePaymentOrder: '/payment_order/CreatePaymentOrders',
   delSearchInfo: '/index/delSearchInfo',
-  editExposureStatus: '/Supplyinfolist/editExposureStatus', // exposure_list (not built yet)
-  exposureInfo: '/users/exposureInfo', // exposure (not built yet)
+  editExposureStatus: '/Supplyinfolist/editExposureStatus',
+  exposureInfo: '/users/exposureInfo',
   Get: '/sms/send',
   getAttestationInfo: '/users/getAttestationInfo', // authentication (not built yet)
   getDetialInfo: '/Supplyinfolist/getDetialInfo',
-  getExposureList: '/Supplyinfolist/getExposureList', // exposure_list (not built yet)
+  getExposureList: '/Supplyinfolist/getExposureList',
   getOperationGetSystemMsgList: '/Users/getMessageList',
   getOperationGetSystemMsgType: '/v1/5d67ac9454d53',
-  getOrderMoney: '/payment_order/getOrderMoney', // pay_type (not built yet)
+  getOrderMoney: '/payment_order/getOrderMoney',
   getOtherUsersInfo: '/Users/getOtherUsersInfo',
-  getPayorderInfo: '/payment_order/getPayorderInfo', // pay_success (not built yet)
+  getPayorderInfo: '/payment_order/getPayorderInfo',
   getSearchList: '/index/getSearchList',
   getSupplyapi: '/index/getSupplyClassify',
   getUsersInfoList: '/users/getUsersInfoList', // my_supply, my_buy (not built yet)
   GetVerifyCodes: '/sms/send',
-  getviplist: '/index/getviplist', // vip_card (not built yet)
+  getviplist: '/index/getviplist',
   headtab: '/users/getTableStatusList', // my_supply, my_buy (not built yet)
   Homepagedata: '/index/getindexlist',
   indexbtn: '/index/getsiteinfo',
-  iospay: '/payment_order/updateIosInfo', // vip_card, pay_type (not built yet)
+  iospay: '/payment_order/updateIosInfo',
   myFeedback: '/v1/5cb97ad30ea88',
   numbers: '/users/getServicePhone', // my_service (not built yet)
-  OrderPay: '/payment_order/OrderPay', // pay_type (not built yet)
+  OrderPay: '/payment_order/OrderPay',
   Plantingstatus: '/Supplyinfolist/getSpecificationList',
   post_addPurchaseInfo: '/Supplyinfolist/addPurchaseInfo',
   post_addSupplyinfo: '/Supplyinfolist/addSupplyinfo',
@@ -38,18 +38,18 @@ export const apiUrls = {
   post_getSupplyClassify: '/index/getSupplyClassify',
   postForget: '/users/editpasswords',
   postForgetPasswordCode: '/v1/5da9ab4c4c7af',
-  postGetUserInfo: '/v1/5c78c4772da97', // biological (not built yet)
+  postGetUserInfo: '/v1/5c78c4772da97',
   postOperationDelSystemMsg: '/v1/5cc56bffbfe7a',
   postOperationGetColumnArticleList: '/v1/5d648c8d37977', // named for the messages, sent by no screen
   postQINIUToken: '/Users/commonality',
   postReadMessage: '/v1/5ff58a95ddc0b',
-  postUserBiological: '/v1/5ff3ff031e9fe', // biological (not built yet)
+  postUserBiological: '/v1/5ff3ff031e9fe',
   postUserMobileLogin: '/v1/5c78dca45ebc1',
   recommend: '/index/getRecommendList',
   searchlist: '/index/getSearchInfoList',
   uploadinfo: '/Users/commonality',
   userRegister: '/users/RegisterUserInfos',
-  vipInfo: '/users/vipInfo', // vip_card (not built yet)
+  vipInfo: '/users/vipInfo',
 
   // Account operations known under two paths; the endpoint-group one is used.
   editUserinfo: '/users/editUserinfo', // info (not built yet)

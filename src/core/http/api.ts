@@ -7,6 +7,7 @@ import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields, type HttpClient } from './http'
 import type { apiUrls as ApiUrls } from './api-urls'
 import type { ListingKind } from '@/core/market/listing-kind'
+import { paymentCalls } from '@/core/payments/api'
 import { noticeCalls, settingsCalls } from './api-settings'
 import type { HomeData, PurchaseRequest, SearchLists, SupplyListing } from '@/protocol/listings'
 import type { OtherMemberInfo, UserInfo } from '@/protocol/members'
@@ -104,6 +105,7 @@ export function createApi(deps: ApiDeps) {
     /** `indexstatus`: whether the sign-in screens show the quick WeChat block (asked on iOS). */
     quickSignInStatus: () => data(apiUrls.indexbtn, {}, (value) => Number(value)),
     account: accountCalls(deps),
+    payments: paymentCalls(deps, data),
     settings: settingsCalls(deps),
     notices: noticeCalls(deps),
     /** Publishing answers the whole envelope: the form shows its sentence whatever the code. */

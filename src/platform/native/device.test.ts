@@ -66,12 +66,14 @@ describe('native device', () => {
   })
 
   it.each([
-    [{ isAvailable: true, code: '' }, 1],
-    [{ isAvailable: false, code: 'biometryNotEnrolled' }, 2],
-    [{ isAvailable: false, code: 'biometryNotAvailable' }, 0],
-    [{ isAvailable: false, code: 'biometryLockout' }, 0],
-  ])('biometric level of %j is %d', (check, level) => {
+    [{ isAvailable: true, code: '' }, 2, true],
+    [{ isAvailable: false, code: 'biometryNotEnrolled' }, 2, false],
+    [{ isAvailable: false, code: 'biometryNotAvailable' }, 0, false],
+    [{ isAvailable: false, code: 'biometryLockout' }, 0, false],
+  ])('biometric level of %j is %d, enrolled: %s', async (check, level, enrolled) => {
     expect(biometricLevel(check)).toBe(level)
+    const { device } = setup('android', { biometry: { checkBiometry: vi.fn(async () => check) } })
+    expect(await device.fingerprintEnrolled()).toBe(enrolled)
   })
 
   it('has no biometrics when the check fails', async () => {

@@ -48,10 +48,11 @@ const NOT_ENROLLED = 'biometryNotEnrolled'
 
 const ignore = () => {}
 
-/** 1 enrolled and usable, 2 present but nothing enrolled, 0 none (or unknown). */
+const SENSOR_LEVEL = 2
+
+/** 2 when the device has a biometric sensor, enrolled or not; 0 none (or unknown, or locked out). */
 export function biometricLevel(check: BiometryCheck): number {
-  if (check.isAvailable) return 1
-  return check.code === NOT_ENROLLED ? 2 : 0
+  return check.isAvailable || check.code === NOT_ENROLLED ? SENSOR_LEVEL : 0
 }
 
 export function createNativeDevice(platform: DevicePlatform, plugins: DevicePlugins, events: AppEvents): Device {
@@ -80,6 +81,11 @@ export function createNativeDevice(platform: DevicePlatform, plugins: DevicePlug
     cacheSize: cache.size,
     clearCache: cache.clear,
     biometrics: () => plugins.biometry.checkBiometry().then(biometricLevel, () => 0),
+    fingerprintEnrolled: () =>
+      plugins.biometry.checkBiometry().then(
+        (check) => check.isAvailable,
+        () => false,
+      ),
     notificationsEnabled: () =>
       plugins.notifications.checkPermissions().then(
         (status) => status.display === 'granted',

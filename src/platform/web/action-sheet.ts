@@ -13,6 +13,8 @@ export interface SheetLabels {
   title?: string
   description?: string
   class?: string
+  /** A sheet that stands for another app lies over everything of this one, indicators included. */
+  zIndex?: number
 }
 
 /** Opens the sheet; answers the tapped entry's index, or -1 when it was dismissed. */

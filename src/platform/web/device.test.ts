@@ -181,13 +181,14 @@ describe('browser capabilities', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it.each([
-    ['an available platform authenticator', { isUserVerifyingPlatformAuthenticatorAvailable: async () => true }, 1],
+    ['an available platform authenticator', { isUserVerifyingPlatformAuthenticatorAvailable: async () => true }, 2],
     ['no platform authenticator', { isUserVerifyingPlatformAuthenticatorAvailable: async () => false }, 0],
     ['a refusing check', { isUserVerifyingPlatformAuthenticatorAvailable: async () => Promise.reject(new Error('denied')) }, 0],
     ['no WebAuthn at all', undefined, 0],
-  ])('biometrics with %s is level %i', async (_label, credential, level) => {
+  ])('biometrics with %s is level %i, enrolled when it is 2', async (_label, credential, level) => {
     vi.stubGlobal('PublicKeyCredential', credential)
     expect(await createDevice('android').biometrics()).toBe(level)
+    expect(await createDevice('android').fingerprintEnrolled()).toBe(level === 2)
   })
 
   it.each([

@@ -81,13 +81,21 @@ async function clearCache(): Promise<void> {
   }
 }
 
-async function biometrics(): Promise<number> {
+// The browser's nearest form of a fingerprint sensor is a user-verifying platform authenticator
+// (fingerprint or face unlock, Windows Hello): it is offered only once the system can verify the
+// user, so it answers both the support level and the enrolment query.
+async function platformAuthenticator(): Promise<boolean> {
   try {
-    const available = await globalThis.PublicKeyCredential?.isUserVerifyingPlatformAuthenticatorAvailable?.()
-    return available ? 1 : 0
+    return (await globalThis.PublicKeyCredential?.isUserVerifyingPlatformAuthenticatorAvailable?.()) === true
   } catch {
-    return 0
+    return false
   }
+}
+
+const FINGERPRINT_LEVEL = 2
+
+async function biometrics(): Promise<number> {
+  return (await platformAuthenticator()) ? FINGERPRINT_LEVEL : 0
 }
 
 function notificationPermission(): NotificationPermission | undefined {
@@ -129,6 +137,7 @@ export function createDevice(platform: DevicePlatform): Device {
     cacheSize,
     clearCache,
     biometrics,
+    fingerprintEnrolled: platformAuthenticator,
     notificationsEnabled: async () => notificationPermission() === 'granted',
     openNotificationSettings() {
       if (notificationPermission() !== 'default') return

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openedSheet } from '@/test/sandbox-sheet'
 import type { ToastOptions, Ui } from '@/platform/types'
 import { LOGIN_UNAVAILABLE } from './wechat'
 import { createWechatSandboxLogin, parseLogin, SANDBOX_TITLE, WechatSandboxCancelled } from './wechat-sandbox'
@@ -45,17 +46,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-// The sheet's code loads on first use, so wait until it is up rather than a fixed number of ticks.
-async function sheet(): Promise<HTMLElement> {
-  return vi.waitFor(
-    () => {
-      const found = document.querySelector<HTMLElement>('.wechat-sandbox')
-      if (!found) throw new Error('the sandbox sheet never opened')
-      return found
-    },
-    { timeout: 5000 },
-  )
-}
+const sheet = () => openedSheet('wechat-sandbox')
 
 describe('the WeChat sandbox sign-in', () => {
   it('offers the sandbox identities in a sheet marked as a sandbox', async () => {

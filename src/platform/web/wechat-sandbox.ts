@@ -3,6 +3,7 @@
 // token come back from the service's sandbox, which the service's WeChat sign-in checks later,
 // as a real token would be checked with WeChat.
 import type { Ui, WechatLogin, WechatProfile } from '@/platform/types'
+import { isRecord, sandboxService } from './sandbox-service'
 import { LOGIN_UNAVAILABLE } from './wechat'
 
 export const SANDBOX_TITLE = '微信登录（沙盒）'
@@ -21,18 +22,7 @@ export class WechatSandboxCancelled extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string'
-
-/** The `data` of a successful sandbox answer; throws for anything else. */
-async function sandboxData(response: Response): Promise<unknown> {
-  const body: unknown = await response.json()
-  if (!response.ok || !isRecord(body) || body.code !== 2000) throw new Error(LOGIN_UNAVAILABLE)
-  return body.data
-}
 
 function parseIdentities(data: unknown): SandboxIdentity[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
@@ -68,11 +58,11 @@ async function chooseIdentity(identities: SandboxIdentity[]): Promise<string | u
 
 /** The sandbox's WeChat sign-in against the stand-in service at `serviceRoot`. */
 export function createWechatSandboxLogin(serviceRoot: string, ui: Ui): () => Promise<WechatLogin> {
-  const root = serviceRoot.replace(/\/+$/, '')
+  const sandbox = sandboxService(serviceRoot, LOGIN_UNAVAILABLE)
   return async () => {
     let identities: SandboxIdentity[]
     try {
-      identities = parseIdentities(await sandboxData(await fetch(`${root}/sandbox/wechat/identities`)))
+      identities = parseIdentities(await sandbox.get('/wechat/identities'))
     } catch (error) {
       // A service without its sandbox: say so rather than leave the tap unanswered.
       ui.toast({ title: LOGIN_UNAVAILABLE, icon: 'none' })
@@ -80,11 +70,6 @@ export function createWechatSandboxLogin(serviceRoot: string, ui: Ui): () => Pro
     }
     const key = await chooseIdentity(identities)
     if (key === undefined) throw new WechatSandboxCancelled()
-    const response = await fetch(`${root}/sandbox/wechat/authorize`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ identity: key }).toString(),
-    })
-    return parseLogin(await sandboxData(response))
+    return parseLogin(await sandbox.post('/wechat/authorize', { identity: key }))
   }
 }

@@ -1,0 +1,71 @@
+// Stands in for the payment channels. WeChat Pay and Alipay: the sandbox sheet's "支付", "取消" or
+// "失败" settles an order text the service signed; the channel then posts its own signed result
+// to the service (in process here, as a real channel's notice would arrive) and tells the sheet.
+// The App Store: products priced from the plans, and purchases that answer a signed receipt.
+import { randomBytes } from 'node:crypto'
+import { endpoint, type Endpoint } from '../http/endpoint'
+import { ok, refuse } from '../http/envelope'
+import { paymentKeys } from '../services/payment-keys'
+import { findPlanByProduct, yuan } from '../services/payment-plans'
+import { receiveNotice, type ResultOutcome } from '../services/payment-results'
+import { readSignedText, signedText, signFields } from '../services/payment-signing'
+
+const OUTCOMES: readonly ResultOutcome[] = ['paid', 'cancelled', 'failed']
+
+function outcomeOf(text: string): ResultOutcome | undefined {
+  return OUTCOMES.find((outcome) => outcome === text)
+}
+
+const tradeNo = (prefix: string) => `${prefix}${randomBytes(10).toString('hex')}`
+
+export function paymentSandboxRoutes(): Endpoint[] {
+  return [
+    // POST /sandbox/pay/settle order_info=<order text> channel=wxpay|alipay result=paid|cancelled|failed
+    endpoint({ path: '/pay/settle', auth: 'none' }, ({ form, db, now, options }) => {
+      const keys = paymentKeys(options.paymentKeys)
+      const channel = form.text('channel')
+      const outcome = outcomeOf(form.text('result'))
+      const order = readSignedText(keys.order, form.text('order_info'))
+      if (!order || order.channel !== channel || !outcome) return refuse('订单信息无效')
+      const notice = {
+        channel,
+        trade_no: tradeNo(channel === 'wxpay' ? 'wx' : 'ali'),
+        order_id: order.order_id,
+        amount: order.amount,
+        outcome,
+      }
+      const verdict = receiveNotice(db, keys, signFields(keys.channel, notice), now)
+      return ok({ outcome, verdict })
+    }),
+
+    // GET /sandbox/iap/products?ids=a,b: the store's products among those asked for.
+    endpoint({ path: '/iap/products', auth: 'none', method: 'GET' }, ({ form, db }) => {
+      const list = form
+        .text('ids')
+        .split(',')
+        .map((id) => findPlanByProduct(db, id.trim()))
+        .filter((plan) => plan !== undefined)
+        .map((plan) => ({ productid: plan.product_id, title: plan.title, price: yuan(plan.money_fen).toFixed(2) }))
+      return ok({ list })
+    }),
+
+    // POST /sandbox/iap/purchase productid=… order_id=… result=paid|cancelled|failed
+    endpoint({ path: '/iap/purchase', auth: 'none' }, ({ form, db, options }) => {
+      const plan = findPlanByProduct(db, form.text('productid'))
+      const outcome = outcomeOf(form.text('result'))
+      const orderId = form.id('order_id')
+      if (!plan || !outcome || orderId === undefined) return refuse('无效的商品')
+      if (outcome !== 'paid') return refuse(outcome === 'cancelled' ? '购买已取消' : '购买失败')
+      const transactionIdentifier = tradeNo('1000')
+      const receipt = signedText(paymentKeys(options.paymentKeys).channel, {
+        channel: 'appleiap',
+        trade_no: transactionIdentifier,
+        order_id: String(orderId),
+        amount: String(plan.money_fen),
+        outcome,
+        product_id: plan.product_id,
+      })
+      return ok({ transactionReceipt: Buffer.from(receipt).toString('base64'), transactionIdentifier })
+    }),
+  ]
+}

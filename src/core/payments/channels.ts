@@ -1,0 +1,40 @@
+// What the payment screens ask of the device and say about the outcome: whether it is iOS,
+// whether it offers the in-app purchase channel, and the texts of paying.
+import type { PayChannel, Platform } from '@/platform/types'
+
+export const PAYMENT_TEXTS = {
+  paying: '支付进行中...',
+  checkingChannel: '检测支付环境...',
+  failed: '支付失败',
+  thanks: '感谢您的赞助',
+  noInAppPurchase: '当前设备不支持应用内购买',
+} as const
+
+export async function isIos(platform: Platform): Promise<boolean> {
+  return (await platform.device.systemInfo()).platform === 'ios'
+}
+
+/** Whether the device offers the in-app purchase channel; a failed query counts as none. */
+export async function hasInAppChannel(platform: Platform): Promise<boolean> {
+  return (await platform.pay.channels().catch((): PayChannel[] => [])).includes('appleiap')
+}
+
+/**
+ * Asks the in-app channel for `products` under "检测支付环境..."; true when the channel is there
+ * and answered. The indicator ends with the answer, whatever it is.
+ */
+export async function inAppChannelReady(platform: Platform, products: string[]): Promise<boolean> {
+  if (!(await hasInAppChannel(platform))) return false
+  platform.ui.showLoading(PAYMENT_TEXTS.checkingChannel)
+  try {
+    await platform.pay.iapProducts(products)
+    return true
+  } catch {
+    return false
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** A pause before leaving after a payment. */
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
