@@ -180,6 +180,9 @@ describe('accessibility of the quotes, settings and message screens', () => {
     await visit(phone, routes.modifyPassword.path)
     await visit(phone, routes.changePassword.path, 'input')
     await visit(phone, routes.modifyPasswordVerifyPhone.path, '.verify__phone')
+    await pageOf(phone, routes.modifyPasswordVerifyPhone.path).locator('.van-password-input__security').tap()
+    await phone.page.locator('.van-number-keyboard:visible').waitFor()
+    await expectNoSeriousViolations(phone, [], 'the code boxes with their number keyboard open')
     await visit(phone, `${routes.modifyChangePassword.path}?code=123456`, 'input')
     await visit(phone, routes.changeNewPhone.path, 'input')
 

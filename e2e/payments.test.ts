@@ -177,11 +177,7 @@ describe('fingerprint payment', () => {
     const keys = phone.page.locator('.pay-keyboard .van-number-keyboard__keys')
     await keys.waitFor()
     await phone.screenshot('payments-keyboard')
-    await expectNoSeriousViolations(
-      phone,
-      [{ rule: 'aria-command-name', target: /van-key__wrapper:nth-child\(10\) > \.van-key/, reason: "Vant's number keyboard draws the empty cell left of 0 as a key of its own; it holds nothing and does nothing" }],
-      'the payment keyboard',
-    )
+    await expectNoSeriousViolations(phone, [], 'the payment keyboard')
     for (const digit of DEMO_PAY_PASSWORD) await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
     await phone.page.locator('.van-toast', { hasText: '开启成功' }).waitFor()
     expect(member(ACTIVE_MEMBER).is_finger).toBe(1)
