@@ -16,18 +16,21 @@ const MAX_QUANTITY = 1_000_000_000
 const MAX_PRICE_FEN = 10_000_000_000
 export { MAX_PURCHASE_REGIONS }
 
+/** A text's length as the member sees it: characters (code points), as the form's counter counts. */
+export const characterCount = (text: string): number => [...text].length
+
 /** A text the member must give, trimmed, within a length; `missing` is said when it is empty. */
 export function requiredText(form: Form, name: string, label: string, missing: string, max = MAX_SHORT_TEXT_LENGTH): string {
   const value = form.text(name).trim()
   if (value === '') throw new FieldError(missing)
-  if (value.length > max) throw new FieldError(`${label}不能超过${max}个字`)
+  if (characterCount(value) > max) throw new FieldError(`${label}不能超过${max}个字`)
   return value
 }
 
 /** A text the member may leave empty, trimmed, within a length. */
 export function optionalText(form: Form, name: string, label: string, max = MAX_SHORT_TEXT_LENGTH): string {
   const value = form.text(name).trim()
-  if (value.length > max) throw new FieldError(`${label}不能超过${max}个字`)
+  if (characterCount(value) > max) throw new FieldError(`${label}不能超过${max}个字`)
   return value
 }
 
