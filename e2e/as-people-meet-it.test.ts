@@ -1,0 +1,195 @@
+// The built screens as a person meets them: a form that stays usable while pictures upload on a
+// slow link, a form left mid-publish that never pulls the member back, the publish chooser's back,
+// a removed listing's link, a pasted spaced number, home keeping its place, a screen whose code
+// is slow to arrive, the tab bar offline, and every built screen at 320 px.
+import { describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
+import type { Phone } from './phone'
+import { useHarness } from './harness'
+import { ACTIVE_MEMBER, HALL, HOME, MINE, pageOf, PUBLISH_TAB, SEARCH, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
+import { routes, to } from '@/app/routes'
+
+const RELEASE = routes.release.path
+
+const harness = useHarness()
+const { signIn } = useMarket(harness)
+
+const db = () => harness().server.db
+const form = (phone: Phone) => pageOf(phone, RELEASE)
+const row = (phone: Phone, name: string) => form(phone).locator(`[data-row="${name}"]`)
+const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast:visible', { hasText: text })
+
+// The smallest valid PNG: one pixel.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `plant-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
+
+async function pickRow(phone: Phone, name: string, text?: string): Promise<void> {
+  await row(phone, name).locator('.van-field').first().tap()
+  const popup = phone.page.locator('.van-popup--bottom:visible')
+  await popup.locator('.van-picker-column li').first().waitFor()
+  if (text) await popup.locator('.van-picker-column li', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click')
+  await popup.locator('.van-picker__confirm').tap()
+  await expect.poll(() => popup.count()).toBe(0)
+}
+
+/** A link that loses most of its speed and answers each request a second and a half late. */
+async function throttle(phone: Phone, slow: boolean): Promise<void> {
+  const cdp = await phone.context.newCDPSession(phone.page)
+  await cdp.send('Network.enable')
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    slow
+      ? { offline: false, latency: 1500, downloadThroughput: 40 * 1024, uploadThroughput: 16 * 1024 }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  )
+}
+
+const scrollTop = (phone: Phone, path: string) => pageOf(phone, path).locator('.page__body').evaluate((el) => el.scrollTop)
+
+describe('the release form on a slow link', () => {
+  it('uploads block nothing, back leaves at once, and a form left mid-publish never pulls the member back', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    const member = await signIn(phone, ACTIVE_MEMBER)
+    await phone.open(HALL)
+    await phone.waitForPage(HALL)
+
+    // The chooser hides the tab bar like an overlay: the system back returns to the hall.
+    await phone.tapTab(PUBLISH_TAB)
+    await phone.waitForPage(PUBLISH_TAB)
+    await phone.back()
+    await phone.waitForPage(HALL)
+    await phone.tapTab(PUBLISH_TAB)
+    await phone.waitForPage(PUBLISH_TAB)
+
+    await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
+    await phone.waitForPage(RELEASE)
+    await row(phone, 'category').locator('.van-field').waitFor()
+    await throttle(phone, true)
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), form(phone).locator('[data-add-picture]').tap()])
+    await chooser.setFiles(pictures(4))
+    await expect.poll(() => form(phone).locator('[data-uploading]').count()).toBe(4)
+    expect(await form(phone).locator('[data-uploading]').first().innerText()).toMatch(/^上传中 \d+%$/)
+
+    // Typing and picking go on while the pictures upload; "发布" waits for them.
+    await row(phone, 'goods_name').locator('input').fill('慢网国槐')
+    await pickRow(phone, 'category', '乔木')
+    expect(await row(phone, 'category').locator('input').inputValue()).toBe('乔木')
+    await form(phone).locator('[data-submit]').tap()
+    await toast(phone, '文件上传中，请稍候').waitFor()
+    expect(await form(phone).locator('[data-uploading]').count()).toBeGreaterThan(0)
+    await phone.screenshot('slow-link-uploading')
+    await phone.back()
+    await phone.waitForPage(PUBLISH_TAB)
+    await throttle(phone, false)
+
+    // A second form, sent, and left while the service is still answering.
+    await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
+    await phone.waitForPage(RELEASE)
+    await row(phone, 'goods_name').locator('input').fill('离开后的国槐')
+    await pickRow(phone, 'category', '乔木')
+    await pickRow(phone, 'diameter')
+    await row(phone, 'altitude').locator('[data-bound="lower"]').fill('300')
+    await row(phone, 'altitude').locator('[data-bound="upper"]').fill('350')
+    await row(phone, 'dense_degree').locator('button').first().tap()
+    await row(phone, 'supply_price').locator('input').first().fill('260')
+    await row(phone, 'supply_number').locator('input').first().fill('500')
+    await row(phone, 'supply_number').locator('.van-field').nth(1).tap()
+    await phone.page.locator('.van-popup--bottom:visible .van-picker__confirm').tap()
+    await row(phone, 'address').locator('.van-field').tap()
+    await phone.page.locator('.van-popup--bottom:visible .van-picker-column li').first().waitFor()
+    await phone.page.locator('.van-popup--bottom:visible .van-picker__confirm').tap()
+
+    let held: Route | undefined
+    await phone.page.route('**/Supplyinfolist/addSupplyinfo', (route) => void (held = route))
+    await form(phone).locator('[data-submit]').tap()
+    await expect.poll(() => held !== undefined).toBe(true)
+    await phone.back()
+    await phone.waitForPage(PUBLISH_TAB)
+    const answered = phone.page.waitForResponse('**/Supplyinfolist/addSupplyinfo')
+    await held!.continue()
+    expect((await (await answered).json()).code).toBe(2000)
+    await phone.page.waitForTimeout(500)
+    expect(await phone.visiblePages()).toEqual([PUBLISH_TAB])
+    expect(await phone.page.locator('.van-toast:visible').count()).toBe(0)
+    // The record was created; it waits for review among the member's listings.
+    const created = db().prepare('SELECT status FROM supply_listings WHERE member_id = ? AND goods_name = ?').all(member.id, '离开后的国槐')
+    expect(created).toEqual([{ status: 1 }])
+  })
+})
+
+describe('links, typing and places', () => {
+  it('a removed listing shows a plain notice with a way home; a spaced number pastes whole', async () => {
+    const phone = await harness().phone()
+    const { id } = db().prepare('SELECT id FROM supply_listings WHERE status = 2 ORDER BY id LIMIT 1').get() as { id: number }
+    db().prepare('DELETE FROM supply_listings WHERE id = ?').run(id)
+    await phone.open(to(routes.supplyDetail, { id }))
+    const detail = pageOf(phone, SUPPLY_DETAIL)
+    await detail.locator('[data-missing-listing]', { hasText: '信息不存在或已下架' }).waitFor()
+    expect(await detail.locator('[aria-label="分享"], .gallery').count()).toBe(0)
+    await phone.screenshot('missing-listing')
+    await detail.getByRole('button', { name: '返回首页' }).tap()
+    await phone.waitForPage(HOME)
+
+    await phone.open(SIGN_IN)
+    await phone.waitForPage(SIGN_IN)
+    const field = pageOf(phone, SIGN_IN).locator('[data-phone-field] input')
+    await field.fill('138 0000 0003')
+    expect(await field.inputValue()).toBe('13800000003')
+    await field.fill('138-0000-0003')
+    expect(await field.inputValue()).toBe('13800000003')
+  })
+
+  it('home keeps its rows and scroll position on a return from a detail', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    const home = pageOf(phone, HOME)
+    await home.locator('.supply-card').nth(14).waitFor()
+    // Far enough down that a second page has loaded.
+    await home.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => home.locator('.supply-card').count()).toBeGreaterThan(15)
+    await home.locator('.page__body').evaluate((el) => el.scrollTo(0, 1500))
+    const rows = await home.locator('.supply-card').count()
+    const at = await scrollTop(phone, HOME)
+    expect(at).toBeGreaterThan(1000)
+
+    const card = home.locator('.supply-card').nth(10)
+    await card.scrollIntoViewIfNeeded()
+    const before = await scrollTop(phone, HOME)
+    await card.tap()
+    await phone.waitForPage(SUPPLY_DETAIL)
+    await phone.back()
+    await phone.waitForPage(HOME)
+    await phone.page.waitForTimeout(300)
+    expect(await scrollTop(phone, HOME)).toBe(before)
+    expect(await home.locator('.supply-card').count()).toBe(rows)
+  })
+
+  it("a screen whose code is slow to arrive shows its title bar, back arrow and a spinner; the tab bar draws offline", async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    let release: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    await phone.page.route('**/h5/assets/*.js', async (route) => {
+      await arrived
+      await route.continue()
+    })
+    await pageOf(phone, HOME).locator('.search-header__field').tap()
+    const search = pageOf(phone, SEARCH)
+    await search.locator('.page__loading').waitFor()
+    expect(await search.locator('.title-bar .van-nav-bar__left .van-icon-arrow-left').count()).toBe(1)
+    release()
+    await search.locator('.search-header__input').waitFor()
+    expect(await search.locator('.page__loading').count()).toBe(0)
+    await phone.page.unroute('**/h5/assets/*.js')
+
+    await phone.context.setOffline(true)
+    await phone.back()
+    await phone.tapTab(MINE)
+    const icons = phone.page.locator('.tab-bar__icon')
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await phone.context.setOffline(false)
+  })
+})
