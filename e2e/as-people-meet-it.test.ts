@@ -32,16 +32,17 @@ async function pickRow(phone: Phone, name: string, text?: string): Promise<void>
   await expect.poll(() => popup.count()).toBe(0)
 }
 
-/** A link that loses most of its speed and answers each request a second and a half late. */
-async function throttle(phone: Phone, slow: boolean): Promise<void> {
+/** A link that loses most of its speed and answers each request a second and a half late, until `end`. */
+async function slowLink(phone: Phone): Promise<{ end(): Promise<void> }> {
   const cdp = await phone.context.newCDPSession(phone.page)
   await cdp.send('Network.enable')
-  await cdp.send(
-    'Network.emulateNetworkConditions',
-    slow
-      ? { offline: false, latency: 1500, downloadThroughput: 40 * 1024, uploadThroughput: 16 * 1024 }
-      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
-  )
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 1500, downloadThroughput: 40 * 1024, uploadThroughput: 16 * 1024 })
+  return {
+    end: async () => {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+      await cdp.detach()
+    },
+  }
 }
 
 const scrollTop = (phone: Phone, path: string) => pageOf(phone, path).locator('.page__body').evaluate((el) => el.scrollTop)
@@ -65,7 +66,7 @@ describe('the release form on a slow link', () => {
     await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
     await phone.waitForPage(RELEASE)
     await row(phone, 'category').locator('.van-field').waitFor()
-    await throttle(phone, true)
+    const link = await slowLink(phone)
     const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), form(phone).locator('[data-add-picture]').tap()])
     await chooser.setFiles(pictures(4))
     await expect.poll(() => form(phone).locator('[data-uploading]').count()).toBe(4)
@@ -81,7 +82,7 @@ describe('the release form on a slow link', () => {
     await phone.screenshot('slow-link-uploading')
     await phone.back()
     await phone.waitForPage(PUBLISH_TAB)
-    await throttle(phone, false)
+    await link.end()
 
     // A second form, sent, and left while the service is still answering.
     await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
@@ -99,6 +100,9 @@ describe('the release form on a slow link', () => {
     await row(phone, 'address').locator('.van-field').tap()
     await phone.page.locator('.van-popup--bottom:visible .van-picker-column li').first().waitFor()
     await phone.page.locator('.van-popup--bottom:visible .van-picker__confirm').tap()
+    const [one] = await Promise.all([phone.page.waitForEvent('filechooser'), form(phone).locator('[data-add-picture]').tap()])
+    await one.setFiles(pictures(1))
+    await expect.poll(() => form(phone).locator('[data-picture]').count()).toBe(1)
 
     let held: Route | undefined
     await phone.page.route('**/Supplyinfolist/addSupplyinfo', (route) => void (held = route))
@@ -108,7 +112,8 @@ describe('the release form on a slow link', () => {
     await phone.waitForPage(PUBLISH_TAB)
     const answered = phone.page.waitForResponse('**/Supplyinfolist/addSupplyinfo')
     await held!.continue()
-    expect((await (await answered).json()).code).toBe(2000)
+    const answer = await (await answered).json()
+    expect(answer.code, answer.msg).toBe(2000)
     await phone.page.waitForTimeout(500)
     expect(await phone.visiblePages()).toEqual([PUBLISH_TAB])
     expect(await phone.page.locator('.van-toast:visible').count()).toBe(0)
@@ -128,7 +133,8 @@ describe('links, typing and places', () => {
     await detail.locator('[data-missing-listing]', { hasText: '信息不存在或已下架' }).waitFor()
     expect(await detail.locator('[aria-label="分享"], .gallery').count()).toBe(0)
     await phone.screenshot('missing-listing')
-    await detail.getByRole('button', { name: '返回首页' }).tap()
+    // A shared link opens over home: the way back leads there.
+    await detail.locator('.missing__back').tap()
     await phone.waitForPage(HOME)
 
     await phone.open(SIGN_IN)
@@ -185,11 +191,84 @@ describe('links, typing and places', () => {
     expect(await search.locator('.page__loading').count()).toBe(0)
     await phone.page.unroute('**/h5/assets/*.js')
 
+    // Offline, the screens' own files and answers fail; the tab bar's icons are already there.
+    phone.allowConsoleError(/ERR_INTERNET_DISCONNECTED/)
     await phone.context.setOffline(true)
     await phone.back()
+    await phone.waitForPage(HOME)
     await phone.tapTab(MINE)
     const icons = phone.page.locator('.tab-bar__icon')
     await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await phone.context.setOffline(false)
+  })
+})
+
+describe('a phone 320 px wide', () => {
+  it('draws every built screen without clipped, wrapped or overlapping controls', async () => {
+    const phone = await harness().phone()
+    await phone.page.setViewportSize({ width: 320, height: 640 })
+    await phone.open()
+    const member = await signIn(phone, ACTIVE_MEMBER)
+    const supply = db().prepare('SELECT id FROM supply_listings WHERE status = 2 ORDER BY id LIMIT 1').get() as { id: number }
+    const purchase = db().prepare('SELECT id FROM purchase_requests WHERE status = 2 ORDER BY id LIMIT 1').get() as { id: number }
+    const screens: Array<[string, string]> = [
+      ['home', HOME],
+      ['hall', HALL],
+      ['publish', PUBLISH_TAB],
+      ['mine', MINE],
+      ['search', SEARCH],
+      ['results', to(routes.searchResults, { name: '银杏' })],
+      ['supply-detail', to(routes.supplyDetail, { id: supply.id })],
+      ['purchase-detail', to(routes.purchaseDetail, { id: purchase.id })],
+      ['member-homepage', to(routes.memberHomepage, { id: member.id })],
+      ['supply-share', to(routes.supplyShare, { id: supply.id })],
+      ['purchase-share', to(routes.purchaseShare, { id: purchase.id })],
+      ['release-supply', to(routes.release, { type: 0 })],
+      ['release-purchase', to(routes.release, { type: 1 })],
+      ['release-success', to(routes.releaseSuccess, { type: 1 })],
+      ['sign-in', SIGN_IN],
+      ['code-sign-in', routes.loginCode.path],
+      ['register', routes.register.path],
+      ['forgotten-password', routes.forgetPassword.path],
+      ['bind-phone', routes.bindPhone.path],
+      ['user-agreement', to(routes.userAgreement, { id: 6 })],
+      ['help', routes.help.path],
+      ['user-guide', to(routes.helpDetail, { id: 15 })],
+      ['download', routes.download.path],
+    ]
+    for (const [name, target] of screens) {
+      await phone.open(target)
+      const path = target.split('?')[0]
+      await phone.waitForPage(path)
+      await phone.page.waitForLoadState('networkidle')
+      const problems = await pageOf(phone, path).evaluate((page) => {
+        const found: string[] = []
+        const body = page.querySelector('.page__body') as HTMLElement
+        if (body.scrollWidth > body.clientWidth + 1) found.push(`the page scrolls sideways (${body.scrollWidth} px)`)
+        // The short labels of buttons, tabs and filters stay on one line and on the screen.
+        // A strip that scrolls sideways on purpose (the home categories) holds items off the screen.
+        const inSideScroller = (el: Element): boolean => {
+          for (let at = el.parentElement; at && at !== body; at = at.parentElement)
+            if (/auto|scroll/.test(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth) return true
+          return false
+        }
+        for (const el of page.querySelectorAll<HTMLElement>('button, [role="button"], .tabs__item, .van-tabbar-item__text')) {
+          if (!el.checkVisibility() || inSideScroller(el)) continue
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent?.trim() ?? ''
+            if (!text || text.length > 8) continue
+            const range = document.createRange()
+            range.selectNodeContents(node)
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+            if (lines.size > 1) found.push(`"${text}" wraps`)
+            if (range.getBoundingClientRect().right > window.innerWidth + 1) found.push(`"${text}" runs off the screen`)
+          }
+        }
+        return found
+      })
+      await phone.screenshot(`320-${name}`)
+      expect(problems, name).toEqual([])
+    }
   })
 })
