@@ -265,6 +265,13 @@ describe('a phone 320 px wide', () => {
             if (range.getBoundingClientRect().right > window.innerWidth + 1) found.push(`"${text}" runs off the screen`)
           }
         }
+        // A field's placeholder is read whole.
+        const pen = document.createElement('canvas').getContext('2d')!
+        for (const input of page.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+          if (!input.checkVisibility() || input.value || !input.placeholder) continue
+          pen.font = getComputedStyle(input).font
+          if (pen.measureText(input.placeholder).width > input.clientWidth + 1) found.push(`the placeholder "${input.placeholder}" is cut`)
+        }
         return found
       })
       await phone.screenshot(`320-${name}`)
