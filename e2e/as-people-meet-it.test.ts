@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, HOME, MINE, pageOf, PUBLISH_TAB, SEARCH, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
+import { ACTIVE_MEMBER, HALL, HOME, MINE, pageOf, PUBLISH_TAB, RESULTS, SEARCH, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
 import { routes, to } from '@/app/routes'
 
 const RELEASE = routes.release.path
@@ -203,6 +203,49 @@ describe('links, typing and places', () => {
   })
 })
 
+/** What a member would see as broken on the visible page: sideways scrolling, wrapped or cut labels, a background that stops short. */
+function layoutProblems(phone: Phone, path: string): Promise<string[]> {
+  return pageOf(phone, path).evaluate((page) => {
+    const found: string[] = []
+    const body = page.querySelector('.page__body') as HTMLElement
+    if (body.scrollWidth > body.clientWidth + 1) found.push(`the page scrolls sideways (${body.scrollWidth} px)`)
+    // A strip that scrolls sideways on purpose (the home categories) holds items off the screen.
+    const inSideScroller = (el: Element): boolean => {
+      for (let at = el.parentElement; at && at !== body; at = at.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth) return true
+      return false
+    }
+    // The short labels of buttons, tabs and filters stay on one line and on the screen.
+    for (const el of page.querySelectorAll<HTMLElement>('button, [role="button"], .tabs__item, .van-tabbar-item__text')) {
+      if (!el.checkVisibility() || inSideScroller(el)) continue
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? ''
+        if (!text || text.length > 8) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+        if (lines.size > 1) found.push(`"${text}" wraps`)
+        if (range.getBoundingClientRect().right > window.innerWidth + 1) found.push(`"${text}" runs off the screen`)
+      }
+    }
+    // A field's placeholder is read whole.
+    const pen = document.createElement('canvas').getContext('2d')!
+    for (const input of page.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!input.checkVisibility() || input.value || !input.placeholder) continue
+      pen.font = getComputedStyle(input).font
+      if (pen.measureText(input.placeholder).width > input.clientWidth + 1) found.push(`the placeholder "${input.placeholder}" is cut`)
+    }
+    // A screen with a background of its own draws it to the bottom, however short its list.
+    const track = body.querySelector('.van-pull-refresh__track')
+    const root = [...(track ?? body).children].find((el) => !el.classList.contains('van-pull-refresh__head')) as HTMLElement | undefined
+    const color = root ? getComputedStyle(root).backgroundColor : ''
+    if (root && color !== 'rgba(0, 0, 0, 0)' && color !== 'rgb(255, 255, 255)' && root.getBoundingClientRect().bottom < body.getBoundingClientRect().bottom - 1)
+      found.push('the background stops short of the bottom')
+    return found
+  })
+}
+
 describe('a phone 320 px wide', () => {
   it('draws every built screen without clipped, wrapped or overlapping controls', async () => {
     const phone = await harness().phone()
@@ -241,41 +284,32 @@ describe('a phone 320 px wide', () => {
       const path = target.split('?')[0]
       await phone.waitForPage(path)
       await phone.page.waitForLoadState('networkidle')
-      const problems = await pageOf(phone, path).evaluate((page) => {
-        const found: string[] = []
-        const body = page.querySelector('.page__body') as HTMLElement
-        if (body.scrollWidth > body.clientWidth + 1) found.push(`the page scrolls sideways (${body.scrollWidth} px)`)
-        // The short labels of buttons, tabs and filters stay on one line and on the screen.
-        // A strip that scrolls sideways on purpose (the home categories) holds items off the screen.
-        const inSideScroller = (el: Element): boolean => {
-          for (let at = el.parentElement; at && at !== body; at = at.parentElement)
-            if (/auto|scroll/.test(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth) return true
-          return false
-        }
-        for (const el of page.querySelectorAll<HTMLElement>('button, [role="button"], .tabs__item, .van-tabbar-item__text')) {
-          if (!el.checkVisibility() || inSideScroller(el)) continue
-          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            const text = node.textContent?.trim() ?? ''
-            if (!text || text.length > 8) continue
-            const range = document.createRange()
-            range.selectNodeContents(node)
-            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
-            if (lines.size > 1) found.push(`"${text}" wraps`)
-            if (range.getBoundingClientRect().right > window.innerWidth + 1) found.push(`"${text}" runs off the screen`)
-          }
-        }
-        // A field's placeholder is read whole.
-        const pen = document.createElement('canvas').getContext('2d')!
-        for (const input of page.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-          if (!input.checkVisibility() || input.value || !input.placeholder) continue
-          pen.font = getComputedStyle(input).font
-          if (pen.measureText(input.placeholder).width > input.clientWidth + 1) found.push(`the placeholder "${input.placeholder}" is cut`)
-        }
-        return found
-      })
+      const problems = await layoutProblems(phone, path)
       await phone.screenshot(`320-${name}`)
       expect(problems, name).toEqual([])
     }
+
+    // The hall and the results keep their search bar, tabs and filters at the top while the list scrolls.
+    for (const [path, top] of [[HALL, '.hall__top'], [RESULTS, '.results__top']]) {
+      await phone.open(path === RESULTS ? to(routes.searchResults, { name: '苗' }) : path)
+      await phone.waitForPage(path)
+      const screen = pageOf(phone, path)
+      await screen.locator('.supply-card').nth(8).waitFor()
+      await screen.locator('.page__body').evaluate((el) => el.scrollTo(0, 900))
+      await expect.poll(() => screen.locator('.page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+      const [bar, body] = await Promise.all([screen.locator(top).boundingBox(), screen.locator('.page__body').boundingBox()])
+      expect(Math.abs(bar!.y - body!.y), path).toBeLessThan(1)
+    }
+
+    // A hall search that finds one listing: a short list.
+    await phone.open(HALL)
+    await phone.waitForPage(HALL)
+    const hall = pageOf(phone, HALL)
+    const { goods_name } = db().prepare('SELECT goods_name FROM supply_listings WHERE id = ?').get(supply.id) as { goods_name: string }
+    await hall.locator('.search-header__input').fill(goods_name)
+    await hall.locator('.search-header__button').tap()
+    await expect.poll(() => hall.locator('.supply-card').count()).toBeLessThan(4)
+    await phone.screenshot('320-hall-short-list')
+    expect(await layoutProblems(phone, HALL), 'hall with a short list').toEqual([])
   })
 })
