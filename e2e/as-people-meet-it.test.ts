@@ -170,6 +170,17 @@ describe('links, typing and places', () => {
     await phone.page.waitForTimeout(300)
     expect(await scrollTop(phone, HOME)).toBe(before)
     expect(await home.locator('.supply-card').count()).toBe(rows)
+
+    // On a desktop the category strip is dragged with a mouse, without opening a category.
+    const strip = home.locator('.strip')
+    await home.locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+    const box = (await strip.boundingBox())!
+    await phone.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await phone.page.mouse.down()
+    await phone.page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
+    await phone.page.mouse.up()
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
+    expect(await phone.visiblePages()).toEqual([HOME])
   })
 
   it("a screen whose code is slow to arrive shows its title bar, back arrow and a spinner; the tab bar draws offline", async () => {
