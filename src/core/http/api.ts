@@ -46,6 +46,23 @@ export async function fetchData<T>(
   }
 }
 
+/**
+ * A record looked up by id: the record; null when the service answered that there is none (it
+ * does not exist, was removed or is not approved); undefined when the request failed.
+ */
+async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, fields: FormFields): Promise<T | null | undefined> {
+  try {
+    const res = await http.post(url, fields, { loading: LOADING_TEXT })
+    return (isSuccess(res.data) && asRecord<T>(res.data.data)) || null
+  } catch (error) {
+    if (error instanceof HttpError) return undefined
+    throw error
+  }
+}
+
+/** An id as the service takes it: digits only. */
+export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
+
 /** An action's outcome: its sentence when the service accepted it, undefined when it did not. */
 async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
   try {
@@ -81,9 +98,12 @@ export function createApi(deps: ApiDeps) {
     recommend: (page: number, limit: number) => data(apiUrls.recommend, { page, limit }, asRows<SupplyListing>, true),
     /** The home screen's banners and categories. */
     home: () => data<Partial<HomeData>>(apiUrls.Homepagedata, {}, asRecord),
-    /** A supply listing or purchase request with its member. */
-    detail: <K extends ListingKind>(kind: K, id: number | string | undefined) =>
-      data<DetailRecord<K>>(apiUrls.getDetialInfo, { supply_type: String(kind), id }, asRecord, true),
+    /**
+     * A supply listing or purchase request with its member; null when there is no such record
+     * (an id that is no number is not asked about), undefined when the request failed.
+     */
+    detail: async <K extends ListingKind>(kind: K, id: number | string | undefined): Promise<DetailRecord<K> | null | undefined> =>
+      isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
     /** Another member's homepage record. */
     memberPage: (memberId: number | string) => data<OtherMemberInfo>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
     /** Follows or unfollows a member; the service's sentence, or undefined when refused. */
