@@ -2,6 +2,7 @@
 // PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
 // (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data;
 // there AUTO_APPROVE_SECONDS (5; 0 is off) has published records approved after that long.
+// SERVICE_PHONE is the customer-service number the app shows.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     sandbox: demo,
     seed: demo,
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
+    servicePhone: process.env.SERVICE_PHONE || undefined,
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]

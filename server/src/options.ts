@@ -14,4 +14,6 @@ export interface AppOptions {
   now: Clock
   /** Sandbox only: published records approve themselves after this many seconds; 0 or none is off. */
   autoApproveSeconds?: number
+  /** The platform's customer-service number the user centre shows and dials. */
+  servicePhone?: string
 }

@@ -30,6 +30,8 @@ export interface StartOptions {
   now?: Clock
   /** Sandbox only: seconds after which published records approve themselves. */
   autoApproveSeconds?: number
+  /** The customer-service number; a demo number when none is given. */
+  servicePhone?: string
 }
 
 export interface RunningServer {
@@ -78,7 +80,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, servicePhone: options.servicePhone })
     server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
     port = await listen(server, options.port, host)
   } catch (error) {

@@ -33,6 +33,7 @@ import { marketplaceListRoutes } from './marketplace-lists'
 import { objectStoreRoutes } from './object-store'
 import { publishingRoutes } from './publishing'
 import { uploadRoutes } from './upload'
+import { userCentreRoutes } from './user-centre'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...userCentreRoutes]

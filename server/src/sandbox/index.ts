@@ -1,5 +1,6 @@
 import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
+import { authenticationReviewRoutes } from './authentication-review'
 import { reviewRoutes } from './review'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
@@ -18,5 +19,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes()]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...authenticationReviewRoutes()]
 }
