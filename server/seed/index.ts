@@ -2,6 +2,7 @@ import type { Db } from '../src/db/open'
 import { seedArticles } from './articles'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
+import { seedQuotes } from './quotes'
 import { seedUserCentre } from './user-centre'
 import { seedWechat } from './wechat'
 
@@ -13,7 +14,7 @@ export interface SeedOptions {
 }
 
 // Area seeds in dependency order: later areas refer to the members seeded first.
-const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedArticles, seedUserCentre]
+const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedQuotes, seedArticles, seedUserCentre]
 
 /** Fills a new database with demo data; the same clock gives the same data. */
 export async function seedDemoData(db: Db, now: number, options: SeedOptions = {}): Promise<void> {

@@ -32,8 +32,9 @@ import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
 import { objectStoreRoutes } from './object-store'
 import { publishingRoutes } from './publishing'
+import { quoteRoutes } from './quotes'
 import { uploadRoutes } from './upload'
 import { userCentreRoutes } from './user-centre'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...userCentreRoutes]
+export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...quoteRoutes, ...userCentreRoutes]

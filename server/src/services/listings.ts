@@ -85,6 +85,8 @@ export interface SupplyRow extends SpecColumns, OwnerColumns {
   status: number
   read_number: number
   is_exposure: number
+  /** Requirements received, counted from their rows. */
+  submission_number: number
   created_at: number
 }
 
@@ -107,6 +109,8 @@ export interface PurchaseRow extends SpecColumns, OwnerColumns {
   /** The stored status, with an open request past its closing date read as expired (3). */
   effective_status: number
   read_number: number
+  /** Quotes received, counted from their rows. */
+  offer_number: number
   created_at: number
 }
 
@@ -157,6 +161,7 @@ export interface SupplyListing extends SpecRecord {
   explain_info: string
   status: number
   is_exposure: number
+  submission_number: number
 }
 
 export interface PurchaseRequest extends SpecRecord {
@@ -179,6 +184,7 @@ export interface PurchaseRequest extends SpecRecord {
   district: string
   expiration_time: string
   status: number
+  offer_number: number
   createtime: string
   createtime_text: string
 }
@@ -246,6 +252,7 @@ export function supplyRecord(row: SupplyRow, ctx: RecordContext): SupplyListing 
     explain_info: row.explain_info,
     status: row.status,
     is_exposure: row.is_exposure,
+    submission_number: row.submission_number,
   }
 }
 
@@ -271,6 +278,7 @@ export function purchaseRecord(row: PurchaseRow, ctx: RecordContext): PurchaseRe
     district: row.district,
     expiration_time: row.expiration_time,
     status: row.effective_status,
+    offer_number: row.offer_number,
     createtime: chinaDateTime(row.created_at),
     createtime_text: chinaDate(row.created_at),
   }
@@ -285,7 +293,8 @@ export const SUPPLY_FROM = `FROM supply_listings l
   LEFT JOIN supply_classify c ON c.id = l.supply_classify_id`
 
 /** Supply rows with their owner and category; add WHERE/ORDER BY with parameters only. */
-export const SUPPLY_SELECT = `SELECT l.*, ${OWNER_COLUMNS} ${SUPPLY_FROM}`
+export const SUPPLY_SELECT = `SELECT l.*, ${OWNER_COLUMNS},
+  (SELECT COUNT(*) FROM supply_demands d WHERE d.supply_listing_id = l.id) AS submission_number ${SUPPLY_FROM}`
 
 /** The status a purchase request is answered with; needs the parameter @today ('YYYY-MM-DD'). */
 export const PURCHASE_STATUS = `CASE WHEN p.status = 2 AND p.expiration_time <> '' AND p.expiration_time < @today
@@ -297,7 +306,8 @@ export const PURCHASE_FROM = `FROM purchase_requests p
   LEFT JOIN supply_classify c ON c.id = p.supply_classify_id`
 
 /** Purchase rows with their owner and category; bind @today (see PURCHASE_STATUS). */
-export const PURCHASE_SELECT = `SELECT p.*, ${PURCHASE_STATUS} AS effective_status, ${OWNER_COLUMNS} ${PURCHASE_FROM}`
+export const PURCHASE_SELECT = `SELECT p.*, ${PURCHASE_STATUS} AS effective_status, ${OWNER_COLUMNS},
+  (SELECT COUNT(*) FROM purchase_offers o WHERE o.purchase_request_id = p.id) AS offer_number ${PURCHASE_FROM}`
 
 export function findSupplyRow(db: Db, id: number): SupplyRow | undefined {
   return db.prepare(`${SUPPLY_SELECT} WHERE l.id = ?`).get(id) as SupplyRow | undefined
