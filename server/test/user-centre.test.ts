@@ -173,6 +173,15 @@ describe('own listings and requests', () => {
       ),
     })
     expect(await seen()).toEqual({ supply: 1, purchase: 1, recommended: 1, supplyDetail: 2000, purchaseDetail: 2000, homepage: [1, 1] })
+    const quote = insertRow(t.db, 'purchase_offers', {
+      purchase_request_id: request,
+      member_id: viewer.row.id,
+      offer_type: 1,
+      offer_price: '80',
+      delivery_address: '山东-潍坊-青州',
+      created_at: T0,
+    })
+    expect((await call('/users/getUsersSubmissionDetial', viewer.token, { id: String(quote) })).code).toBe(2000)
 
     expect(await call('/users/delUsersPorSinfo', owner.token, { type: '1', id: String(listing) })).toMatchObject({ code: 2000, msg: '删除成功' })
     expect((await call('/users/delUsersPorSinfo', owner.token, { type: '2', id: String(request) })).code).toBe(2000)
@@ -180,6 +189,8 @@ describe('own listings and requests', () => {
     expect(after).toMatchObject({ supply: 0, purchase: 0, recommended: 0, homepage: [0, 0] })
     expect(after.supplyDetail).not.toBe(2000)
     expect(after.purchaseDetail).not.toBe(2000)
+    // The quote on the removed request goes with it, so no answer points at the request any more.
+    expect((await call('/users/getUsersSubmissionDetial', viewer.token, { id: String(quote) })).code).not.toBe(2000)
     // A second delete of the same id finds nothing.
     expect((await call('/users/delUsersPorSinfo', owner.token, { type: '1', id: String(listing) })).code).not.toBe(2000)
   })
