@@ -11,11 +11,9 @@ import { absoluteUrl } from './listings'
 import { textLength } from './profile'
 import { FieldError } from './publishing-fields'
 import { PHONE_FORM } from './sms'
+import { IDENTITY_CARD_PATTERN, MAX_REAL_NAME_LENGTH, type AuthenticationRecord } from '../../../src/protocol/user-centre'
 
-export const MAX_REAL_NAME_LENGTH = 10
 const MAX_ADDRESS_LENGTH = 100
-/** 15 digits, or 17 digits and a check digit or X. */
-export const IDENTITY_CARD_FORM = /^(?:\d{15}|\d{17}[\dXx])$/
 
 export const UNDER_REVIEW: ApproveStatus = 1
 export const APPROVED: ApproveStatus = 2
@@ -35,20 +33,6 @@ export const AUTHENTICATION_MESSAGES = {
 } as const
 
 const PICTURES = ['cardfront_image', 'cardreverse_image', 'businesslicense_image'] as const
-
-/** The application as the owner reads it back (`getAttestationInfo`). */
-export interface AuthenticationRecord {
-  id: number
-  users_reallyname: string
-  phone: string
-  address: string
-  identity_card: string
-  cardfront_image: string
-  cardreverse_image: string
-  businesslicense_image: string
-  /** 1 under review, 2 approved, 3 rejected. */
-  status: ApproveStatus
-}
 
 type Application = Omit<AuthenticationRecord, 'id' | 'status'>
 
@@ -88,7 +72,7 @@ export function applicationOf(form: Form, ctx: { origin: string; uploadDir: stri
   const phone = form.text('phone').trim()
   if (!PHONE_FORM.test(phone)) throw new FieldError(AUTHENTICATION_MESSAGES.badPhone)
   const identity_card = form.text('identity_card').trim()
-  if (!IDENTITY_CARD_FORM.test(identity_card)) throw new FieldError(AUTHENTICATION_MESSAGES.badCard)
+  if (!IDENTITY_CARD_PATTERN.test(identity_card)) throw new FieldError(AUTHENTICATION_MESSAGES.badCard)
   const address = form.text('address').trim()
   if (textLength(address) > MAX_ADDRESS_LENGTH) throw new FieldError(AUTHENTICATION_MESSAGES.badAddress)
   return {

@@ -4,6 +4,7 @@ import type { Db } from '../db/open'
 import { recountFollows } from './details-members'
 import { absoluteUrl } from './listings'
 import type { Page } from './listings-search'
+import type { FollowRow } from '../../../src/protocol/user-centre'
 
 export type FollowListType = 'following' | 'fans'
 
@@ -16,15 +17,6 @@ const LIST_BY_TYPE: ReadonlyMap<string, FollowListType> = new Map([
 /** The list `type` names: "1" members I follow, "2" my followers. */
 export function followListOf(type: string): FollowListType | undefined {
   return LIST_BY_TYPE.get(type.trim())
-}
-
-export interface FollowRow {
-  /** The relation; sent back to stop following. */
-  id: number
-  /** The other member. */
-  ids: number
-  users_avatar: string
-  users_name: string
 }
 
 // The member's side of the relation and the other member's, by list; fixed texts, never a request's.

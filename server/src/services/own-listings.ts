@@ -5,15 +5,10 @@ import { chinaDate } from './clock'
 import { PURCHASE_SELECT, PURCHASE_STATUS, SUPPLY_SELECT, type PurchaseRow, type SupplyRow } from './listings'
 import type { Page } from './listings-search'
 import { LISTING_TABLES, type ListingKind } from './publishing'
+import type { StatusTab } from '../../../src/protocol/user-centre'
 
 /** The tab that shows every own record. */
 export const ALL_STATUSES = 0
-
-export interface StatusTab {
-  title: string
-  count: number
-  status: number
-}
 
 /** The tabs of each kind: `status` is the stored one (a request's as answered, expiry read in). */
 const TABS: Record<ListingKind, ReadonlyArray<{ title: string; status: number }>> = {

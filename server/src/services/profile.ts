@@ -1,9 +1,8 @@
 // The member's own profile: nickname, avatar and sex, changed by the member alone.
 import type { Db } from '../db/open'
 import type { Form } from '../http/form'
+import { MAX_NICKNAME_LENGTH } from '../../../src/protocol/user-centre'
 import { FieldError, isMediaAddress, storedAddress } from './publishing-fields'
-
-export const MAX_NICKNAME_LENGTH = 10
 
 /** Length as the member sees it: characters, not UTF-16 units. */
 export function textLength(text: string): number {
