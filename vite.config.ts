@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -27,6 +27,14 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// In development the page's origin is Vite's, so the service's own paths are handed on to the
+// stand-in service (`npm run dev` starts one; `vite` alone expects `npm run serve` on port 8080).
+const SERVICE_PATHS = ['/api/', '/upload/', '/qiniu/', '/sandbox/']
+
+function serviceProxy(target: string): Record<string, ProxyOptions> {
+  return Object.fromEntries(SERVICE_PATHS.map((path) => [path, { target, changeOrigin: false }]))
+}
+
 // The web build is served by the stand-in service under /h5/, but relative asset paths keep it
 // working from any static host and sub-path.
 export default defineConfig({
@@ -34,4 +42,5 @@ export default defineConfig({
   plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: { host: '127.0.0.1', proxy: serviceProxy(process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080') },
 })

@@ -5,11 +5,12 @@ import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
 import { HOME, MINE, SIGN_IN as LOGIN } from './market'
 import type { Phone } from './phone'
+import { routes } from '@/app/routes'
 
-const CODE = '/pages/user/login/login-code/index'
-const REGISTER = '/pages/user/login/register/index'
-const FORGET = '/pages/user/login/forget/index'
-const BIND = '/pages/user/login/bind-phone/index'
+const CODE = routes.loginCode.path
+const REGISTER = routes.register.path
+const FORGET = routes.forgetPassword.path
+const BIND = routes.bindPhone.path
 
 // The service sends one code a minute to a number.
 const NEXT_CODE_MS = 61_000

@@ -3,17 +3,18 @@
 import { expect } from 'vitest'
 import type { Harness } from './harness'
 import type { Phone } from './phone'
+import { routes } from '@/app/routes'
 
-export const HOME = '/pages/tab/home/shopindex/index'
-export const HALL = '/pages/tab/cate/cate-three/index'
-export const PUBLISH_TAB = '/pages/tab/cart/cart-page/index'
-export const MINE = '/pages/tab/my/my/index'
-export const SEARCH = '/pages/tab/home/search/index'
-export const RESULTS = '/pages/tab/home/Supplyinformation/index'
-export const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
-export const PURCHASE_DETAIL = '/pages/tab/home/buyinfo/index'
-export const HOMEPAGE = '/pages/tab/home/homepage/index'
-export const SIGN_IN = '/pages/user/login/login-password/index'
+export const HOME = routes.home.path
+export const HALL = routes.hall.path
+export const PUBLISH_TAB = routes.publish.path
+export const MINE = routes.mine.path
+export const SEARCH = routes.search.path
+export const RESULTS = routes.searchResults.path
+export const SUPPLY_DETAIL = routes.supplyDetail.path
+export const PURCHASE_DETAIL = routes.purchaseDetail.path
+export const HOMEPAGE = routes.memberHomepage.path
+export const SIGN_IN = routes.loginPassword.path
 
 // Seeded demo accounts (see the start-up banner): one never authenticated, an active member who
 // has searched before, and a trader who both sells and buys.

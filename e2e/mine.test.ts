@@ -7,8 +7,9 @@ import { issueSession } from '../server/src/services/sessions'
 import { demoAccounts, useHarness } from './harness'
 import { MINE, pageOf, SIGN_IN } from './market'
 import type { Phone } from './phone'
+import { routes } from '@/app/routes'
 
-const AGREEMENT = '/pages/user/login/user-agreement/index'
+const AGREEMENT = routes.userAgreement.path
 
 const harness = useHarness()
 

@@ -6,11 +6,12 @@ import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, HALL, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket } from './market'
+import { routes } from '@/app/routes'
 
-const RELEASE = '/pages/release/release'
-const SUCCESS = '/pages/release/release_success'
-const AUTHENTICATION = '/pages/user/user/authentication/index'
-const VIP_CARD = '/pages/user/user/vip_card/vip_card'
+const RELEASE = routes.release.path
+const SUCCESS = routes.releaseSuccess.path
+const AUTHENTICATION = routes.authentication.path
+const VIP_CARD = routes.vipCard.path
 
 const VIP = ACTIVE_MEMBER
 const AUTHENTICATED_NOT_VIP = TRADER
@@ -147,8 +148,8 @@ describe('publishing', () => {
 
     // "确定" lands on the mine tab with its tab bar, nothing left above it.
     await pageOf(phone, SUCCESS).locator('[data-confirm]').tap()
-    await phone.waitForPage('/pages/tab/my/my/index')
-    expect(await phone.activeTab()).toBe('/pages/tab/my/my/index')
+    await phone.waitForPage(routes.mine.path)
+    expect(await phone.activeTab()).toBe(routes.mine.path)
 
     await approve('1', listing.id)
     await searchHall(phone, '测试国槐')

@@ -3,7 +3,7 @@
 import { createConfig } from '@/core/config'
 import { createServices } from '@/core/services'
 import { createUploaders } from '@/core/upload'
-import type { Navigator } from '@/core/navigator'
+import type { Navigator } from '@/core/nav/navigator'
 import { createWebPlatform } from '@/platform/web'
 import { compressImage } from '@/platform/web/compress-image'
 import { registerFile } from '@/platform/web/files'

@@ -10,10 +10,10 @@ import { hashTarget, syncWebHistory } from '@/app/web-history'
 const settings = webSettings(location.origin)
 settings.platform = sessionPlatform(settings.platform)
 const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
-const { stack } = startApp({
+const { stack, openSharedLink } = startApp({
   platform,
   config: createConfig(settings),
   el: '#app',
   initialTarget: hashTarget(location.hash),
 })
-syncWebHistory(stack)
+syncWebHistory(stack, openSharedLink)

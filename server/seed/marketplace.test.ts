@@ -8,7 +8,7 @@ import { openDatabase, type Db } from '../src/db/open'
 import { detectImage } from '../src/services/images'
 import { buildTestApp, T0, type TestApp } from '../test/harness'
 import { seedDemoData } from '.'
-import { PURCHASE_REQUEST_COUNT, SUPPLY_LISTING_COUNT } from './marketplace'
+import { PURCHASE_REQUEST_COUNT, SUPPLY_LISTING_COUNT } from './marketplace-data'
 
 const tree = expandRegions(regionTable as CompactRegion[])
 

@@ -1,9 +1,10 @@
 // The launch deep link: a text like "tilvane://open?path=/pages/...&goods_id=7". It may only
 // open a registered page; its four keys are passed on percent-encoded (no screen reads them).
-import type { Router } from '@/core/router'
-import type { Navigator } from '@/core/navigator'
-import { findPage } from './pages'
-import { safeDecode } from './url'
+// A shared link in the web build's address hash opens its page the same careful way.
+import type { Router } from '@/core/nav/router'
+import type { Navigator } from '@/core/nav/navigator'
+import { ENTRY_PAGE, findPage } from './pages'
+import { parseTarget, safeDecode } from './url'
 
 const FORWARDED_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -44,4 +45,12 @@ export function consumeLaunchArgument(
   if (!target) return
   if (target.tab) nav.switchTab(target.path)
   else router.navigateTo(target.path)
+}
+
+/** Opens a shared link's page over what is open: a tab by switching, any other registered page through the guard. */
+export function openSharedLink(target: string, router: Router, nav: Navigator): void {
+  const page = findPage(parseTarget(target).path)
+  if (!page || page.path === ENTRY_PAGE) return
+  if (page.tab) nav.switchTab(page.path)
+  else router.navigateTo(target)
 }

@@ -1,6 +1,6 @@
 // The declarative link of the views: an element with data-url (and optionally data-type) opens
 // that page through the guard when tapped.
-import type { Router } from '@/core/router'
+import type { Router } from '@/core/nav/router'
 
 export function createHandleJump(router: Router) {
   return function handleJump(event: Event): void {

@@ -37,14 +37,19 @@ export function emptyHooks(): PageHooks {
 }
 
 // A screen's handler that throws must not break the stack, or the other handlers, for every page.
-export function runHooks(fns: ReadonlyArray<() => void>): void {
+// Settles when the promises the handlers return have settled (e.g. the page a reach of the
+// bottom asked for has come back or failed).
+export function runHooks(fns: ReadonlyArray<() => unknown>): Promise<void> {
+  const pending: Array<Promise<unknown>> = []
   for (const fn of fns) {
     try {
-      fn()
+      const result = fn()
+      if (result instanceof Promise) pending.push(result.catch((error: unknown) => console.error(error)))
     } catch (error) {
       console.error(error)
     }
   }
+  return Promise.all(pending).then(() => undefined)
 }
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')

@@ -2,7 +2,7 @@
 // tab (or alone after a re-launch to a non-tab page). Every open page stays mounted, the ones
 // below hidden, so state and scroll survive a return. The stack calls the lifecycle hooks.
 import { reactive, ref, shallowReactive, type Ref } from 'vue'
-import type { Navigator } from '@/core/navigator'
+import type { Navigator } from '@/core/nav/navigator'
 import { emptyHooks, runHooks, type PageContext } from './lifecycle'
 import { findPage, type PageDef } from './pages'
 import { parseTarget } from './url'

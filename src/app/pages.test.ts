@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needLoginPages } from '@/core/router'
+import { needLoginPages, routes, tabBar, to } from './routes'
 import { ENTRY_PAGE, findPage, pages, screenFiles, tabPaths } from './pages'
 
 describe('page registry', () => {
@@ -16,6 +16,25 @@ describe('page registry', () => {
       '/pages/tab/cart/cart-page/index',
       '/pages/tab/my/my/index',
     ])
+  })
+
+  it('labels the tab bar from the registry, in the same order', () => {
+    expect(tabBar).toEqual([
+      { text: '首页', path: '/pages/tab/home/shopindex/index' },
+      { text: '供求', path: '/pages/tab/cate/cate-three/index' },
+      { text: '发布', path: '/pages/tab/cart/cart-page/index' },
+      { text: '我的', path: '/pages/tab/my/my/index' },
+    ])
+  })
+
+  it.each([
+    ['no query', to(routes.vipCard), '/pages/user/user/vip_card/vip_card'],
+    ['a number', to(routes.supplyDetail, { id: 7 }), '/pages/tab/home/Supplydetails/index?id=7'],
+    ['an empty value kept', to(routes.vipCard, { type: '' }), '/pages/user/user/vip_card/vip_card?type='],
+    ['missing values left out', to(routes.release, { type: 0, edit: undefined }), '/pages/release/release?type=0'],
+    ['text that would break the query', to(routes.searchResults, { name: '红枫&id=1 #2' }), '/pages/tab/home/Supplyinformation/index?name=%E7%BA%A2%E6%9E%AB%26id%3D1%20%232'],
+  ])('to() with %s', (_, address, expected) => {
+    expect(address).toBe(expected)
   })
 
   it('registers every guarded page', () => {

@@ -63,6 +63,16 @@ describe('start-up', () => {
     expect(stack.depth).toBe(1)
   })
 
+  it('opens a later shared link the same way: registered pages only, through the guard', async () => {
+    const { stack, openSharedLink } = await start()
+    openSharedLink('/pages/../../etc/passwd')
+    expect(stack.depth).toBe(1)
+    openSharedLink(`${DETAIL}?id=9`)
+    expect(stack.top?.fullPath).toBe(`${DETAIL}?id=9`)
+    openSharedLink('/pages/user/user/my_supply/my_supply')
+    expect(stack.top?.route.path).toBe(LOGIN)
+  })
+
   it('consumes the launch argument at start and on each return to the foreground', async () => {
     const platform = createFakePlatform()
     platform.setLaunchArgument(`tilvane://open?path=${DETAIL}&goods_id=7`)

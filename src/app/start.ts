@@ -1,25 +1,28 @@
 // Start-up: build the services once, publish them and the globals to every screen, mount the
 // shell, then run the launch handler and the show handler (the launch deep link).
+import { handOvers } from '@/core/nav/hand-overs'
 import { createApp, type App } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from '@/core/config'
 import { createServices, servicesKey, type Services } from '@/core/services'
-import { Router, needLoginPages } from '@/core/router'
-import { createCatalogue, catalogueKey } from '@/core/i18n'
+import { needLoginPages, routes } from '@/app/routes'
+import { Router } from '@/core/nav/router'
+import { createCatalogue, catalogueKey } from '@/core/text/i18n'
 import AppShell from './AppShell.vue'
 import { PageStack } from './page-stack'
 import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
 import { createHandleJump } from './handle-jump'
 import { checkPermissions } from './permissions'
-import { consumeLaunchArgument } from './deep-link'
-import { ENTRY_PAGE, findPage } from './pages'
-import { parseTarget } from './url'
+import { consumeLaunchArgument, openSharedLink } from './deep-link'
+import { ENTRY_PAGE } from './pages'
 
 export interface StartedApp {
   app: App
   stack: PageStack
   services: Services
   layout: Layout
+  /** Opens a shared link's page (the web build's address hash changed in the same tab). */
+  openSharedLink(target: string): void
   /** The app object's extra operations; no start-up step calls them. */
   pushCallback(): void
   checkPermissions(): Promise<void>
@@ -36,7 +39,7 @@ export interface StartOptions {
 export function startApp({ platform, config, el, initialTarget }: StartOptions): StartedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
-  const linkGuard = new Router({ needLoginPages }, { storage: platform.storage, nav: stack, loginPage: config.LOGIN_PAGE_URL })
+  const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
   const catalogue = createCatalogue(platform.storage)
   const layout = createLayout()
 
@@ -59,7 +62,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
 
   // Launch handler.
   services.session.initApp()
-  platform.storage.remove('allowNavigator')
+  handOvers.allowNavigator.clear(platform.storage)
   platform.device.systemInfo().then(
     (info) => applySystemInfo(layout, info),
     () => {},
@@ -67,7 +70,7 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
   platform.device.lockPortrait()
 
   stack.reLaunch(ENTRY_PAGE)
-  if (initialTarget) openInitialTarget(initialTarget, stack, services.router)
+  if (initialTarget) openSharedLink(initialTarget, services.router, stack)
   app.mount(el)
 
   // Show handler: the first start and every return to the foreground.
@@ -84,15 +87,8 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
     stack,
     services,
     layout,
-    pushCallback: () => services.router.navigateTo('/pages/service-message/message/message-type/index'),
+    openSharedLink: (target) => openSharedLink(target, services.router, stack),
+    pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
     checkPermissions: () => checkPermissions(services),
   }
-}
-
-/** Opens a registered page over the entry page: a tab by switching, any other through the guard. */
-function openInitialTarget(target: string, stack: PageStack, router: Router): void {
-  const page = findPage(parseTarget(target).path)
-  if (!page || page.path === ENTRY_PAGE) return
-  if (page.tab) stack.switchTab(page.path)
-  else router.navigateTo(target)
 }

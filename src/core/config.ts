@@ -1,4 +1,6 @@
 import type { DevicePlatform } from '@/platform/types'
+import { PAGE_SIZE } from '@/protocol/limits'
+import { routes } from '@/app/routes'
 
 // Hosts are settings; every path is fixed. The default service root is the page's own origin,
 // so the web build served by the stand-in service needs no setting at all.
@@ -30,7 +32,7 @@ export interface ConfigSettings {
   platform: DevicePlatform
 }
 
-export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+export const LOGIN_PAGE_URL = routes.loginPassword.path
 
 function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/'
@@ -56,7 +58,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     QINIU_UPLOAD_URL: settings.qiniuUploadHost ?? root + 'qiniu/upload',
     WEBSOCKET: websocket,
     IS_DEV: 1,
-    PAGE_SIZE: 15,
+    PAGE_SIZE,
     VERSION_CODE: '',
     LOGIN_PAGE_URL,
     SYSTEM_CONFIG: {

@@ -3,13 +3,15 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { AppConfig } from './config'
-import type { Navigator } from './navigator'
-import { apiUrls } from './api-urls'
-import { HttpClient, createHttp } from './http'
-import { Router, needLoginPages } from './router'
-import { SessionStore } from './session-store'
-import { createMessage, type Message } from './message'
-import { createUtil, type Util } from './util'
+import type { Navigator } from './nav/navigator'
+import { apiUrls } from './http/api-urls'
+import { createApi, latestOnly, type Api } from './http/api'
+import { HttpClient, createHttp } from './http/http'
+import { needLoginPages } from '@/app/routes'
+import { Router } from './nav/router'
+import { SessionStore, sessionRecord } from './session/session'
+import { createMessage, type Message } from './ui/message'
+import { createUtil, type Util } from './ui/util'
 
 export interface Services {
   platform: Platform
@@ -17,6 +19,8 @@ export interface Services {
   nav: Navigator
   apiUrls: typeof apiUrls
   http: HttpClient
+  /** The typed call of each endpoint the screens read. */
+  api: Api
   /** The guard that screens use. */
   router: Router
   session: SessionStore
@@ -29,8 +33,11 @@ export function createServices(platform: Platform, nav: Navigator, config: AppCo
   const message = createMessage(platform.ui)
   const util = createUtil({ platform, nav, config })
   const http = createHttp({ platform, config, session, util, nav })
-  const router = new Router({ needLoginPages }, { storage: platform.storage, nav, loginPage: config.LOGIN_PAGE_URL })
-  return { platform, config, nav, apiUrls, http, router, session, message, util }
+  const api = createApi({ http, apiUrls })
+  // Only the latest refresh may store the member: a slower, older answer is stale.
+  session.connect(latestOnly(() => api.member({ loading: true }).then(sessionRecord)))
+  const router = new Router({ needLoginPages }, { session, nav, loginPage: config.LOGIN_PAGE_URL })
+  return { platform, config, nav, apiUrls, http, api, router, session, message, util }
 }
 
 export const servicesKey: InjectionKey<Services> = Symbol('services')

@@ -14,7 +14,7 @@ import type {
   WechatLogin,
   WechatShare,
 } from '@/platform/types'
-import type { Navigator } from '@/core/navigator'
+import type { Navigator } from '@/core/nav/navigator'
 
 export type NetHandler = (req: NetRequest) => NetResponse | Promise<NetResponse>
 export type UploadHandler = (req: UploadRequest) => NetResponse | Promise<NetResponse>

@@ -5,7 +5,7 @@ import type { AppOptions } from '../options'
 import { findMemberById, type MemberRow } from '../services/members'
 import { resolveSession } from '../services/sessions'
 import type { SmsSender } from '../services/sms'
-import { CODE, fail, refuse, SESSION_EXPIRED_MSG, type Envelope } from './envelope'
+import { CODE, fail, refuse, SERVICE_MSG, SESSION_EXPIRED_MSG, type Envelope } from './envelope'
 import { Form } from './form'
 
 /**
@@ -93,7 +93,7 @@ function memberForToken(db: Db, token: string, now: number): MemberRow | undefin
 async function run(endpoint: Endpoint, c: Context, env: EndpointEnv): Promise<Response> {
   const { spec } = endpoint
   const form = await readForm(c, spec.method ?? 'POST')
-  if (!form) return c.json(refuse('请求格式错误'), 400)
+  if (!form) return c.json(refuse(SERVICE_MSG.malformedRequest), 400)
   const now = env.options.now()
   const token = form.text('token') || c.req.header('token') || ''
   const member = spec.auth === 'none' ? undefined : memberForToken(env.db, token, now)
@@ -119,7 +119,7 @@ export function mountEndpoints(app: Hono, prefix: string, endpoints: Endpoint[],
     const method = endpoint.spec.method ?? 'POST'
     const limit = bodyLimit({
       maxSize: endpoint.spec.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
-      onError: (c) => c.json(refuse('请求内容过大'), 413),
+      onError: (c) => c.json(refuse(SERVICE_MSG.bodyTooLarge), 413),
     })
     for (const path of [endpoint.spec.path, ...(endpoint.spec.aliases ?? [])]) {
       const route = `${method} ${prefix}${path}`

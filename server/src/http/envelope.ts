@@ -1,20 +1,7 @@
-/** The body of every answer: `{ code, msg, data }`. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+// Writing answers; their shape, codes and fixed texts are the protocol's.
+import { CODE, type Envelope } from '../../../src/protocol/envelope'
 
-export const CODE = {
-  ok: 2000,
-  /** The request was understood and refused: bad input or a rule of the service. */
-  refused: 4000,
-  sessionExpired: -201,
-  notFound: 404,
-  serverError: 500,
-} as const
-
-export const SESSION_EXPIRED_MSG = '登录失效,请重新登录'
+export { CODE, SERVICE_MSG, SESSION_EXPIRED_MSG, type Envelope } from '../../../src/protocol/envelope'
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: CODE.ok, msg, data }

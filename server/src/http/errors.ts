@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import type { LogFn } from '../options'
-import { CODE, fail } from './envelope'
+import { CODE, fail, SERVICE_MSG } from './envelope'
 
 const ENVELOPE_PATHS = /^\/(api|sandbox)(\/|$)/
 
@@ -15,10 +15,10 @@ function describeError(error: unknown): string {
 /** Unknown paths and failing handlers: envelopes under /api and /sandbox, plain text elsewhere. */
 export function installErrorHandling(app: Hono, log: LogFn): void {
   app.notFound((c) =>
-    ENVELOPE_PATHS.test(c.req.path) ? c.json(fail(CODE.notFound, '接口不存在'), 404) : c.text('Not Found', 404),
+    ENVELOPE_PATHS.test(c.req.path) ? c.json(fail(CODE.notFound, SERVICE_MSG.noSuchEndpoint), 404) : c.text('Not Found', 404),
   )
   app.onError((error, c) => {
     log(`[error] ${c.req.method} ${c.req.path}: ${describeError(error)}`)
-    return c.json(fail(CODE.serverError, '服务器繁忙，请稍后再试'), 500)
+    return c.json(fail(CODE.serverError, SERVICE_MSG.busy), 500)
   })
 }

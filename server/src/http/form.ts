@@ -1,7 +1,9 @@
+import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../../src/protocol/limits'
+
 type Value = string | File
 
-export const MAX_LIMIT = 50
-export const DEFAULT_LIMIT = 15
+export const MAX_LIMIT = MAX_PAGE_SIZE
+export const DEFAULT_LIMIT = PAGE_SIZE
 
 const DIGITS = /^\d+$/
 const INTEGER = /^-?\d+$/

@@ -1,6 +1,6 @@
 // Sign-in, registration, password reset, SMS codes and WeChat binding.
 import { endpoint, type Endpoint } from '../http/endpoint'
-import { fail, ok, refuse, type Envelope } from '../http/envelope'
+import { CODE, fail, ok, refuse, type Envelope } from '../http/envelope'
 import { register, resetPassword, signInWithCode, signInWithPassword, ACCOUNT_MESSAGES, type RegistrationDetails, type SignedIn } from '../services/accounts'
 import { checkOwnPhoneCode, sendAccountCode } from '../services/accounts-sms'
 import { bindWechatPhone, signInWithWechat, WECHAT_MESSAGES } from '../services/accounts-wechat'
@@ -8,7 +8,7 @@ import type { Form } from '../http/form'
 import { toUserInfo } from '../services/members'
 
 /** The answers of WeChat sign-in besides success. */
-export const SOCIAL_CODE = { unionidKnown: -999, refused: -1 } as const
+export const SOCIAL_CODE = { unionidKnown: CODE.unionidKnown, refused: CODE.socialRefused } as const
 
 // The quick sign-in block shows while this is 1.
 const WECHAT_SIGN_IN_SHOWN = 1

@@ -24,6 +24,9 @@
  *    HTTP 500 with a generic answer.
  * 3. Add the area's list below, put the SQL behind it in services/<area>.ts and, when it needs
  *    tables, a new migrations/NNN_<name>.sql (the next number; never edit one already committed).
+ * 4. Type the answer's record, its codes and any refusal text a screen tells apart in
+ *    src/protocol/ (the client reads the same names), and delete the path's line from
+ *    not-built-yet.ts: the contract test fails while a served path is still listed there.
  */
 import type { Endpoint } from '../http/endpoint'
 import { accountRoutes } from './accounts'

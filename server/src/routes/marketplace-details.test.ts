@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, insertRow, T0, type TestApp } from '../../test/harness'
+import type { PurchaseRequest, SupplyListing } from '../../../src/protocol/listings'
+import type { OtherMemberInfo } from '../../../src/protocol/members'
+import type { Sketch } from '../../../src/protocol/sketch'
 import { DAY_MS, chinaDate } from '../services/clock'
 
 let t: TestApp
@@ -89,7 +92,7 @@ describe('getDetialInfo', () => {
       explain_info: '<p>说明</p>',
       createtime: '2025-06-15 12:00:00',
       users: { id: seller.row.id, users_name: '金桂园林', address: '山东省-潍坊市-青州市', users_phone: '' },
-    })
+    } satisfies Sketch<SupplyListing>)
     expect(first.data.content_images).toEqual([expect.stringMatching(/\/upload\/a\.png$/), expect.stringMatching(/\/upload\/b\.png$/)])
 
     const second = await detail({ supply_type: '1', id: String(id) })
@@ -112,7 +115,7 @@ describe('getDetialInfo', () => {
       address: '江苏省-苏州市-吴中区',
       supply: { title: '' },
       users: { id: buyer.row.id, users_phone: '' },
-    })
+    } satisfies Sketch<PurchaseRequest>)
   })
 
   // The phone rule: the owner, or an authenticated member with an active membership.
@@ -201,7 +204,7 @@ describe('getOtherUsersInfo', () => {
       fans_numbers: 0,
       supply_num: 2,
       purchase_num: 2,
-    })
+    } satisfies OtherMemberInfo)
   })
 
   it.each([

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, insertRow, T0, type TestApp } from '../../test/harness'
 import { chinaDate, DAY_MS } from '../services/clock'
 import type { Db } from '../db/open'
+import type { KeywordRecord, PurchaseRequest, SupplyListing } from '../../../src/protocol/listings'
+import type { Sketch } from '../../../src/protocol/sketch'
 
 type Fields = Record<string, string>
 type Json = { code: number; msg: string; data: any }
@@ -134,7 +136,7 @@ describe('supply search', () => {
       content_images: ['http://localhost/upload/a.png'],
       rod_diameter: [0, 0],
       users: { id: seller, users_name: '青州苗木' },
-    })
+    } satisfies Sketch<SupplyListing>)
   })
 })
 
@@ -223,7 +225,7 @@ describe('purchase search', () => {
       rod_diameter: [0, 12],
       is_admin: 2,
       users: { id: buyer },
-    })
+    } satisfies Sketch<PurchaseRequest>)
     expect(row.createtime_text).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 })
@@ -297,7 +299,7 @@ describe('search history', () => {
   it('answers 0 for a visitor, with the popular keywords', async () => {
     t.db.prepare("INSERT INTO hot_keywords (keywords, sort) VALUES ('樱花', 2), ('银杏', 1)").run()
     const answer = await post('/index/getSearchList', { users_id: '0', token: '' })
-    expect(answer.data).toEqual({ users_search: 0, hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }] })
+    expect(answer.data).toEqual({ users_search: 0, hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }] satisfies KeywordRecord[] })
   })
 
   it('keeps the latest ten on show', async () => {

@@ -1,7 +1,7 @@
 // Publishing from the release form: a supply listing or a purchase request, created or updated
 // by its owner, entering review. Only authenticated members with an active VIP may publish.
 import { endpoint, type EndpointContext } from '../http/endpoint'
-import { fail, ok, refuse, type Envelope } from '../http/envelope'
+import { CODE, fail, ok, refuse, type Envelope } from '../http/envelope'
 import type { MemberRow } from '../services/members'
 import {
   editedId,
@@ -16,7 +16,7 @@ import {
 import { scheduleAutoApproval } from '../sandbox/review'
 
 /** The code of a trading refusal the screens answer with a dialog. */
-export const TRADING_REFUSED = 2001
+export const TRADING_REFUSED = CODE.tradingRefused
 
 function publish(kind: ListingKind, { db, form, member, now, origin, options }: EndpointContext<MemberRow>): Envelope {
   const refusal = publishingRefusal(member, now)

@@ -1,6 +1,7 @@
 // Signing in, registering and resetting a password. Each rule answers a Chinese sentence the
 // member can act on; passwords and codes are only ever compared, never kept or echoed.
 import type { Db } from '../db/open'
+import { PASSWORD_PATTERN } from '../../../src/protocol/limits'
 import { hashSecret } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
 import { issueSession } from './sessions'
@@ -8,7 +9,7 @@ import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
-export const PASSWORD_FORM = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/
+export const PASSWORD_FORM = PASSWORD_PATTERN
 
 /** What each SMS code is for, as the client names it in `type`. */
 export const CODE_PURPOSE = {

@@ -3,24 +3,10 @@ import type { Db } from '../db/open'
 import { chinaDate } from './clock'
 import { absoluteUrl, maySeePhone, PURCHASE_STATUS, type Viewer } from './listings'
 import { LISTING_APPROVED, PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
-import { findMemberById, type ApproveStatus } from './members'
+import { findMemberById } from './members'
+import type { OtherMemberInfo } from '../../../src/protocol/members'
 
-export interface OtherMemberInfo {
-  id: number
-  users_avatar: string
-  users_name: string
-  approve_status: ApproveStatus
-  address: { provinces: string; city: string; district: string }
-  /** Empty unless the viewer may see it. */
-  users_phone: string
-  /** 1 when the viewer follows this member. */
-  is_like: 0 | 1
-  concerned_numbers: number
-  fans_numbers: number
-  /** Public rows only, so the counts match the member's lists. */
-  supply_num: number
-  purchase_num: number
-}
+export type { OtherMemberInfo } from '../../../src/protocol/members'
 
 export function isFollowing(db: Db, followerId: number, followedId: number): boolean {
   return db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?').get(followerId, followedId) !== undefined

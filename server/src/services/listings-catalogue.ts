@@ -1,43 +1,9 @@
 // What the lists are sorted into: categories, specification value lists and the home banners.
 import type { Db } from '../db/open'
+import { SPEC_KINDS, type Banner, type Category, type SpecKind, type SpecOption } from '../../../src/protocol/listings'
 import { absoluteUrl } from './listings'
 
-export const SPEC_KINDS = [
-  'units',
-  'diameter_list',
-  'planting_status_title',
-  'crown_title',
-  'quality',
-  'soil_texture',
-  'tree_form',
-  'dense_degree',
-  'morphology_status',
-] as const
-
-export type SpecKind = (typeof SPEC_KINDS)[number]
-
-export interface Category {
-  id: number
-  title: string
-  cover_image: string
-}
-
-export interface SpecOption {
-  key: number
-  value: string
-  /** Only on densities: the release form marks the chosen chip. */
-  check?: boolean
-}
-
-export interface Banner {
-  id: number
-  image: string
-  url_type: number
-  url_id: number
-}
-
-/** The id of the "every category" entry that leads the category picker's list. */
-export const ALL_CATEGORIES_ID = 0
+export { ALL_CATEGORIES_ID, SPEC_KINDS, type Banner, type Category, type SpecKind, type SpecOption } from '../../../src/protocol/listings'
 
 export function categories(db: Db, origin: string): Category[] {
   const rows = db.prepare('SELECT id, title, cover_image FROM supply_classify ORDER BY sort, id').all() as Category[]

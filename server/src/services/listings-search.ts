@@ -1,6 +1,7 @@
 // The public lists: recommendations, and the search over supply listings or purchase requests by
 // keywords, region, category, planting status and owner. Every value reaches SQL as a parameter.
 import type { Db } from '../db/open'
+import { LISTING_STATUS } from '../../../src/protocol/listings'
 import { chinaDate } from './clock'
 import {
   PURCHASE_FROM,
@@ -13,9 +14,9 @@ import {
   type SupplyRow,
 } from './listings'
 
-export const LISTING_APPROVED = 2
-export const PURCHASE_OPEN = 2
-export const PURCHASE_EXPIRED = 3
+export const LISTING_APPROVED = LISTING_STATUS.approved
+export const PURCHASE_OPEN = LISTING_STATUS.approved
+export const PURCHASE_EXPIRED = LISTING_STATUS.expired
 
 export interface ListFilters {
   /** Each word must appear in the goods name or the category title. */

@@ -3,6 +3,9 @@
 import type { Db } from '../db/open'
 import { chinaDate, chinaDateTime } from './clock'
 import { vipStatusAt, type MemberRow } from './members'
+import type { Counterpart, PurchaseRequest, SpecRecord, SpecTexts, SupplyListing } from '../../../src/protocol/listings'
+
+export type { Counterpart, Pair, PurchaseRequest, SpecRecord, SupplyListing } from '../../../src/protocol/listings'
 
 /** Who is looking: the signed-in member, or nobody. */
 export type Viewer = MemberRow | undefined
@@ -26,18 +29,6 @@ function parseTextList(json: string): string[] {
   } catch {
     return []
   }
-}
-
-/** The specification texts of listings and requests, stored and answered alike. */
-interface SpecTexts {
-  diameter_title: string
-  morphology_status: string
-  planting_status_title: string
-  crown_title: string
-  dense_degree: string
-  soil_texture: string
-  tree_form: string
-  quality: string
 }
 
 /** Columns that listings and requests share, as stored. */
@@ -112,81 +103,6 @@ export interface PurchaseRow extends SpecColumns, OwnerColumns {
   /** Quotes received, counted from their rows. */
   offer_number: number
   created_at: number
-}
-
-export interface Counterpart {
-  id: number
-  users_name: string
-  users_avatar: string
-  /** The member's region, names joined by '-'. */
-  address: string
-  /** Empty unless the viewer may see it. */
-  users_phone: string
-}
-
-export type Pair = [number, number]
-
-export interface SpecRecord extends SpecTexts {
-  rod_diameter: Pair
-  altitude: Pair
-  crown_breadth: Pair
-  branch: Pair
-}
-
-export interface SupplyListing extends SpecRecord {
-  id: number
-  goods_name: string
-  /** Yuan; 0 means the price is negotiated. */
-  supply_price: number
-  units: string
-  price_type: number
-  supply_number: number
-  supply_classify_id: number
-  supply_classify_name: string
-  read_number: number
-  address: string
-  provinces: string
-  city: string
-  district: string
-  createtime: string
-  createtime_text: string
-  content_images: string[]
-  cover_image: string
-  /** The home screen's name for the cover. */
-  cover_img: string
-  video_url: string
-  video_img: string
-  users: Counterpart
-  remark_info: string
-  explain_info: string
-  status: number
-  is_exposure: number
-  submission_number: number
-}
-
-export interface PurchaseRequest extends SpecRecord {
-  id: number
-  is_admin: number
-  users: Counterpart
-  goods_name: string
-  read_number: number
-  supply: { id: number; title: string }
-  supply_classify_id: number
-  supply_classify_name: string
-  purchase_number: number
-  units: string
-  detailed_images: string[]
-  remark_info: string
-  purchase_address: string[]
-  address: string
-  provinces: string
-  city: string
-  district: string
-  expiration_time: string
-  status: number
-  offer_number: number
-  createtime: string
-  createtime_text: string
 }
 
 export interface RecordContext {

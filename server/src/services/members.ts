@@ -1,26 +1,12 @@
 import { insertStatement, isUniqueViolation, type Db } from '../db/open'
 import { chinaDate } from './clock'
+import type { UserInfo, VipStatus } from '../../../src/protocol/members'
 import { hashSecret, verifySecret } from './secrets'
 
-export type ApproveStatus = 0 | 1 | 2 | 3
-export type VipStatus = 0 | 1 | 2
+export type { ApproveStatus, UserInfo, VipStatus } from '../../../src/protocol/members'
 
 /** The fields a member's row and the client's record have alike. */
-interface MemberCommon {
-  id: number
-  users_phone: string
-  users_name: string
-  users_avatar: string
-  users_sex: 0 | 1
-  approve_status: ApproveStatus
-  vip_status: VipStatus
-  vip_endtime: string
-  exposure_status: 0 | 1
-  message_count: number
-  concerned_numbers: number
-  fans_numbers: number
-  is_finger: 0 | 1
-}
+type MemberCommon = Omit<UserInfo, 'token' | 'hand_password'>
 
 /** A row of `members`, secrets included: never send it as it is. */
 export interface MemberRow extends MemberCommon {
@@ -31,13 +17,6 @@ export interface MemberRow extends MemberCommon {
   pay_password_hash: string | null
   created_at: number
   updated_at: number
-}
-
-/** The member record the client stores as `USER_INFO`. */
-export interface UserInfo extends MemberCommon {
-  token: string
-  /** "1" when a gesture password is set, else empty; the password itself never leaves. */
-  hand_password: string
 }
 
 /** The columns a new member may be given besides the phone and password. */

@@ -1,11 +1,12 @@
 // Reading the release form's fields as the service stores them. Each reader either answers the
 // stored value or throws a FieldError whose text tells the member what to fix.
 import type { Form } from '../http/form'
+import { MAX_GOODS_NAME_LENGTH, MAX_PURCHASE_REGIONS, MAX_REMARK_LENGTH } from '../../../src/protocol/limits'
 
 export class FieldError extends Error {}
 
-export const MAX_NAME_LENGTH = 100
-export const MAX_REMARK_LENGTH = 800
+export const MAX_NAME_LENGTH = MAX_GOODS_NAME_LENGTH
+export { MAX_REMARK_LENGTH }
 const MAX_SHORT_TEXT_LENGTH = 50
 const MAX_ADDRESS_LENGTH = 100
 const MAX_URL_LENGTH = 500
@@ -13,7 +14,7 @@ const MAX_URL_LENGTH = 500
 const MAX_BOUND = 999999
 const MAX_QUANTITY = 1_000_000_000
 const MAX_PRICE_FEN = 10_000_000_000
-export const MAX_PURCHASE_REGIONS = 3
+export { MAX_PURCHASE_REGIONS }
 
 /** A text the member must give, trimmed, within a length; `missing` is said when it is empty. */
 export function requiredText(form: Form, name: string, label: string, missing: string, max = MAX_SHORT_TEXT_LENGTH): string {

@@ -2,6 +2,9 @@
 // storing it. A new or edited record always (re)enters review; only its owner may edit it.
 import { insertStatement, type Db } from '../db/open'
 import type { Form } from '../http/form'
+import { MAX_PURCHASE_PICTURES, MAX_SUPPLY_PICTURES } from '../../../src/protocol/limits'
+import { LISTING_STATUS, LISTING_TYPE, PUBLISHED_BY } from '../../../src/protocol/listings'
+import { TRADING_REFUSAL } from '../../../src/protocol/refusals'
 import { chinaDate } from './clock'
 import { categoryExists } from './listings-catalogue'
 import { vipStatusAt, type MemberRow } from './members'
@@ -29,8 +32,8 @@ export type ListingKind = 'supply' | 'purchase'
 
 // A Map, so that a name like "constructor" finds nothing.
 const KIND_BY_TYPE: ReadonlyMap<string, ListingKind> = new Map([
-  ['1', 'supply'],
-  ['2', 'purchase'],
+  [String(LISTING_TYPE.supply), 'supply'],
+  [String(LISTING_TYPE.purchase), 'purchase'],
 ])
 
 /** The kind a request names in `supply_type` or `search_type`: "1" supply, "2" purchase. */
@@ -41,14 +44,13 @@ export function kindOfType(type: string): ListingKind | undefined {
 /** The table of each kind; a fixed name, never taken from a request. */
 export const LISTING_TABLES: Record<ListingKind, string> = { supply: 'supply_listings', purchase: 'purchase_requests' }
 
-export const UNDER_REVIEW = 1
-export const MAX_SUPPLY_PICTURES = 9
-export const MAX_PURCHASE_PICTURES = 3
+export const UNDER_REVIEW = LISTING_STATUS.underReview
+export { MAX_PURCHASE_PICTURES, MAX_SUPPLY_PICTURES }
 /** Members publish as members: the administration's mark is never theirs to set. */
-const MEMBER_PUBLISHED = 2
+const MEMBER_PUBLISHED = PUBLISHED_BY.member
 
-export const NOT_AUTHENTICATED_MSG = '用户未认证信息，请先认证信息后进行操作!'
-export const NOT_VIP_MSG = '用户未开通VIP,请开通后进行提交需求!'
+export const NOT_AUTHENTICATED_MSG = TRADING_REFUSAL.notAuthenticated
+export const NOT_VIP_MSG = TRADING_REFUSAL.notVip
 
 /** Why the member may not publish, or undefined when they may. */
 export function publishingRefusal(member: MemberRow, now: number): string | undefined {

@@ -1,14 +1,13 @@
 // Each member's own search history and the service's popular keywords.
 import type { Db } from '../db/open'
+import type { KeywordRecord } from '../../../src/protocol/listings'
+
+export type { KeywordRecord } from '../../../src/protocol/listings'
 
 /** Keywords kept per member; the oldest go first. */
 export const HISTORY_KEPT = 20
 /** Keywords answered per member. */
 export const HISTORY_SHOWN = 10
-
-export interface KeywordRecord {
-  keywords: string
-}
 
 /** Records a search; searching the same words again moves them to the front. */
 export function recordSearch(db: Db, memberId: number, keywords: string, now: number): void {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
+import { PHONE_PATTERN } from '../../../src/protocol/limits'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
@@ -17,7 +18,7 @@ export const SMS_MESSAGES = {
   alreadyUsed: '验证码已失效，请重新获取',
 } as const
 
-export const PHONE_FORM = /^1[3-9]\d{9}$/
+export const PHONE_FORM = PHONE_PATTERN
 const TYPE_FORM = /^\d{1,2}$/
 const CODE_FORM = /^\d{4}$/
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { PickerOption } from 'vant'
 import CascadeWheel from './CascadeWheel.vue'
-import { columnTexts } from './wheel-driver'
+import { columnTexts } from '@/test/wheel-driver'
 
 const fields = { text: 'text', value: 'value', children: 'children' }
 const columns: PickerOption[] = [{ text: '甲', value: 1, children: [{ text: '甲一', value: 2 }] }]

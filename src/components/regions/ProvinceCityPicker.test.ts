@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import ProvinceCityPicker from './ProvinceCityPicker.vue'
 import type { ProvinceCityChoice } from './choices'
-import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from './wheel-driver'
+import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from '@/test/wheel-driver'
 
 let wrapper: ReturnType<typeof mount<typeof ProvinceCityPicker>> | undefined
 afterEach(() => wrapper?.unmount())

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import RegionWheel from './RegionWheel.vue'
 import type { RegionWheelChoice } from './choices'
-import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from './wheel-driver'
+import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from '@/test/wheel-driver'
 
 let wrapper: ReturnType<typeof mount<typeof RegionWheel>> | undefined
 afterEach(() => wrapper?.unmount())

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pictures } from '@/core/static-pictures'
+import { pictures } from '@/core/text/static-pictures'
 import regino from './regino.vue'
 import reginos from './reginos.vue'
-import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from './wheel-driver'
+import { choose, columnTexts, confirm, selectedTexts, waitForColumns } from '@/test/wheel-driver'
 
 let wrapper: ReturnType<typeof mount> | undefined
 afterEach(() => wrapper?.unmount())

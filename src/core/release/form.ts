@@ -1,5 +1,6 @@
 // The release form's values, as one record: both modes share it, and the encodings of the
 // request and the edit prefill read and write it.
+import { MAX_PURCHASE_PICTURES, MAX_PURCHASE_REGIONS, MAX_REMARK_LENGTH, MAX_SUPPLY_PICTURES } from '@/protocol/limits'
 
 /** 0 = supply listing, 1 = purchase request. */
 export type PageType = 0 | 1
@@ -65,9 +66,10 @@ export const PRICE_TYPES = [
   { type: 2, name: '到货价' },
 ] as const
 
-export const MAX_PICTURES: Record<PageType, number> = { 0: 9, 1: 3 }
-export const MAX_ADDED_REGIONS = 2
-export const MAX_REMARK_LENGTH = 800
+export const MAX_PICTURES: Record<PageType, number> = { 0: MAX_SUPPLY_PICTURES, 1: MAX_PURCHASE_PICTURES }
+/** Besides the first region. */
+export const MAX_ADDED_REGIONS = MAX_PURCHASE_REGIONS - 1
+export { MAX_REMARK_LENGTH }
 export const PURCHASE_NAME_PREFIX = '求购'
 
 export const RANGE_NAMES = ['rod_diameter', 'altitude', 'crown_breadth', 'branch'] as const

@@ -1,6 +1,6 @@
 // The option lists of the release form, read from the service's answers. Entries of the wrong
 // shape are dropped, so a picker never shows an empty or broken row.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 import { SPEC_TEXT_NAMES } from './form'
 
 export interface CategoryChoice {

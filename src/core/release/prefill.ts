@@ -1,17 +1,15 @@
-// Edit mode: the member's own listing screens store the record to edit under a key of the mode,
-// and the form fills itself from it. Records come from storage, so every field is read
+// Edit mode: the member's own listing screens hand over the record to edit (nav/hand-overs), and the form fills itself from it. Records come from storage, so every field is read
 // defensively; a missing or malformed one leaves the form's start value.
-import { isRecord } from '@/core/envelope'
+import { isRecord } from '@/core/http/envelope'
 import type { Storage } from '@/platform/types'
+import { editRecord } from '@/core/nav/hand-overs'
 import { RANGE_NAMES, SPEC_TEXT_NAMES, type Bound, type Entered, type PageType, type ReleaseForm } from './form'
-
-export const EDIT_RECORD_KEYS: Record<PageType, string> = { 0: 'Reportingdetails', 1: 'Purchasedetails' }
 
 export type StoredRecord = Record<string, unknown>
 
 /** The record stored for the mode (as an object, or as its JSON text), or undefined. */
 export function storedEditRecord(storage: Storage, pageType: PageType): StoredRecord | undefined {
-  let value = storage.get<unknown>(EDIT_RECORD_KEYS[pageType])
+  let value = editRecord.peek(storage, pageType)
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gateOutcome } from '@/core/trading-gates'
+import { gateOutcome } from '@/core/market/trading-gates'
 import { authenticationPage, PUBLISH_GATES } from './publish-gates'
 
 describe('publish gates', () => {

@@ -1,7 +1,7 @@
 // Upload answers come from outside: read them defensively, so a body of the wrong shape counts as
 // a failed upload and never throws.
 import type { NetResponse } from '@/platform/types'
-import { isRecord, isSuccess } from '@/core/envelope'
+import { isRecord, isSuccess } from '@/core/http/envelope'
 
 /** The body as a value: the transport parses JSON already, but a text body may still hold it. */
 function bodyOf(res: NetResponse): unknown {

@@ -3,7 +3,7 @@ import type { NetResponse } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { createUploaders, PICTURE_FAILED_TEXT } from '.'
 import { PHOTO_COMPRESSION } from './compress'
-import { answerUploadsBy, credentialsAnswer, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from './fixtures'
+import { answerUploadsBy, credentialsAnswer, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
 
 afterEach(() => {
   vi.useRealTimers()

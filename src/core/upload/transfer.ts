@@ -2,12 +2,11 @@
 // cloud object store. Both go through the platform's uploader and always settle with an answer.
 import type { NetResponse, UploadRequest } from '@/platform/types'
 import type { Services } from '@/core/services'
-import { HttpError } from '@/core/http'
-import { storedToken } from '@/core/session-store'
+import { HttpError } from '@/core/http/http'
 import { credentialsOf, type ObjectStoreCredentials } from './answers'
 import { PHOTO_COMPRESSION } from './compress'
 
-export type UploadServices = Pick<Services, 'platform' | 'config' | 'http' | 'apiUrls'>
+export type UploadServices = Pick<Services, 'platform' | 'config' | 'http' | 'apiUrls' | 'session'>
 
 /** The shell's time-out for one file. */
 export const UPLOAD_TIMEOUT_MS = 600000
@@ -40,9 +39,9 @@ export function sendPicture(
   formData: Record<string, string>,
   onProgress?: Progress,
 ): Promise<NetResponse> {
-  const { config, platform } = services
+  const { config, session } = services
   const url = config.UPLOAD_IMAGE_URL
-  const token = storedToken(platform.storage)
+  const token = session.token
   const header: Record<string, string> = token && sameOrigin(url, config.BASE_URL) ? { token } : {}
   return send(services, {
     url,

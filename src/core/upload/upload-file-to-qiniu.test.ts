@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { NetRequest, NetResponse } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { createUploaders, VIDEO_FAILED_TEXT } from '.'
-import { credentialsAnswer, signedIn } from './fixtures'
+import { credentialsAnswer, signedIn } from '@/test/upload-fixtures'
 
 const DOMAIN = 'http://127.0.0.1:4173/qiniu/'
 

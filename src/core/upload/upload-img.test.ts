@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createUploaders, PICTURE_FAILED_TEXT } from '.'
 import { PHOTO_COMPRESSION } from './compress'
 import { UPLOAD_TIMEOUT_MS } from './transfer'
-import { answerUploadsBy, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from './fixtures'
+import { answerUploadsBy, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
 
 describe('UploadImage', () => {
   it.each(failedPictureAnswers)('skips a second picture answered with %s: one toast, first and third kept', async (_, second) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { PickedFile } from '@/platform/types'
@@ -6,7 +6,7 @@ import { ok } from '@/test/fake-platform'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
-import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/core/upload/fixtures'
+import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
 import Release from './release.vue'
 
 const SUPPLY = '/Supplyinfolist/addSupplyinfo'
@@ -470,15 +470,19 @@ describe('release form: purchase regions and dates', () => {
   })
 
   it('offers closing dates from today and sends the chosen one zero-padded', async () => {
-    const p = await open({ type: '1' })
-    await row(p, 'expiration_time').find('.van-field').trigger('click')
-    await nextTick()
-    await row(p, 'expiration_time').find('.van-picker__confirm').trigger('click')
-    await flushPromises()
-    const today = new Date()
-    const expected = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    await publish(p)
-    expect(lastSent(p, PURCHASE).expiration_time).toBe(expected)
+    // 20:00 UTC is already the next day in the market's calendar, whatever this machine's zone.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2025, 5, 5, 20, 0, 0) })
+    try {
+      const p = await open({ type: '1' })
+      await row(p, 'expiration_time').find('.van-field').trigger('click')
+      await nextTick()
+      await row(p, 'expiration_time').find('.van-picker__confirm').trigger('click')
+      await flushPromises()
+      await publish(p)
+      expect(lastSent(p, PURCHASE).expiration_time).toBe('2025-06-06')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 // Sample content of the launch page: which kind it shows, its carousel pictures and its video.
-import { staticUrl } from '@/core/static-url'
+import { staticUrl } from '@/core/text/static-url'
 
 export const LAUNCH_CAROUSEL = 1
 export const LAUNCH_VIDEO = 2

@@ -146,6 +146,38 @@ describe('results: tabs and searching', () => {
     expect(cards(page)).toHaveLength(15)
   })
 
+  it.each([
+    ['a refused search', { code: 3000, msg: '搜索太频繁', data: null }],
+    ['a failed search', { statusCode: 502, data: '', header: {} }],
+  ])('keeps the rows after %s and pages on with the words they were found with', async (_name, answer) => {
+    const rows = matches(40)
+    const { page, sent } = await open((fields: Fields) => (fields.keywords === '香樟' ? answer : rows(fields)))
+    await page.wrapper.find('input').setValue('香樟')
+    await page.wrapper.find('.search-header__button').trigger('click')
+    await flushPromises()
+    expect(cards(page)).toHaveLength(15)
+    expect(page.wrapper.find('img.empty').exists()).toBe(false)
+    await page.reachBottom()
+    expect(sent().at(-1)).toMatchObject({ page: 2, keywords: '银杏' })
+    expect(cards(page)).toHaveLength(30)
+  })
+
+  it('shows the old rows until the answer of a new search replaces them', async () => {
+    let release: (() => void) | undefined
+    const rows = matches(40)
+    const { page } = await open((fields: Fields) =>
+      fields.keywords === '香樟' ? new Promise((resolve) => (release = () => resolve(rows(fields)))) : rows(fields),
+    )
+    await page.reachBottom()
+    await page.wrapper.find('input').setValue('香樟')
+    await page.wrapper.find('.search-header__button').trigger('click')
+    await flushPromises()
+    expect(cards(page)).toHaveLength(30)
+    release?.()
+    await flushPromises()
+    expect(cards(page)).toHaveLength(15)
+  })
+
   it('takes the name from the query as the page stack decoded it', async () => {
     const { page, sent } = await open(matches(1), '100%纯')
     expect(sent()[0].keywords).toBe('100%纯')

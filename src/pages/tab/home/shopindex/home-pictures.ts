@@ -1,5 +1,5 @@
 // The home screen's own pictures, shipped in public/static/home.
-import { staticUrl } from '@/core/static-url'
+import { staticUrl } from '@/core/text/static-url'
 
 export const homePictures = {
   allCategories: staticUrl('/static/home/all-category.svg'),

@@ -108,6 +108,12 @@ describe('home: recommendations', () => {
     expect(cards(page)[0].text()).toContain('江苏吴中')
   })
 
+  it('skips rows that are not records and shows the rest', async () => {
+    const { page } = await open({ recommend: { code: 2000, msg: '', data: [null, listing(1), 7, 'x', [], listing(2)] } })
+    expect(cards(page).map((card) => card.find('.supply-card__name').text())).toEqual(['苗木1', '苗木2'])
+    expect(page.wrapper.find('img.empty').exists()).toBe(false)
+  })
+
   it('opens the tapped listing', async () => {
     const { services, page } = await open()
     await cards(page)[2].trigger('click')
@@ -122,6 +128,24 @@ describe('home: recommendations', () => {
     expect(services.platform.loading.visible).toBe(false)
     expect(cards(page)).toHaveLength(0)
     expect(page.wrapper.find('img.empty').exists()).toBe(true)
+  })
+
+  it.each([
+    ['refuses', { code: 3000, msg: '服务繁忙', data: [] }],
+    ['is down', { statusCode: 502, data: '', header: {} }],
+  ])('keeps the rows it showed when the service %s on the next show or pull-down', async (_name, answer) => {
+    let down = false
+    const rows = recommendations(40) as (fields: Record<string, string | number>) => unknown
+    const { page } = await open({ recommend: (fields: Record<string, string | number>) => (down ? answer : rows(fields)) })
+    await page.reachBottom()
+    down = true
+    await page.show()
+    await page.pullDownRefresh()
+    expect(cards(page)).toHaveLength(30)
+    expect(page.wrapper.find('img.empty').exists()).toBe(false)
+    down = false
+    await page.pullDownRefresh()
+    expect(cards(page)).toHaveLength(15)
   })
 
   it('shows the empty-state picture while there is nothing to recommend', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { NetRequest, NetResponse } from '@/platform/types'
-import type { UserInfo } from '@/core/session-store'
+import type { UserInfo } from '@/core/session/session'
+import type { ApproveStatus, VipStatus } from '@/protocol/members'
 import { ok } from '@/test/fake-platform'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices, type TestServices } from '@/test/services'
@@ -25,6 +26,7 @@ function member(overrides: Partial<UserInfo> = {}): UserInfo {
     concerned_numbers: 5,
     fans_numbers: 12,
     hand_password: '',
+    is_finger: 0,
     ...overrides,
   }
 }
@@ -199,7 +201,7 @@ describe('the mine tab showing the member', () => {
     { approve: 1, label: '审核中', badge: 'wrz.svg', opens: ['/pages/user/user/authentication/index?index=1'], toast: undefined },
     { approve: 2, label: '已认证', badge: 'yzz.svg', opens: [], toast: '该用户已经实名认证' },
     { approve: 3, label: '已驳回', badge: 'wrz.svg', opens: ['/pages/user/user/authentication/index?index=3'], toast: undefined },
-  ])('approve_status $approve shows "$label" and its badge, and its tile leads on', async ({ approve, label, badge, opens, toast }) => {
+  ] satisfies Array<{ approve: ApproveStatus; label: string; badge: string; opens: string[]; toast: string | undefined }>)('approve_status $approve shows "$label" and its badge, and its tile leads on', async ({ approve, label, badge, opens, toast }) => {
     const { services, page } = await openAs(member({ approve_status: approve }))
     expect(textOf(page, '[data-test="authentication"]')).toBe(label)
     expect(page.wrapper.get('[data-test="approve-badge"]').attributes('src')).toMatch(new RegExp(`/static/my/${badge}$`))
@@ -212,7 +214,7 @@ describe('the mine tab showing the member', () => {
     { vip: 0, title: '加入会员', note: '开通会员联系用户发布供求', button: '开通会员' },
     { vip: 1, title: '会员用户', note: '到期时间:2026-06-15', button: '续费' },
     { vip: 2, title: '会员用户', note: undefined, button: '续费' },
-  ])('vip_status $vip shows "$title", its line and the button "$button"', async ({ vip, title, note, button }) => {
+  ] satisfies Array<{ vip: VipStatus; title: string; note: string | undefined; button: string }>)('vip_status $vip shows "$title", its line and the button "$button"', async ({ vip, title, note, button }) => {
     const { page } = await openAs(member({ vip_status: vip, vip_endtime: '2026-06-15' }))
     expect(textOf(page, '.mine__vip-title')).toBe(title)
     const noteLine = page.wrapper.find('.mine__vip-note')

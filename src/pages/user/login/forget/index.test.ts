@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, fillCodeForm, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, fillCodeForm, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
 import Forget from './index.vue'
 
 const SELF = '/pages/user/login/forget/index'

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '../shared/account-test-kit'
+import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
 import LoginCode from './index.vue'
 
 const SELF = '/pages/user/login/login-code/index'

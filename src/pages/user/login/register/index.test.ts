@@ -1,9 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
-import { choose, confirm, waitForColumns } from '@/components/regions/wheel-driver'
+import { choose, confirm, waitForColumns } from '@/test/wheel-driver'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto, useFakeTimers } from '../shared/account-test-kit'
+import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto, useFakeTimers } from '@/test/account-kit'
 import Register from './index.vue'
 
 const SELF = '/pages/user/login/register/index'

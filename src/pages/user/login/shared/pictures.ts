@@ -1,5 +1,5 @@
 // Pictures of the account screens, ours, in public/static/login.
-import { staticUrl } from '@/core/static-url'
+import { staticUrl } from '@/core/text/static-url'
 
 export const accountPictures = {
   tickOn: staticUrl('/static/login/tick-on.svg'),

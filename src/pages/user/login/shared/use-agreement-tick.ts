@@ -1,7 +1,7 @@
 // The agreement tick of the forms that sign in or register: nothing is sent until it is ticked.
 import { ref, type Ref } from 'vue'
 import { useServices } from '@/core/services'
-import { AGREEMENT_REQUIRED } from '@/core/sign-in'
+import { AGREEMENT_REQUIRED } from '@/core/session/sign-in'
 
 export function useAgreementTick(): { active: Ref<boolean>; btnactive(): void; agreed(): boolean } {
   const { message } = useServices()

@@ -1,7 +1,7 @@
 // The main button's road on every account form: the first problem shows and nothing sends; else
 // the form is busy from the tap until the answer refuses, the request fails, or the screen is left.
 import { ref, type Ref } from 'vue'
-import { HttpError } from '@/core/http'
+import { HttpError } from '@/core/http/http'
 import { useServices } from '@/core/services'
 
 /** How an accepted form leaves its screen. */

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { parseTarget } from '@/app/url'
-import { parseWechatOption, wechatCredentialFor } from '@/core/sign-in'
+import { parseWechatOption, wechatCredentialFor } from '@/core/session/sign-in'
 import type { NetResponse, WechatLogin } from '@/platform/types'
 import type { TestServices } from '@/test/services'
 import LoginPassword from '../login-password/index.vue'
-import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, toastTexts } from './account-test-kit'
+import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, toastTexts } from '@/test/account-kit'
 
 const SELF = '/pages/user/login/login-password/index'
 const BIND = '/pages/user/login/bind-phone/index'

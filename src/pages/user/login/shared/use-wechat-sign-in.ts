@@ -1,28 +1,28 @@
 // The WeChat road of both sign-in screens: the shell's WeChat sign-in, then the service's answer
 // decides between signing in, binding a phone on top of this screen, or binding in its place.
 import { ref, type Ref } from 'vue'
-import { codeOf, isSuccess } from '@/core/envelope'
-import { HttpError } from '@/core/http'
+import { codeOf, isSuccess } from '@/core/http/envelope'
+import { CODE } from '@/protocol/envelope'
+import { HttpError } from '@/core/http/http'
+import { routes } from '@/app/routes'
 import { useServices } from '@/core/services'
+import { sessionRecord } from '@/core/session/session'
 import {
   AGREEMENT_REQUIRED,
-  HOME_TAB,
   bindPhoneTarget,
   handOverWechatCredential,
-  sessionRecord,
-  storeSession,
   toastMsg,
-} from '@/core/sign-in'
+} from '@/core/session/sign-in'
 import type { WechatLogin } from '@/platform/types'
 
 export const WECHAT_MISSING = '请安装微信后再使用此功能'
 export const SIGNED_IN_LEAVE_MS = 800
 
-const UNIONID_KNOWN = -999
-const REFUSED = -1
+const UNIONID_KNOWN = CODE.unionidKnown
+const REFUSED = CODE.socialRefused
 
 export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; wechatBusy: Ref<boolean> } {
-  const { platform, http, apiUrls, router, session, message } = useServices()
+  const { platform, api, router, session, message } = useServices()
   // A second tap while a WeChat sign-in runs starts nothing.
   const wechatBusy = ref(false)
 
@@ -35,11 +35,7 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       return
     }
     const profile = login.userInfo
-    const res = await http.post(
-      apiUrls.postUserSocialLogin,
-      { openid: profile.openId, access_token: login.access_token },
-      { loading: '加载中' },
-    )
+    const res = await api.account.signInByWechat(profile.openId, login.access_token)
     const data = res.data?.data as { is_register?: unknown } | undefined
     if (isSuccess(res.data)) {
       toastMsg(message, res.data)
@@ -50,9 +46,9 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       }
       const record = sessionRecord(data)
       if (!record) return
-      storeSession(session, platform.storage, record)
+      session.signIn(record)
       await new Promise((resolve) => setTimeout(resolve, SIGNED_IN_LEAVE_MS))
-      router.switchTab(HOME_TAB)
+      router.switchTab(routes.home.path)
       return
     }
     const code = codeOf(res.data)

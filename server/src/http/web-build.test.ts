@@ -1,0 +1,63 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, tempDir, type TestApp } from '../../test/harness'
+
+const CSP =
+  "default-src 'self'; img-src 'self' data: blob:; font-src 'self'; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; " +
+  "script-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'"
+
+describe('web build at /h5/', () => {
+  let t: TestApp
+  let root: string
+  beforeAll(() => {
+    root = tempDir('web')
+    const build = join(root, 'dist')
+    mkdirSync(join(build, 'assets'), { recursive: true })
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script>')
+    writeFileSync(join(build, 'assets', 'app.js'), 'console.log("app")')
+    writeFileSync(join(root, 'secret.txt'), 'outside the build')
+    t = buildTestApp({ webRoot: build })
+  })
+  afterAll(() => {
+    t.close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/h5/', 'text/html', '<title>Tilvane</title>'],
+    ['/h5/index.html', 'text/html', '<title>Tilvane</title>'],
+    ['/h5/assets/app.js', 'text/javascript', 'console.log'],
+  ])('serves %s with the content policy', async (path, type, content) => {
+    const response = await t.app.request(path)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toContain(type)
+    expect(response.headers.get('content-security-policy')).toBe(CSP)
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await response.text()).toContain(content)
+  })
+
+  it.each([['/'], ['/h5']])('sends %s on to /h5/', async (path) => {
+    const response = await t.app.request(path)
+    expect(response.status).toBe(302)
+    expect(response.headers.get('location')).toBe('/h5/')
+  })
+
+  it.each([
+    ['a file not in the build', '/h5/missing.js'],
+    ['a climb out of the build', '/h5/../secret.txt'],
+    ['an encoded climb out of the build', '/h5/%2e%2e/secret.txt'],
+  ])('answers 404 for %s', async (_label, path) => {
+    const response = await t.app.request(path)
+    expect(response.status).toBe(404)
+    expect(await response.text()).not.toContain('outside the build')
+  })
+
+  it('answers 404 while there is no build yet', async () => {
+    const bare = buildTestApp({ webRoot: join(root, 'not-built') })
+    const response = await bare.app.request('/h5/')
+    expect(response.status).toBe(404)
+    expect(await response.text()).toContain('npm run build')
+    bare.close()
+  })
+})

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { serveEndpoints } from '@/test/fake-endpoints'
+import { createTestServices } from '@/test/services'
+import { latestOnly, LOADING_TEXT } from './api'
+
+function setup(answers: Record<string, unknown>) {
+  const services = createTestServices()
+  const endpoints = serveEndpoints(services.platform, answers)
+  return { services, endpoints }
+}
+
+describe('typed endpoint calls', () => {
+  it.each([
+    ['a record', { code: 2000, msg: 'ok', data: { id: 7, users_name: 'Li' } }, { id: 7, users_name: 'Li' }],
+    ['a refusal', { code: 4000, msg: '不存在', data: { id: 7 } }, undefined],
+    ['a list where a record belongs', { code: 2000, msg: 'ok', data: [{ id: 7 }] }, undefined],
+    ['no data at all', { code: 2000, msg: 'ok', data: null }, undefined],
+    ['an HTTP failure', { statusCode: 500, data: '', header: {} }, undefined],
+  ])('a detail answered with %s gives %j', async (_, answer, expected) => {
+    const { services, endpoints } = setup({ '/Supplyinfolist/getDetialInfo': answer })
+    expect(await services.api.detail(2, 31)).toEqual(expected)
+    expect(endpoints.sent('/Supplyinfolist/getDetialInfo')[0]).toMatchObject({ supply_type: '2', id: 31 })
+  })
+
+  it('shows the loading text while a detail loads and hides it after a failure too', async () => {
+    const { services } = setup({ '/Supplyinfolist/getDetialInfo': { statusCode: 502, data: '', header: {} } })
+    await services.api.detail(1, 5)
+    expect(services.platform.loading).toMatchObject({ shown: [LOADING_TEXT], hidden: 1, visible: false })
+  })
+
+  it.each([
+    ['rows', { code: 2000, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['no list', { code: 2000, data: 'none' }, []],
+    ['a refusal', { code: 4000, data: [{ id: 1 }] }, undefined],
+  ])('a recommendation page of %s', async (_, answer, expected) => {
+    const { services, endpoints } = setup({ '/index/getRecommendList': answer })
+    expect(await services.api.recommend(3, 15)).toEqual(expected)
+    expect(endpoints.sent('/index/getRecommendList')[0]).toMatchObject({ page: 3, limit: 15 })
+  })
+
+  it.each([
+    ['accepted with a sentence', { code: 2000, msg: '关注成功' }, '关注成功'],
+    ['refused', { code: 4000, msg: '不能关注自己' }, undefined],
+  ])('an action %s', async (_, answer, expected) => {
+    const { services } = setup({ '/users/addCollection': answer })
+    expect(await services.api.follow(11)).toBe(expected)
+  })
+})
+
+describe('latestOnly', () => {
+  it('drops the answer of a call that a later call overtook, whichever lands first', async () => {
+    const pending: Array<(value: string) => void> = []
+    const fetch = latestOnly(() => new Promise<string>((resolve) => pending.push(resolve)))
+    const first = fetch()
+    const second = fetch()
+    pending[1]('second')
+    pending[0]('first')
+    expect(await second).toBe('second')
+    expect(await first).toBeUndefined()
+  })
+})

@@ -1,0 +1,44 @@
+// Sharing a listing or a request to WeChat as a link to the web edition of its detail page.
+import type { Platform, WechatShare } from '@/platform/types'
+import { routes } from '@/app/routes'
+import type { AppConfig } from '@/core/config'
+import { pictures } from '@/core/text/static-pictures'
+
+export type ShareKind = 'supply' | 'purchase'
+export type ShareScene = WechatShare['scene']
+
+const DETAIL_ROUTES: Record<ShareKind, string> = {
+  supply: `${routes.supplyDetail.path.slice(1)}?id=`,
+  purchase: `${routes.purchaseDetail.path.slice(1)}?id=`,
+}
+
+/** The web link of a detail page: the share host's "…/h5/#/" followed by the route and the id. */
+export function shareLink(config: Pick<AppConfig, 'SHAREURL'>, kind: ShareKind, id: unknown): string {
+  return config.SHAREURL + DETAIL_ROUTES[kind] + encodeURIComponent(String(id ?? ''))
+}
+
+export interface ShareTarget {
+  kind: ShareKind
+  id: unknown
+  /** Title and summary of the shared page. */
+  title: string
+}
+
+/** Shares to a chat ("session") or to the Moments timeline; success or failure shows nothing. */
+export async function shareToWechat(
+  deps: { platform: Pick<Platform, 'wechat'>; config: Pick<AppConfig, 'SHAREURL'> },
+  scene: ShareScene,
+  target: ShareTarget,
+): Promise<void> {
+  try {
+    await deps.platform.wechat.share({
+      scene,
+      title: target.title,
+      summary: target.title,
+      href: shareLink(deps.config, target.kind, target.id),
+      imageUrl: pictures.logo,
+    })
+  } catch {
+    // The platform has already told the user whatever there is to tell.
+  }
+}
