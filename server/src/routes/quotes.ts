@@ -6,7 +6,7 @@ import { addDemand, deleteOwnDemands, demandsReceived, ownDemands } from '../ser
 import type { MemberRow } from '../services/members'
 import { publishingRefusal } from '../services/publishing'
 import { addOffer, deleteOwnOffer, offersReceived, ownOffer, ownOffers } from '../services/quotes'
-import { FieldError } from '../services/quotes-fields'
+import { demandInputOf, FieldError, offerInputOf } from './quotes-input'
 import { TRADING_REFUSED } from './publishing'
 
 /** My submissions asks for 16 rows a page. */
@@ -32,11 +32,11 @@ function send(ctx: EndpointContext<MemberRow>, store: () => number, msg: string)
 
 export const quoteRoutes = [
   endpoint({ path: '/Supplyinfolist/addPurchaseInfoOffer', auth: 'member' }, (ctx) =>
-    send(ctx, () => addOffer(ctx.db, ctx.member, ctx.form, ctx.origin, ctx.now), '报价成功'),
+    send(ctx, () => addOffer(ctx.db, ctx.member, offerInputOf(ctx.form, ctx.origin), ctx.now), '报价成功'),
   ),
 
   endpoint({ path: '/Supplyinfolist/addSupplyInfolistDemand', auth: 'member' }, (ctx) =>
-    send(ctx, () => addDemand(ctx.db, ctx.member, ctx.form, ctx.now), '提交成功'),
+    send(ctx, () => addDemand(ctx.db, ctx.member, demandInputOf(ctx.form, ctx.now), ctx.now), '提交成功'),
   ),
 
   endpoint({ path: '/users/getUsersSubmission', auth: 'member' }, ({ db, form, member, now, origin }) => {

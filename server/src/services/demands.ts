@@ -1,11 +1,10 @@
 // Requirements on supply listings: a buyer submitting one, the buyer's own requirements, and the
 // requirements that arrived on a seller's listing. Only their author and the listing's owner read them.
 import type { Db } from '../db/open'
-import type { Form } from '../http/form'
 import { findSupplyRow, supplyRecord, type RecordContext } from './listings'
 import { LISTING_APPROVED } from './listings-search'
 import type { MemberRow } from './members'
-import { arrivalDateOf, FieldError, quantityTextOf, regionTextOf, remarkTextOf } from './quotes-fields'
+import { FieldError } from './publishing-fields'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
 interface DemandRow {
@@ -42,6 +41,15 @@ function demandOf(row: DemandRow): Demand {
   }
 }
 
+/** A requirement as the buyer sends it, its fields already read and checked. */
+export interface DemandInput {
+  supplyListingId: number
+  buy_number: string
+  receive_address: string
+  receive_time: string
+  receive_rematk: string
+}
+
 /** Why the member may not send a requirement on listing `id`, or undefined when they may. */
 function demandRefusal(db: Db, id: number, member: MemberRow): string | undefined {
   const listing = findSupplyRow(db, id)
@@ -50,16 +58,12 @@ function demandRefusal(db: Db, id: number, member: MemberRow): string | undefine
   return undefined
 }
 
-/** Stores the member's requirement on the listing the form names; answers its id. Throws FieldError. */
-export function addDemand(db: Db, member: MemberRow, form: Form, now: number): number {
-  const listingId = form.id('supply_infolist_id')
-  if (listingId === undefined) throw new FieldError('供应信息编号错误')
+/** Stores the member's requirement; answers its id. Throws FieldError when the listing takes none from them. */
+export function addDemand(db: Db, member: MemberRow, input: DemandInput, now: number): number {
+  const listingId = input.supplyListingId
   const refusal = demandRefusal(db, listingId, member)
   if (refusal) throw new FieldError(refusal)
-  const buy_number = quantityTextOf(form)
-  const receive_address = regionTextOf(form, 'receive_address')
-  const receive_time = arrivalDateOf(form, now)
-  const receive_rematk = remarkTextOf(form, 'receive_rematk', false)
+  const { buy_number, receive_address, receive_time, receive_rematk } = input
   // The name is the listing's own at this moment, whatever the form sent.
   const name = findSupplyRow(db, listingId)!.goods_name
   const { lastInsertRowid } = db

@@ -1,19 +1,10 @@
 // Quotes on purchase requests: a seller quoting, the seller's own quotes, and the quotes that
 // arrived on a buyer's request. Only the quote's author and the request's owner read a quote.
 import type { Db } from '../db/open'
-import type { Form } from '../http/form'
 import { absoluteUrl, findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
 import { PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import type { MemberRow } from './members'
-import {
-  FieldError,
-  offerPriceOf,
-  offerTypeOf,
-  quotePicturesOf,
-  quoteVideoOf,
-  regionTextOf,
-  remarkTextOf,
-} from './quotes-fields'
+import { FieldError } from './publishing-fields'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
 interface OfferRow {
@@ -61,6 +52,17 @@ function quoteOf(row: OfferRow, units: string, origin: string): Quote {
   }
 }
 
+/** A quote as the seller sends it, its fields already read and checked. */
+export interface OfferInput {
+  purchaseRequestId: number
+  offer_type: 1 | 2
+  offer_price: string
+  delivery_address: string
+  remark_info: string
+  content_images: string[]
+  video_url: string
+}
+
 /** Why the member may not quote on request `id`, or undefined when they may. */
 function offerRefusal(db: Db, id: number, member: MemberRow, now: number): string | undefined {
   const request = findPurchaseRow(db, id, now)
@@ -72,25 +74,18 @@ function offerRefusal(db: Db, id: number, member: MemberRow, now: number): strin
   return undefined
 }
 
-/** Stores the member's quote on the request the form names; answers its id. Throws FieldError. */
-export function addOffer(db: Db, member: MemberRow, form: Form, origin: string, now: number): number {
-  const requestId = form.id('purchase_info_id')
-  if (requestId === undefined) throw new FieldError('求购信息编号错误')
-  const refusal = offerRefusal(db, requestId, member, now)
+/** Stores the member's quote; answers its id. Throws FieldError when the request takes no quote from them. */
+export function addOffer(db: Db, member: MemberRow, input: OfferInput, now: number): number {
+  const refusal = offerRefusal(db, input.purchaseRequestId, member, now)
   if (refusal) throw new FieldError(refusal)
-  const offer_type = offerTypeOf(form)
-  const offer_price = offerPriceOf(form)
-  const delivery_address = regionTextOf(form, 'delivery_address')
-  const remark_info = remarkTextOf(form, 'remark_info', true)
-  const content_images = JSON.stringify(quotePicturesOf(form, origin))
-  const video_url = quoteVideoOf(form)
+  const { purchaseRequestId, offer_type, offer_price, delivery_address, remark_info, video_url } = input
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO purchase_offers (purchase_request_id, member_id, offer_type, offer_price, delivery_address,
          remark_info, video_url, content_images, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(requestId, member.id, offer_type, offer_price, delivery_address, remark_info, video_url, content_images, now)
+    .run(purchaseRequestId, member.id, offer_type, offer_price, delivery_address, remark_info, video_url, JSON.stringify(input.content_images), now)
   return Number(lastInsertRowid)
 }
 

@@ -1,12 +1,15 @@
-// Reading the quotation and requirement forms' fields as the service stores them. Lengths count
-// characters as the member sees them (code points), like the forms' counters.
+// Reading the quotation and requirement forms into the plain values the quote services store.
+// Each reader answers the value or throws a FieldError telling the member what to fix. Lengths
+// count characters as the member sees them (code points), like the forms' counters.
 import type { Form } from '../http/form'
-import { chinaDate } from './clock'
-import { FieldError, MAX_REMARK_LENGTH, pictureListOf, videoOf } from './publishing-fields'
+import { chinaDate } from '../services/clock'
+import { FieldError, MAX_REMARK_LENGTH, pictureListOf, videoOf } from '../services/publishing-fields'
+import type { DemandInput } from '../services/demands'
+import type { OfferInput } from '../services/quotes'
 
-export { FieldError, MAX_REMARK_LENGTH }
+export { FieldError }
 
-export const MAX_QUOTE_PICTURES = 9
+const MAX_QUOTE_PICTURES = 9
 const MAX_PRICE_LENGTH = 20
 const MAX_ADDRESS_LENGTH = 100
 const MAX_QUANTITY_LENGTH = 12
@@ -22,7 +25,7 @@ function textOf(form: Form, name: string, missing: string | undefined, max: numb
   return value
 }
 
-export function offerTypeOf(form: Form): 1 | 2 {
+function offerTypeOf(form: Form): 1 | 2 {
   const text = form.text('offer_type').trim()
   if (text === '1') return 1
   if (text === '2') return 2
@@ -30,31 +33,31 @@ export function offerTypeOf(form: Form): 1 | 2 {
 }
 
 /** The price is kept as typed: the form takes any text and the screens show it as it is. */
-export function offerPriceOf(form: Form): string {
+function offerPriceOf(form: Form): string {
   return textOf(form, 'offer_price', '请输入报价', MAX_PRICE_LENGTH, `报价不能超过${MAX_PRICE_LENGTH}个字`)
 }
 
-export function regionTextOf(form: Form, name: string): string {
+function regionTextOf(form: Form, name: string): string {
   return textOf(form, name, '请选择地址', MAX_ADDRESS_LENGTH, '地址错误')
 }
 
-export function remarkTextOf(form: Form, name: string, required: boolean): string {
+function remarkTextOf(form: Form, name: string, required: boolean): string {
   return textOf(form, name, required ? '请输入备注' : undefined, MAX_REMARK_LENGTH, `备注说明不能超过${MAX_REMARK_LENGTH}个字`)
 }
 
 /** At least one picture, each an http(s) address or one of this service's uploads. */
-export function quotePicturesOf(form: Form, origin: string): string[] {
+function quotePicturesOf(form: Form, origin: string): string[] {
   const pictures = pictureListOf(form, 'content_images', MAX_QUOTE_PICTURES, origin)
   if (pictures.length === 0) throw new FieldError('请选择图片或者视频')
   return pictures
 }
 
-export function quoteVideoOf(form: Form): string {
+function quoteVideoOf(form: Form): string {
   return videoOf(form).video_url
 }
 
 /** A number above 0, decimals allowed, kept as typed. */
-export function quantityTextOf(form: Form): string {
+function quantityTextOf(form: Form): string {
   const text = form.text('buy_number').trim()
   if (lengthOf(text) > MAX_QUANTITY_LENGTH || !/^\d+(\.\d+)?$/.test(text) || Number(text) <= 0) {
     throw new FieldError('请输入正确的数量')
@@ -63,7 +66,7 @@ export function quantityTextOf(form: Form): string {
 }
 
 /** A real calendar date from today (China) on, stored zero-padded so dates compare as texts. */
-export function arrivalDateOf(form: Form, now: number): string {
+function arrivalDateOf(form: Form, now: number): string {
   const text = form.text('receive_time').trim()
   if (text === '') throw new FieldError('请选择日期')
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
@@ -73,4 +76,32 @@ export function arrivalDateOf(form: Form, now: number): string {
   const value = date.toISOString().slice(0, 10)
   if (value < chinaDate(now)) throw new FieldError('收货时间不能早于今天')
   return value
+}
+
+/** A quote as the quotation form sends it; the request it answers is `purchase_info_id`. */
+export function offerInputOf(form: Form, origin: string): OfferInput {
+  const purchaseRequestId = form.id('purchase_info_id')
+  if (purchaseRequestId === undefined) throw new FieldError('求购信息编号错误')
+  return {
+    purchaseRequestId,
+    offer_type: offerTypeOf(form),
+    offer_price: offerPriceOf(form),
+    delivery_address: regionTextOf(form, 'delivery_address'),
+    remark_info: remarkTextOf(form, 'remark_info', true),
+    content_images: quotePicturesOf(form, origin),
+    video_url: quoteVideoOf(form),
+  }
+}
+
+/** A requirement as the requirement form sends it; the listing is `supply_infolist_id`. */
+export function demandInputOf(form: Form, now: number): DemandInput {
+  const supplyListingId = form.id('supply_infolist_id')
+  if (supplyListingId === undefined) throw new FieldError('供应信息编号错误')
+  return {
+    supplyListingId,
+    buy_number: quantityTextOf(form),
+    receive_address: regionTextOf(form, 'receive_address'),
+    receive_time: arrivalDateOf(form, now),
+    receive_rematk: remarkTextOf(form, 'receive_rematk', false),
+  }
 }
