@@ -107,7 +107,7 @@ export const NO_PHONE_NUMBER = '暂无联系电话'
  * Asks before dialling the counterpart. The service leaves the number empty for viewers it may
  * not show it to; then there is nothing to dial and the user is told so.
  */
-async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | 'message'>, phone: unknown): Promise<void> {
+export async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | 'message'>, phone: unknown): Promise<void> {
   const number = dialableNumber(phone)
   if (!number) return services.message.info(NO_PHONE_NUMBER)
   const { confirm } = await services.util.showModal({ title: '', content: number, confirmText: '去拨打' })
