@@ -6,9 +6,11 @@ import { DAY_MS } from '../src/services/clock'
 import { recountFollows } from '../src/services/details-members'
 import { findMemberByPhone } from '../src/services/members'
 
-/** Who follows whom, by phone: each demo account's follows and followers. */
+/**
+ * Who follows whom, by phone: each demo account's follows and followers. 13800000003 does not
+ * follow 13800000002, so following a demo member from a detail page starts from "关注".
+ */
 const FOLLOWS: Array<[follower: string, followed: string]> = [
-  ['13800000003', '13800000002'],
   ['13800000003', '13600000101'],
   ['13800000003', '13600000102'],
   ['13800000003', '13600000103'],
