@@ -27,6 +27,13 @@ export default tseslint.config(
       // Route folders name their screens after the page paths (`index.vue`).
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Optional props typed in TypeScript are undefined when absent; a default would say nothing more.
+      'vue/require-default-prop': 'off',
     },
+  },
+  {
+    // Tests reach into the service's answers as loose JSON; the code under test reads them strictly.
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/test/**/*.ts', 'src/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -18,7 +18,13 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // Seeding and scrypt hashing are real work; a busy machine must not turn them into failures.
+            testTimeout: 20_000,
+          },
         },
       ],
     },

@@ -3,7 +3,7 @@
 // through the sandbox, both for a bound identity and for a new one that binds a phone.
 import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
-import { HOME, MINE, SIGN_IN as LOGIN } from './market'
+import { HOME, MINE, SIGN_IN as LOGIN, useMarket } from './market'
 import type { Phone } from './phone'
 import { routes } from '@/app/routes'
 
@@ -16,6 +16,7 @@ const BIND = routes.bindPhone.path
 const NEXT_CODE_MS = 61_000
 
 const harness = useHarness()
+const { api } = useMarket(harness)
 
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
@@ -164,14 +165,20 @@ describe('accounts', () => {
     await phone.screenshot('accounts-signed-in')
   }, 120_000)
 
-  it('a refused code keeps the member on the screen with the service’s sentence', async () => {
+  it('answers an unknown number as a member’s, and a refused code keeps the member on the screen with the service’s sentence', async () => {
     const phone = await harness().phone()
     await phone.open(CODE)
     await phone.waitForPage(CODE)
+    // A code was just sent to this member's number, so another within the minute is refused.
+    expect((await api('/sms/send', { users_phone: '13800000002', type: '1' })).code).toBe(2000)
+    await type(phone, '请输入手机号', '13800000002')
+    await top(phone).locator('.send-code').tap()
+    await toast(phone, '发送过于频繁，请稍后再试')
+    expect(await top(phone).locator('.send-code').innerText()).toBe('获取验证码')
+    // The screen does not tell a stranger whether a number belongs to a member.
     await type(phone, '请输入手机号', '13700000009')
     await top(phone).locator('.send-code').tap()
-    await toast(phone, '该手机号未注册，请先注册')
-    expect(await top(phone).locator('.send-code').innerText()).toBe('获取验证码')
+    await toast(phone, '验证码已发送请注意查收')
   })
 
   it('signs in with a WeChat identity bound to a member and lands on the home tab', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../src/db/open'
 import { seedArticles } from './articles'
+import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
 import { seedQuotes } from './quotes'
@@ -11,10 +12,12 @@ export { demoAccounts, type DemoAccount } from './members'
 export interface SeedOptions {
   /** Where seeds put the files they draw (served at /upload/); without it they store paths only. */
   uploadDir?: string
+  /** 'large' grows the market to 30,000 listings and 10,000 requests (SEED_SCALE=large). */
+  scale?: 'demo' | 'large'
 }
 
 // Area seeds in dependency order: later areas refer to the members seeded first.
-const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedQuotes, seedArticles, seedUserCentre]
+const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedLargeMarket, seedQuotes, seedArticles, seedUserCentre]
 
 /** Fills a new database with demo data; the same clock gives the same data. */
 export async function seedDemoData(db: Db, now: number, options: SeedOptions = {}): Promise<void> {

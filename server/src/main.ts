@@ -1,7 +1,9 @@
 // Runs the stand-in service: `npx tsx server/src/main.ts [--demo]`.
 // PORT (8080), HOST (127.0.0.1; e.g. 0.0.0.0 to reach it from a phone), DB_FILE
-// (server/data/tilvane.db), WEB_ROOT (dist). --demo turns on the sandbox and seeds demo data;
-// there AUTO_APPROVE_SECONDS (5; 0 is off) has published records approved after that long.
+// (server/data/tilvane.db), WEB_ROOT (dist), TRUST_PROXY (1 behind a reverse proxy). --demo turns
+// on the sandbox and seeds demo data; there AUTO_APPROVE_SECONDS (5; 0 is off) has published
+// records approved after that long, SANDBOX_PUBLIC=1 allows a HOST other than loopback, and
+// SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
 // SERVICE_PHONE is the customer-service number the app shows.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
@@ -9,6 +11,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoAccounts } from '../seed'
 import { findMemberByPhone } from './services/members'
+import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
 import { startServer } from './start'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
   const demo = process.argv.includes('--demo')
   const port = Number(fromEnv('PORT', '8080'))
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
-  const host = fromEnv('HOST', '127.0.0.1')
+  const host = fromEnv('HOST', LOOPBACK_HOST)
 
   const webRoot = pathFromEnv('WEB_ROOT', 'dist')
   const server = await startServer({
@@ -44,14 +47,17 @@ async function main(): Promise<void> {
     dbFile: pathFromEnv('DB_FILE', 'server/data/tilvane.db'),
     webRoot,
     sandbox: demo,
+    sandboxPublic: process.env.SANDBOX_PUBLIC === '1',
+    trustProxy: process.env.TRUST_PROXY === '1',
     seed: demo,
+    seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
     servicePhone: process.env.SERVICE_PHONE || undefined,
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]
   if (!existsSync(webRoot)) lines.push(`         (no web build in ${webRoot} yet: run \`npm run build\`)`)
-  if (host !== '127.0.0.1' && host !== 'localhost') {
+  if (!isLoopbackHost(host)) {
     for (const address of lanAddresses()) lines.push(`         http://${address}:${server.port}/h5/`)
   }
   const accounts = demo ? demoAccounts.filter((account) => findMemberByPhone(server.db, account.phone)) : []

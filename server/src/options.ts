@@ -12,6 +12,8 @@ export interface AppOptions {
   uploadDir: string
   log: LogFn
   now: Clock
+  /** Believe the last X-Forwarded-For hop as the client's address (behind a reverse proxy only). */
+  trustProxy?: boolean
   /** Sandbox only: published records approve themselves after this many seconds; 0 or none is off. */
   autoApproveSeconds?: number
   /** The platform's customer-service number the user centre shows and dials. */

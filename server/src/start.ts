@@ -4,11 +4,14 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { seedDemoData } from '../seed'
+import { seedDemoData, type SeedOptions } from '../seed'
 import { createApp } from './app'
 import { migrate } from './db/migrate'
+import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
+import { removePartialUploads } from './http/body'
 import type { LogFn } from './options'
+import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
 
 export interface StartOptions {
@@ -19,8 +22,14 @@ export interface StartOptions {
   /** SQLite file, or ':memory:'. */
   dbFile: string
   sandbox?: boolean
+  /** Let the sandbox listen on an interface other hosts can reach. */
+  sandboxPublic?: boolean
+  /** Believe the last X-Forwarded-For hop as the client's address (behind a reverse proxy only). */
+  trustProxy?: boolean
   /** Seed demo data when the database is new. */
   seed?: boolean
+  /** How large a market the seed makes; see SeedOptions. */
+  seedScale?: SeedOptions['scale']
   /** Folder of the web build served at /h5/. */
   webRoot?: string
   /** Where uploads go: default a folder beside the database, or a temporary one for ':memory:'. */
@@ -32,7 +41,21 @@ export interface StartOptions {
   autoApproveSeconds?: number
   /** The customer-service number; a demo number when none is given. */
   servicePhone?: string
+  /** How long a client may take; shorter in tests. */
+  timeouts?: Partial<ClientTimeouts>
 }
+
+export interface ClientTimeouts {
+  /** From connecting to the end of the request's headers. */
+  headersMs: number
+  /** For the whole request, body included: room for a large video on a slow line. */
+  requestMs: number
+  /** A connection with nothing moving, between or within requests. */
+  idleMs: number
+}
+
+// A slow or half-open client is cut off at these, so that it cannot hold the service's sockets.
+export const CLIENT_TIMEOUTS: ClientTimeouts = { headersMs: 10_000, requestMs: 300_000, idleMs: 30_000 }
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -63,7 +86,9 @@ function reachableHost(host: string): string {
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1'
+  const host = options.host ?? LOOPBACK_HOST
+  const exposure = sandboxExposure(host, options.sandbox ?? false, options.sandboxPublic ?? false)
+  if (exposure) throw new Error(exposure)
   const log = options.log ?? console.log
   const now = options.now ?? Date.now
   const temporaryUploads =
@@ -78,10 +103,23 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let server: Server
   let port: number
   try {
+    // Files an earlier run was still receiving when it stopped.
+    await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
-    if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, servicePhone: options.servicePhone })
-    server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server
+    if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
+    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy, servicePhone: options.servicePhone })
+    const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
+    server = createAdaptorServer({
+      fetch: app.fetch,
+      hostname: host,
+      serverOptions: {
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        // How often the two above are checked.
+        connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+      },
+    }) as Server
+    server.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
     port = await listen(server, options.port, host)
   } catch (error) {
     cleanUp()

@@ -82,3 +82,15 @@ export const PNG_1PX = Buffer.from(
 export async function envelopeOf(response: Response | Promise<Response>): Promise<Envelope<any>> {
   return (await response).json() as Promise<Envelope<any>>
 }
+
+/** A request body that sends `start` and then breaks, as a client cut off halfway does. */
+export function cutOffBody(start: string): ReadableStream<Uint8Array> {
+  let sent = false
+  return new ReadableStream({
+    pull(controller) {
+      if (sent) return controller.error(new Error('connection lost'))
+      sent = true
+      controller.enqueue(new TextEncoder().encode(start))
+    },
+  })
+}

@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import type { Db } from '../db/open'
 import type { AppOptions } from '../options'
 import { findMemberById, type MemberRow } from '../services/members'
 import { resolveSession } from '../services/sessions'
 import type { SmsSender } from '../services/sms'
+import { discard, readBody, type BodyOutcome } from './body'
+import { clientAddress } from './client-address'
 import { CODE, fail, refuse, SERVICE_MSG, SESSION_EXPIRED_MSG, type Envelope } from './envelope'
 import { Form } from './form'
 
@@ -28,8 +29,10 @@ export interface EndpointSpec<A extends Auth = Auth> {
   method?: 'POST' | 'GET'
   /** Further paths answering the same way, e.g. the account group's '/v1/…' paths. */
   aliases?: string[]
-  /** Largest accepted request body. Default 1 MB. */
+  /** Largest total of the form's fields, in bytes. Default 1 MB. */
   maxBodyBytes?: number
+  /** The one file the endpoint takes, streamed to disk: its field, its cap, and the refusal past it. */
+  file?: { field: string; maxBytes: number; tooLargeMsg: string }
 }
 
 export interface EndpointContext<M = MemberRow | undefined> {
@@ -47,6 +50,8 @@ export interface EndpointContext<M = MemberRow | undefined> {
   sms: SmsSender | undefined
   /** Scheme and host the request came to, for absolute addresses in answers. */
   origin: string
+  /** The address the request came from, for limits per client. */
+  client: string
   c: Context
 }
 
@@ -56,11 +61,6 @@ export interface Endpoint {
   spec: EndpointSpec
   handle: (ctx: EndpointContext) => Envelope | Promise<Envelope>
 }
-
-export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024
-
-/** Room an upload's limit leaves for the multipart framing and the few small fields around the file. */
-export const MULTIPART_ALLOWANCE = 64 * 1024
 
 /** Declares one endpoint; list it in the area's export and the registry mounts it. */
 export function endpoint<A extends Auth>(spec: EndpointSpec<A>, handler: Handler<A>): Endpoint {
@@ -74,14 +74,21 @@ export interface EndpointEnv {
   sms: SmsSender | undefined
 }
 
-async function readForm(c: Context, method: 'POST' | 'GET'): Promise<Form | undefined> {
-  if (method === 'GET') return new Form(c.req.queries())
-  try {
-    // `all: true` keeps every value of a repeated field.
-    return new Form(await c.req.parseBody({ all: true }))
-  } catch {
-    return undefined
-  }
+type Refusal = Extract<BodyOutcome, { ok: false }>
+
+async function readForm(c: Context, spec: EndpointSpec, uploadDir: string): Promise<Form | Refusal> {
+  if ((spec.method ?? 'POST') === 'GET') return new Form(c.req.queries())
+  const file = spec.file && { field: spec.file.field, maxBytes: spec.file.maxBytes, dir: uploadDir }
+  const body = await readBody(c.req.raw, { maxFieldBytes: spec.maxBodyBytes, file })
+  if (!body.ok) return body
+  return new Form(body.file && spec.file ? { ...body.fields, [spec.file.field]: [body.file] } : body.fields)
+}
+
+function refusalAnswer(c: Context, spec: EndpointSpec, refusal: Refusal): Response {
+  if (refusal.reason === 'malformed') return c.json(refuse(SERVICE_MSG.malformedRequest), 400)
+  // A file just over its cap is the member's mistake, told in the screen's own words.
+  if (refusal.reason === 'fileTooLarge' && spec.file) return c.json(refuse(spec.file.tooLargeMsg))
+  return c.json(refuse(SERVICE_MSG.bodyTooLarge), 413)
 }
 
 function memberForToken(db: Db, token: string, now: number): MemberRow | undefined {
@@ -92,8 +99,18 @@ function memberForToken(db: Db, token: string, now: number): MemberRow | undefin
 
 async function run(endpoint: Endpoint, c: Context, env: EndpointEnv): Promise<Response> {
   const { spec } = endpoint
-  const form = await readForm(c, spec.method ?? 'POST')
-  if (!form) return c.json(refuse(SERVICE_MSG.malformedRequest), 400)
+  const form = await readForm(c, spec, env.options.uploadDir)
+  if (!(form instanceof Form)) return refusalAnswer(c, spec, form)
+  try {
+    return await answer(endpoint, c, env, form)
+  } finally {
+    // Whatever the handler did not keep is not left behind.
+    if (spec.file) await discard(form.file(spec.file.field))
+  }
+}
+
+async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Form): Promise<Response> {
+  const { spec } = endpoint
   const now = env.options.now()
   const token = form.text('token') || c.req.header('token') || ''
   const member = spec.auth === 'none' ? undefined : memberForToken(env.db, token, now)
@@ -107,6 +124,7 @@ async function run(endpoint: Endpoint, c: Context, env: EndpointEnv): Promise<Re
     options: env.options,
     sms: env.sms,
     origin: new URL(c.req.url).origin,
+    client: clientAddress(c, env.options.trustProxy ?? false),
     c,
   })
   return c.json(envelope)
@@ -117,15 +135,11 @@ export function mountEndpoints(app: Hono, prefix: string, endpoints: Endpoint[],
   const seen = new Set<string>()
   for (const endpoint of endpoints) {
     const method = endpoint.spec.method ?? 'POST'
-    const limit = bodyLimit({
-      maxSize: endpoint.spec.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
-      onError: (c) => c.json(refuse(SERVICE_MSG.bodyTooLarge), 413),
-    })
     for (const path of [endpoint.spec.path, ...(endpoint.spec.aliases ?? [])]) {
       const route = `${method} ${prefix}${path}`
       if (seen.has(route)) throw new Error(`endpoint declared twice: ${route}`)
       seen.add(route)
-      app.on(method, prefix + path, limit, (c) => run(endpoint, c, env))
+      app.on(method, prefix + path, (c) => run(endpoint, c, env))
     }
   }
 }

@@ -20,7 +20,7 @@ describe('Form', () => {
 
   it('reads no id from a missing field or a file', () => {
     expect(new Form({}).id('id')).toBeUndefined()
-    expect(new Form({ id: new File(['5'], 'x') }).id('id')).toBeUndefined()
+    expect(new Form({ id: { path: '/tmp/x.part', size: 1, head: new Uint8Array([53]) } }).id('id')).toBeUndefined()
   })
 
   it.each([
@@ -39,7 +39,7 @@ describe('Form', () => {
   })
 
   it('keeps every value of a repeated field, texts apart from files', () => {
-    const file = new File(['x'], 'a.png')
+    const file = { path: '/tmp/a.part', size: 1, head: new Uint8Array([120]) }
     const form = new Form({ tag: ['a', 'b'], file: [file], name: '苗木' })
     expect(form.texts('tag')).toEqual(['a', 'b'])
     expect(form.text('tag')).toBe('a')

@@ -1,6 +1,7 @@
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../../src/protocol/limits'
+import type { ReceivedFile } from './body'
 
-type Value = string | File
+type Value = string | ReceivedFile
 
 export const MAX_LIMIT = MAX_PAGE_SIZE
 export const DEFAULT_LIMIT = PAGE_SIZE
@@ -55,8 +56,8 @@ export class Form {
     return { page, limit, offset: (page - 1) * limit }
   }
 
-  /** The first uploaded file of a field. */
-  file(name: string): File | undefined {
-    return (this.fields.get(name) ?? []).find((value): value is File => typeof value !== 'string')
+  /** The uploaded file of a field, received to disk. */
+  file(name: string): ReceivedFile | undefined {
+    return (this.fields.get(name) ?? []).find((value): value is ReceivedFile => typeof value !== 'string')
   }
 }

@@ -27,16 +27,16 @@ function registrationDetails(form: Form): RegistrationDetails {
 
 export const accountRoutes: Endpoint[] = [
   // The password travels in `code`, as the client has always sent it.
-  endpoint({ path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] }, async ({ form, db, now }) =>
-    signedInAnswer(await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code') }, now), now),
+  endpoint({ path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] }, async ({ form, db, now, client }) =>
+    signedInAnswer(await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code'), client }, now), now),
   ),
 
   endpoint({ path: '/v1/5c78dca45ebc1', auth: 'none' }, ({ form, db, now }) =>
     signedInAnswer(signInWithCode(db, { phone: form.text('users_phone').trim(), code: form.text('code').trim() }, now), now),
   ),
 
-  endpoint({ path: '/sms/send', auth: 'none' }, ({ form, db, now, sms }) => {
-    const outcome = sendAccountCode(db, { phone: form.text('users_phone').trim(), type: form.text('type').trim() }, { now, send: sms })
+  endpoint({ path: '/sms/send', auth: 'none' }, ({ form, db, now, sms, client }) => {
+    const outcome = sendAccountCode(db, { phone: form.text('users_phone').trim(), type: form.text('type').trim() }, { now, send: sms, client })
     return outcome.ok ? ok([], '发送成功') : refuse(outcome.msg)
   }),
 

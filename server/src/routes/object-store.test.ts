@@ -86,30 +86,30 @@ describe('the object store', () => {
   })
 
   it('serves the byte range a video player asks for', async () => {
-    const { uptoken } = await credentials(t, session)
-    await put(t, { key: 'clip', token: uptoken, file: MP4 })
-    const part = await t.app.request(`${ORIGIN}/qiniu/clip`, { headers: { range: 'bytes=4-11' } })
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
+    await put(t, { key: String(key), token: uptoken, file: MP4 })
+    const part = await t.app.request(`${ORIGIN}/qiniu/${key}`, { headers: { range: 'bytes=4-11' } })
     expect(part.status).toBe(206)
     expect(part.headers.get('content-range')).toBe(`bytes 4-11/${MP4.length}`)
     expect(new TextDecoder().decode(await part.arrayBuffer())).toBe('ftypisom')
-    const beyond = await t.app.request(`${ORIGIN}/qiniu/clip`, { headers: { range: `bytes=${MP4.length}-` } })
+    const beyond = await t.app.request(`${ORIGIN}/qiniu/${key}`, { headers: { range: `bytes=${MP4.length}-` } })
     expect(beyond.status).toBe(416)
   })
 
   it('accepts a token only once', async () => {
-    const { uptoken } = await credentials(t, session)
-    expect((await put(t, { key: 'one', token: uptoken, file: MP4 })).status).toBe(200)
-    expect((await put(t, { key: 'two', token: uptoken, file: MP4 })).status).toBe(401)
-    expect(storedFiles()).toEqual(['one'])
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
+    expect((await put(t, { key: String(key), token: uptoken, file: MP4 })).status).toBe(200)
+    expect((await put(t, { key: String(key), token: uptoken, file: MP4 })).status).toBe(401)
+    expect(storedFiles()).toEqual([String(key)])
   })
 
   it.each([
     ['just before it expires', UPLOAD_TOKEN_LIFETIME_MS - 1, 200],
     ['once it has expired', UPLOAD_TOKEN_LIFETIME_MS, 401],
   ])('takes a token %s', async (_, later, status) => {
-    const { uptoken } = await credentials(t, session)
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
     t.clock.now += later
-    expect((await put(t, { key: 'late', token: uptoken, file: MP4 })).status).toBe(status)
+    expect((await put(t, { key: String(key), token: uptoken, file: MP4 })).status).toBe(status)
   })
 
   it.each([
@@ -122,12 +122,14 @@ describe('the object store', () => {
     expect(storedFiles()).toEqual([])
   })
 
-  it('never overwrites a stored key', async () => {
-    await put(t, { key: 'same', token: (await credentials(t, session)).uptoken, file: MP4 })
-    const res = await put(t, { key: 'same', token: (await credentials(t, session)).uptoken, file: Uint8Array.from([9, 9, 9]) })
-    expect(res.status).toBe(409)
-    expect(((await res.json()) as { error: string }).error).toBe('file exists')
-    expect(new Uint8Array(await (await t.app.request(`${ORIGIN}/qiniu/same`)).arrayBuffer())).toEqual(MP4)
+  it('takes a token only for the key it was issued with, so no upload reaches another’s key', async () => {
+    const first = await credentials(t, session)
+    await put(t, { key: String(first.date_timestamp), token: first.uptoken, file: MP4 })
+    const second = await credentials(t, session)
+    const res = await put(t, { key: String(first.date_timestamp), token: second.uptoken, file: Uint8Array.from([9, 9, 9]) })
+    expect(res.status).toBe(401)
+    expect(new Uint8Array(await (await t.app.request(`${ORIGIN}/qiniu/${first.date_timestamp}`)).arrayBuffer())).toEqual(MP4)
+    expect((await put(t, { key: String(second.date_timestamp), token: second.uptoken, file: MP4 })).status).toBe(200)
   })
 
   it.each(['../escape', '..', 'a/b', 'a\\b', '.hidden', '', 'with space', 'ключ', 'x'.repeat(129), '%2e%2e%2fetc'])(
@@ -144,7 +146,8 @@ describe('the object store', () => {
     ['no file', undefined],
     ['an empty file', new Uint8Array(0)],
   ])('refuses an upload with %s', async (_, file) => {
-    const res = await put(t, { key: 'k', token: (await credentials(t, session)).uptoken, file })
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
+    const res = await put(t, { key: String(key), token: uptoken, file })
     expect(res.status).toBe(400)
   })
 
@@ -156,16 +159,18 @@ describe('the object store', () => {
 
   it('serves a file of no known kind only as a download', async () => {
     const page = new TextEncoder().encode('<html><script>alert(document.cookie)</script></html>')
-    await put(t, { key: 'page.html', token: (await credentials(t, session)).uptoken, file: page, name: 'page.html' })
-    const served = await t.app.request(`${ORIGIN}/qiniu/page.html`)
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
+    await put(t, { key: String(key), token: uptoken, file: page, name: 'page.html' })
+    const served = await t.app.request(`${ORIGIN}/qiniu/${key}`)
     expect(served.headers.get('content-type')).toBe('application/octet-stream')
     expect(served.headers.get('content-disposition')).toBe('attachment')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it("serves a picture of its own as a stored video's first frame", async () => {
-    await put(t, { key: 'clip', token: (await credentials(t, session)).uptoken, file: MP4 })
-    const cover = await t.app.request(`${ORIGIN}/qiniu/clip?vframe/jpg/offset/0`)
+    const { uptoken, date_timestamp: key } = await credentials(t, session)
+    await put(t, { key: String(key), token: uptoken, file: MP4 })
+    const cover = await t.app.request(`${ORIGIN}/qiniu/${key}?vframe/jpg/offset/0`)
     expect(cover.status).toBe(200)
     expect(cover.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(cover.headers.get('x-content-type-options')).toBe('nosniff')

@@ -4,9 +4,9 @@ import { createReadStream } from 'node:fs'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import type { Db } from '../db/open'
-import { endpoint, MULTIPART_ALLOWANCE } from '../http/endpoint'
+import { discard, readBody } from '../http/body'
+import { endpoint } from '../http/endpoint'
 import { ok } from '../http/envelope'
 import type { AppOptions } from '../options'
 import {
@@ -23,7 +23,7 @@ import { parseRange, UNKNOWN_TYPE, VIDEO_COVER_SVG } from '../services/object-st
 export const OBJECT_STORE_PATH = '/qiniu/'
 const COVER_QUERY = '?vframe/jpg/offset/0'
 
-export function objectStoreDir(options: AppOptions): string {
+export function objectStoreDir(options: Pick<AppOptions, 'uploadDir'>): string {
   return join(options.uploadDir, 'qiniu')
 }
 
@@ -37,27 +37,29 @@ export const objectStoreRoutes = [
 // The store answers as a cloud store does: plain JSON, an error as a status other than 200.
 const storeError = (c: Context, status: 400 | 401 | 409 | 413, error: string) => c.json({ error }, status)
 
+// The store's form is its token, its key and the file; nothing else is worth a large body.
+const STORE_FIELD_BYTES = 16 * 1024
+
 async function upload(c: Context, db: Db, options: AppOptions): Promise<Response> {
   // A token is checked against the time the upload began, not when a long body finished arriving.
   const arrived = options.now()
-  let body: Record<string, string | File>
+  const dir = objectStoreDir(options)
+  const body = await readBody(c.req.raw, { maxFieldBytes: STORE_FIELD_BYTES, file: { field: 'file', maxBytes: MAX_OBJECT_BYTES, dir } })
+  if (!body.ok) return body.status === 413 ? storeError(c, 413, 'file too large') : storeError(c, 400, 'multipart form expected')
+  const { fields, file } = body
   try {
-    body = await c.req.parseBody()
-  } catch {
-    return storeError(c, 400, 'multipart form expected')
+    const token = fields.token?.[0] ?? ''
+    const key = fields.key?.[0] ?? ''
+    if (!isValidKey(key)) return storeError(c, 400, 'invalid key')
+    const memberId = consumeUploadToken(db, token, key, arrived)
+    if (memberId === undefined) return storeError(c, 401, 'invalid or expired upload token')
+    if (!file || file.size === 0) return storeError(c, 400, 'file is empty')
+    const outcome = await storeObject(db, dir, key, file, memberId, arrived)
+    if (outcome === 'exists') return storeError(c, 409, 'file exists')
+    return c.json({ key })
+  } finally {
+    await discard(file)
   }
-  const token = typeof body.token === 'string' ? body.token : ''
-  const key = typeof body.key === 'string' ? body.key : ''
-  const file = body.file
-  const memberId = consumeUploadToken(db, token, arrived)
-  if (memberId === undefined) return storeError(c, 401, 'invalid or expired upload token')
-  if (!isValidKey(key)) return storeError(c, 400, 'invalid key')
-  if (!(file instanceof File) || file.size === 0) return storeError(c, 400, 'file is empty')
-  if (file.size > MAX_OBJECT_BYTES) return storeError(c, 413, 'file too large')
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  const outcome = await storeObject(db, objectStoreDir(options), key, bytes, memberId, arrived)
-  if (outcome === 'exists') return storeError(c, 409, 'file exists')
-  return c.json({ key })
 }
 
 function serveCover(c: Context): Response {
@@ -90,11 +92,7 @@ function serveObject(c: Context, file: string, contentType: string, size: number
 
 /** The stand-in object store; its public address prefix is `<origin>/qiniu/`. */
 export function mountObjectStore(app: Hono, db: Db, options: AppOptions): void {
-  const limit = bodyLimit({
-    maxSize: MAX_OBJECT_BYTES + MULTIPART_ALLOWANCE,
-    onError: (c) => storeError(c, 413, 'file too large'),
-  })
-  app.post(OBJECT_STORE_PATH + 'upload', limit, (c) => upload(c, db, options))
+  app.post(OBJECT_STORE_PATH + 'upload', (c) => upload(c, db, options))
   app.get(OBJECT_STORE_PATH + ':key', (c) => {
     const key = c.req.param('key') ?? ''
     const stored = findObject(db, key)

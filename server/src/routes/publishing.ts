@@ -27,8 +27,9 @@ function publish(kind: ListingKind, { db, form, member, now, origin, options }: 
     const columns = kind === 'supply' ? supplyColumns(db, form, origin) : purchaseColumns(db, form, origin, now)
     const saved = saveListing(db, kind, member.id, id, columns, now)
     if (saved === undefined) return refuse('该信息不存在')
-    scheduleAutoApproval(db, options, kind, saved, now)
-    return ok({ id: saved }, id === undefined ? '发布成功，请等待平台审核' : '修改成功，请等待平台审核')
+    // A repeat of a publication just made is answered as that one was, and not reviewed twice.
+    if (saved.created || id !== undefined) scheduleAutoApproval(db, options, kind, saved.id, now)
+    return ok({ id: saved.id }, id === undefined ? '发布成功，请等待平台审核' : '修改成功，请等待平台审核')
   } catch (error) {
     if (error instanceof FieldError) return refuse(error.message)
     throw error

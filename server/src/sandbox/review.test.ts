@@ -11,7 +11,7 @@ import { T0, tempDir } from '../../test/harness'
 let db: Db
 let token: string
 let logs: string[]
-let uploadDirs: string[] = []
+const uploadDirs: string[] = []
 
 function app(options: { sandbox: boolean; autoApproveSeconds?: number }) {
   const uploadDir = tempDir('review')

@@ -4,6 +4,7 @@ import { mountEndpoints } from '../http/endpoint'
 import type { AppOptions } from '../options'
 import { SmsSink } from './sms-sink'
 import { smsRoutes } from './sms-routes'
+import { LOCAL_CLIENT } from '../http/client-address'
 import { sendCode } from '../services/sms'
 import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
@@ -32,7 +33,7 @@ describe('sandbox', () => {
       const app = new Hono()
       mountEndpoints(app, '/sandbox', smsRoutes(sink), { db: t.db, options, sms: sink.send })
 
-      const send = (phone: string, type: string, now: number) => sendCode(t!.db, { phone, type }, { now, send: sink.send })
+      const send = (phone: string, type: string, now: number) => sendCode(t!.db, { phone, type }, { now, send: sink.send, client: LOCAL_CLIENT })
       expect(send('13800000001', '1', T0)).toEqual({ ok: true })
       expect(send('13800000001', '2', T0 + 60_000)).toEqual({ ok: true })
       expect(send('13800000002', '1', T0)).toEqual({ ok: true })

@@ -7,6 +7,8 @@ import { PHONE_FORM, SMS_MESSAGES, sendCode, useCode, type CodeRequest, type Sen
 
 const PURPOSES: ReadonlySet<string> = new Set(Object.values(CODE_PURPOSE))
 
+const deliverNowhere = () => {}
+
 export const NOT_OWN_PHONE = '请使用当前绑定的手机号'
 
 export function sendAccountCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsOutcome {
@@ -16,9 +18,11 @@ export function sendAccountCode(db: Db, request: CodeRequest, deps: SendCodeDeps
   const registered = findMemberByPhone(db, phone) !== undefined
   if (type === CODE_PURPOSE.register && registered) return { ok: false, msg: ACCOUNT_MESSAGES.alreadyRegistered }
   const needsMember = type === CODE_PURPOSE.signIn || type === CODE_PURPOSE.existingPhone
-  if (needsMember && !registered) return { ok: false, msg: ACCOUNT_MESSAGES.notRegistered }
+  // Code sign-in and reset must not tell who is a member: an unknown number is answered, and
+  // limited, as a known one, but its code is delivered to no one.
+  const send = needsMember && !registered ? deps.send && deliverNowhere : deps.send
   // Binding takes a new number or one that already has an account, so it has no rule here.
-  return sendCode(db, request, deps)
+  return sendCode(db, request, { ...deps, send })
 }
 
 /** Confirms, and uses up, a code sent to the member's own number (the phone-change road). */

@@ -1,11 +1,12 @@
 // WeChat sign-in and phone binding. An openid alone proves nothing: every request brings the
 // access token of its WeChat authorisation, and only a live grant for that openid is accepted.
 import { isUniqueViolation, type Db } from '../db/open'
-import { ACCOUNT_MESSAGES, CODE_PURPOSE, PASSWORD_FORM, saveRegistrationDetails, type AccountOutcome, type RegistrationDetails, type SignedIn } from './accounts'
+import { ACCOUNT_MESSAGES, CODE_PURPOSE, cleanRegistrationDetails, PASSWORD_FORM, saveRegistrationDetails, type AccountOutcome, type RegistrationDetails, type SignedIn } from './accounts'
 import { hashSecret, newToken, tokenHash } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
 import { issueSession } from './sessions'
 import { PHONE_FORM, useCode } from './sms'
+import { charCount, clip, oneLine, PROFILE_LIMITS } from './text-fields'
 
 /** How long a WeChat access token is good for, as WeChat gives it. */
 export const WECHAT_GRANT_LIFETIME_MS = 2 * 60 * 60 * 1000
@@ -100,6 +101,8 @@ export async function bindWechatPhone(db: Db, input: BindInput, now: number): Pr
   if (!grant.ok) return grant
   if (input.code === '') return { ok: false, msg: ACCOUNT_MESSAGES.noCode }
   if (!PASSWORD_FORM.test(input.password)) return { ok: false, msg: ACCOUNT_MESSAGES.badPassword }
+  const details = cleanRegistrationDetails(input)
+  if (!details.ok) return details
   const { identity } = grant
   if (findMemberByOpenid(db, identity.openid)) return { ok: false, msg: WECHAT_MESSAGES.openidTaken }
   const existing = findMemberByPhone(db, input.phone)
@@ -109,7 +112,15 @@ export async function bindWechatPhone(db: Db, input: BindInput, now: number): Pr
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.bindPhone, code: input.code }, now)
   if (!code.ok) return code
 
-  const member = existing ? await attachWechat(db, existing, input, identity, now) : await createWechatMember(db, input, identity, now)
+  // The nickname and avatar come from WeChat, not from the member's typing: kept in their bounds.
+  const avatar = oneLine(input.avatar)
+  const kept: BindInput = {
+    ...input,
+    ...details.details,
+    nickname: clip(oneLine(input.nickname), PROFILE_LIMITS.nickname),
+    avatar: charCount(avatar) > PROFILE_LIMITS.address ? '' : avatar,
+  }
+  const member = existing ? await attachWechat(db, existing, kept, identity, now) : await createWechatMember(db, kept, identity, now)
   if (!member) return { ok: false, msg: WECHAT_MESSAGES.phoneTaken }
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }

@@ -1,12 +1,15 @@
 // Signing in, registering and resetting a password. Each rule answers a Chinese sentence the
 // member can act on; passwords and codes are only ever compared, never kept or echoed.
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
 import { PASSWORD_PATTERN } from '../../../src/protocol/limits'
-import { hashSecret } from './secrets'
-import { createMember, findMemberById, findMemberByPhone, verifyPassword, type MemberRow } from './members'
-import { issueSession } from './sessions'
+import { hashSecret, verifySecret } from './secrets'
+import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
+import { endMemberSessions, issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
+import { charCount, oneLine, PROFILE_LIMITS } from './text-fields'
+import { blockedFor, clearAttempts, forgetAttempt, minutesLeft, recordAttempt, type Limit } from './throttle'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
 export const PASSWORD_FORM = PASSWORD_PATTERN
@@ -26,12 +29,20 @@ export const ACCOUNT_MESSAGES = {
   noPassword: '请输入密码',
   noCode: '请输入验证码',
   wrongPassword: '账号或密码错误',
-  notRegistered: '该手机号未注册，请先注册',
   alreadyRegistered: '该手机号已注册，请直接登录',
   signedIn: '登录成功',
   registered: '注册成功',
   passwordReset: '密码重置成功，请重新登录',
 } as const
+
+/** The refusal while a number or a client address has used up its password tries. */
+export const tooManyPasswordTries = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
+
+const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+/** Wrong passwords one number may take within the window, whoever sends them. */
+export const PASSWORD_TRIES_PER_PHONE: Limit = { max: 5, windowMs: PASSWORD_WINDOW_MS }
+/** Wrong passwords one client address may send, to any numbers, within the window. */
+export const PASSWORD_TRIES_PER_CLIENT: Limit = { max: 30, windowMs: PASSWORD_WINDOW_MS }
 
 export type AccountOutcome<T> = ({ ok: true } & T) | { ok: false; msg: string }
 
@@ -45,6 +56,15 @@ export interface RegistrationDetails {
   identityCard: string
   /** Province, city and district names joined with "-". */
   address: string
+}
+
+/** The details as they are kept (no control characters, trimmed), or the refusal of one too long. */
+export function cleanRegistrationDetails(details: RegistrationDetails): AccountOutcome<{ details: RegistrationDetails }> {
+  const cleaned = { realName: oneLine(details.realName), identityCard: oneLine(details.identityCard), address: oneLine(details.address) }
+  if (charCount(cleaned.realName) > PROFILE_LIMITS.realName) return refused(`姓名不能超过${PROFILE_LIMITS.realName}个字`)
+  if (charCount(cleaned.identityCard) > PROFILE_LIMITS.identityCard) return refused(`身份证号不能超过${PROFILE_LIMITS.identityCard}位`)
+  if (charCount(cleaned.address) > PROFILE_LIMITS.region) return refused('请选择正确的城市')
+  return { ok: true, details: cleaned }
 }
 
 /**
@@ -66,22 +86,46 @@ export function saveRegistrationDetails(db: Db, memberId: number, details: Regis
   db.prepare(`UPDATE members SET ${assignments}, updated_at = @now WHERE id = @id`).run({ ...values, now, id: memberId })
 }
 
-export async function signInWithPassword(db: Db, input: { phone: string; password: string }, now: number): Promise<SignedIn> {
+// An unknown number, or a member without a password, is checked against this, so that the
+// answer takes as long as a wrong password does.
+let dummyHash: Promise<string> | undefined
+const unknownMemberHash = () => (dummyHash ??= hashSecret(randomBytes(16).toString('hex')))
+
+export async function signInWithPassword(
+  db: Db,
+  input: { phone: string; password: string; client: string },
+  now: number,
+): Promise<SignedIn> {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.password === '') return refused(ACCOUNT_MESSAGES.noPassword)
+  const phoneKey = `password:${input.phone}`
+  const clientKey = `password-client:${input.client}`
+  const wait = Math.max(
+    blockedFor(db, phoneKey, PASSWORD_TRIES_PER_PHONE, now),
+    blockedFor(db, clientKey, PASSWORD_TRIES_PER_CLIENT, now),
+  )
+  if (wait > 0) return refused(tooManyPasswordTries(minutesLeft(wait)))
+  // Counted before the slow check, so that tries sent all at once meet the limit too.
+  recordAttempt(db, phoneKey, now)
+  const clientTry = recordAttempt(db, clientKey, now)
   const member = findMemberByPhone(db, input.phone)
+  const matched = (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
   // One answer for an unknown number and a wrong password.
-  if (!member || !(await verifyPassword(member, input.password))) return refused(ACCOUNT_MESSAGES.wrongPassword)
+  if (!matched) return refused(ACCOUNT_MESSAGES.wrongPassword)
+  // A right password starts the number's count again and is no wrong try of the address.
+  clearAttempts(db, phoneKey)
+  forgetAttempt(db, clientTry)
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
+/** An unknown number is answered as a wrong code: its code was never delivered to anyone. */
 export function signInWithCode(db: Db, input: { phone: string; code: string }, now: number): SignedIn {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
-  const member = findMemberByPhone(db, input.phone)
-  if (!member) return refused(ACCOUNT_MESSAGES.notRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.signIn, code: input.code }, now)
   if (!code.ok) return code
+  const member = findMemberByPhone(db, input.phone)
+  if (!member) return refused(SMS_MESSAGES.wrong)
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
@@ -93,13 +137,15 @@ export async function register(
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   if (!PASSWORD_FORM.test(input.password)) return refused(ACCOUNT_MESSAGES.badPassword)
+  const details = cleanRegistrationDetails(input)
+  if (!details.ok) return details
   // Before the code is used up, so a member who is already registered keeps it.
   if (findMemberByPhone(db, input.phone)) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.register, code: input.code }, now)
   if (!code.ok) return code
   const created = await createMember(db, { users_phone: input.phone, password: input.password }, now)
   if (!created) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
-  saveRegistrationDetails(db, created.id, input, now)
+  saveRegistrationDetails(db, created.id, details.details, now)
   return { ok: true, member: findMemberById(db, created.id) as MemberRow }
 }
 
@@ -111,11 +157,16 @@ export async function resetPassword(
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   if (!PASSWORD_FORM.test(input.password)) return refused(ACCOUNT_MESSAGES.badPassword)
-  const member = findMemberByPhone(db, input.phone)
-  if (!member) return refused(ACCOUNT_MESSAGES.notRegistered)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.existingPhone, code: input.code }, now)
   if (!code.ok) return code
+  const member = findMemberByPhone(db, input.phone)
+  if (!member) return refused(SMS_MESSAGES.wrong)
   const hash = await hashSecret(input.password)
-  db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, member.id)
+  db.transaction(() => {
+    db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, member.id)
+    // Whoever knew the old password is signed out everywhere; the owner proved the number.
+    endMemberSessions(db, member.id)
+    clearAttempts(db, `password:${input.phone}`)
+  })()
   return { ok: true }
 }

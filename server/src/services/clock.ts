@@ -11,6 +11,11 @@ export function chinaDate(ms: number): string {
   return new Date(ms + MARKET_UTC_OFFSET_MS).toISOString().slice(0, 10)
 }
 
+/** The instant the market day of `ms` began (China midnight). */
+export function marketDayStart(ms: number): number {
+  return Math.floor((ms + MARKET_UTC_OFFSET_MS) / DAY_MS) * DAY_MS - MARKET_UTC_OFFSET_MS
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** China time as "YYYY-MM-DD HH:mm:ss". */

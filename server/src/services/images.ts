@@ -1,6 +1,8 @@
+// Pictures members upload: what kind a file is by its own bytes, and keeping a received one.
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { rename } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { ReceivedFile } from '../http/body'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
@@ -28,10 +30,12 @@ export function detectImage(bytes: Uint8Array): ImageExtension | undefined {
   return undefined
 }
 
-/** Stores the bytes under a fresh random name and answers that name. */
-export async function storeImage(dir: string, bytes: Uint8Array, extension: ImageExtension): Promise<string> {
-  await mkdir(dir, { recursive: true })
+/**
+ * Keeps a fully received picture under a fresh random name and answers that name. It is written
+ * whole beside the folder first, so a name that is served never stands for a cut-off file.
+ */
+export async function keepImage(dir: string, file: ReceivedFile, extension: ImageExtension): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${extension}`
-  await writeFile(join(dir, name), bytes, { flag: 'wx' })
+  await rename(file.path, join(dir, name))
   return name
 }

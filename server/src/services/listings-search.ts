@@ -3,16 +3,7 @@
 import type { Db } from '../db/open'
 import { LISTING_STATUS } from '../../../src/protocol/listings'
 import { chinaDate } from './clock'
-import {
-  PURCHASE_FROM,
-  PURCHASE_SELECT,
-  PURCHASE_STATUS,
-  SUPPLY_FROM,
-  SUPPLY_PUBLIC_ORDER,
-  SUPPLY_SELECT,
-  type PurchaseRow,
-  type SupplyRow,
-} from './listings'
+import { PURCHASE_SELECT, SUPPLY_PUBLIC_ORDER, SUPPLY_SELECT, type PurchaseRow, type SupplyRow } from './listings'
 
 export const LISTING_APPROVED = LISTING_STATUS.approved
 export const PURCHASE_OPEN = LISTING_STATUS.approved
@@ -61,7 +52,10 @@ function regionClause(column: string, name: string, address: string, where: Wher
 function commonWhere(alias: 'l' | 'p', filters: ListFilters, where: Where): void {
   filters.words.forEach((word, i) => {
     where.params[`word${i}`] = `%${likeLiteral(word)}%`
-    where.clauses.push(`(${alias}.goods_name LIKE @word${i} ESCAPE '\\' OR c.title LIKE @word${i} ESCAPE '\\')`)
+    // The matching categories are found once, not joined to every row.
+    where.clauses.push(
+      `(${alias}.goods_name LIKE @word${i} ESCAPE '\\' OR ${alias}.supply_classify_id IN (SELECT id FROM supply_classify WHERE title LIKE @word${i} ESCAPE '\\'))`,
+    )
   })
   if (filters.classifyId !== undefined) {
     where.params.classify = filters.classifyId
@@ -77,39 +71,66 @@ function commonWhere(alias: 'l' | 'p', filters: ListFilters, where: Where): void
   }
 }
 
-function found<Row>(db: Db, select: string, countFrom: string, where: Where, order: string, page: Page): Found<Row> {
-  const condition = where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : ''
-  const rows = db
-    .prepare(`${select} ${condition} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...where.params, limit: page.limit, offset: page.offset }) as Row[]
-  const { count } = db.prepare(`SELECT COUNT(*) AS count ${countFrom} ${condition}`).get(where.params) as { count: number }
-  return { rows, count }
+const conditionOf = (clauses: string[]) => (clauses.length ? `WHERE ${clauses.join(' AND ')}` : '')
+
+function pageOf<Row>(db: Db, select: string, clauses: string[], params: Record<string, unknown>, order: string, page: Page): Row[] {
+  return db
+    .prepare(`${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: page.limit, offset: page.offset }) as Row[]
 }
 
-export function searchSupply(db: Db, filters: ListFilters, page: Page): Found<SupplyRow> {
+// Every row has its owner, so counts read the listing table alone.
+function countOf(db: Db, table: string, clauses: string[], params: Record<string, unknown>): number {
+  return db.prepare(`SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`).pluck().get(params) as number
+}
+
+function supplyWhere(filters: ListFilters): Where {
   const where: Where = { clauses: [`l.status = ${LISTING_APPROVED}`], params: {} }
   commonWhere('l', filters, where)
   if (filters.address !== '') where.clauses.push(regionClause('l.address', 'region', filters.address, where))
-  return found(db, SUPPLY_SELECT, SUPPLY_FROM, where, SUPPLY_PUBLIC_ORDER, page)
+  return where
+}
+
+export function searchSupply(db: Db, filters: ListFilters, page: Page): Found<SupplyRow> {
+  const { clauses, params } = supplyWhere(filters)
+  return {
+    rows: pageOf(db, SUPPLY_SELECT, clauses, params, SUPPLY_PUBLIC_ORDER, page),
+    count: countOf(db, 'supply_listings l', clauses, params),
+  }
 }
 
 /** Approved listings for the home screen, pinned ones first. */
 export function recommendSupply(db: Db, page: Page): SupplyRow[] {
-  return searchSupply(db, { words: [], address: '', plantingStatus: '' }, page).rows
+  const { clauses, params } = supplyWhere({ words: [], address: '', plantingStatus: '' })
+  return pageOf(db, SUPPLY_SELECT, clauses, params, SUPPLY_PUBLIC_ORDER, page)
 }
+
+const VISIBLE = `p.status IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`
+const OPEN = `p.status = ${PURCHASE_OPEN} AND (p.expiration_time = '' OR p.expiration_time >= @today)`
+// The unary + keeps the planner off the status index, whose order it would have to sort again:
+// expired rows are walked in the order of purchase_requests_newest instead.
+const EXPIRED = `(+p.status = ${PURCHASE_EXPIRED} OR (+p.status = ${PURCHASE_OPEN} AND p.expiration_time <> '' AND p.expiration_time < @today))`
+const NEWEST_FIRST = 'p.created_at DESC, p.id DESC'
 
 /**
  * Open and expired requests (those under review or rejected stay private), open ones first. The
- * region matches the receiving area or any of the areas where the goods are sought.
+ * region matches the receiving area or any of the areas where the goods are sought. Open and
+ * expired rows are read apart, each in an index's order, since which is which depends on today.
  */
 export function searchPurchase(db: Db, filters: ListFilters, page: Page, now: number): Found<PurchaseRow> {
-  const where: Where = { clauses: [`p.status IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`], params: { today: chinaDate(now) } }
+  const where: Where = { clauses: [], params: { today: chinaDate(now) } }
   commonWhere('p', filters, where)
   if (filters.address !== '') {
     const receiving = regionClause('p.address', 'region', filters.address, where)
     const sought = regionClause('sought.value', 'sought', filters.address, where)
     where.clauses.push(`(${receiving} OR EXISTS (SELECT 1 FROM json_each(p.purchase_address) sought WHERE ${sought}))`)
   }
-  const order = `(${PURCHASE_STATUS}) = ${PURCHASE_EXPIRED}, p.created_at DESC, p.id DESC`
-  return found(db, PURCHASE_SELECT, PURCHASE_FROM, where, order, page)
+  const { clauses, params } = where
+  const rows = pageOf<PurchaseRow>(db, PURCHASE_SELECT, [OPEN, ...clauses], params, NEWEST_FIRST, page)
+  if (rows.length < page.limit) {
+    const open = countOf(db, 'purchase_requests p', [OPEN, ...clauses], params)
+    const rest = { limit: page.limit - rows.length, offset: Math.max(0, page.offset - open) }
+    rows.push(...pageOf<PurchaseRow>(db, PURCHASE_SELECT, [EXPIRED, ...clauses], params, NEWEST_FIRST, rest))
+  }
+  return { rows, count: countOf(db, 'purchase_requests p', [VISIBLE, ...clauses], params) }
 }

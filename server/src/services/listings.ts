@@ -204,7 +204,7 @@ const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avata
   m.provinces AS owner_provinces, m.city AS owner_city, m.district AS owner_district, c.title AS classify_title`
 
 /** Supply rows (l) joined to their owner (m) and category (c). */
-export const SUPPLY_FROM = `FROM supply_listings l
+const SUPPLY_FROM = `FROM supply_listings l
   JOIN members m ON m.id = l.member_id
   LEFT JOIN supply_classify c ON c.id = l.supply_classify_id`
 
@@ -217,7 +217,7 @@ export const PURCHASE_STATUS = `CASE WHEN p.status = 2 AND p.expiration_time <> 
   THEN 3 ELSE p.status END`
 
 /** Purchase rows (p) joined to their owner (m) and category (c). */
-export const PURCHASE_FROM = `FROM purchase_requests p
+const PURCHASE_FROM = `FROM purchase_requests p
   JOIN members m ON m.id = p.member_id
   LEFT JOIN supply_classify c ON c.id = p.supply_classify_id`
 
@@ -233,6 +233,8 @@ export function findPurchaseRow(db: Db, id: number, now: number): PurchaseRow | 
   return db.prepare(`${PURCHASE_SELECT} WHERE p.id = @id`).get({ id, today: chinaDate(now) }) as PurchaseRow | undefined
 }
 
-/** Public supply listings pinned by a running exposure come first, then the newest. */
-export const SUPPLY_PUBLIC_ORDER = `(l.is_exposure = 1 AND m.exposure_status = 1) DESC, l.exposure_at DESC,
-  l.created_at DESC, l.id DESC`
+/**
+ * Public supply listings pinned by a running exposure come first, then the newest. `pinned` is the
+ * listing's flag and its owner's exposure kept on the row, so that the index gives this order.
+ */
+export const SUPPLY_PUBLIC_ORDER = 'l.pinned DESC, l.exposure_at DESC, l.created_at DESC, l.id DESC'

@@ -1,8 +1,9 @@
 // The local stand-in of the cloud object store: upload tokens the service hands to members, and
 // objects kept as files under keys that never change once stored.
-import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { link } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db/open'
+import type { ReceivedFile } from '../http/body'
 import { DAY_MS } from './clock'
 import { detectContentType } from './object-store-media'
 import { newToken, TOKEN_FORM, tokenHash } from './secrets'
@@ -41,46 +42,50 @@ export function issueUploadToken(db: Db, memberId: number, now: number): IssuedU
   })()
 }
 
-/** Uses up a live token; answers its member, or undefined for an unknown, used or expired one. */
-export function consumeUploadToken(db: Db, uptoken: string, now: number): number | undefined {
+/**
+ * Uses up a live token for the key it was issued with; answers its member, or undefined for an
+ * unknown, used or expired token or another key.
+ */
+export function consumeUploadToken(db: Db, uptoken: string, key: string, now: number): number | undefined {
   if (!TOKEN_FORM.test(uptoken)) return undefined
   const row = db
     .prepare(
-      'UPDATE object_upload_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING member_id',
+      `UPDATE object_upload_tokens SET used_at = @now
+        WHERE token_hash = @hash AND used_at IS NULL AND expires_at > @now AND CAST(proposed_key AS TEXT) = @key
+        RETURNING member_id`,
     )
-    .get(now, tokenHash(uptoken), now) as { member_id: number } | undefined
+    .get({ now, hash: tokenHash(uptoken), key }) as { member_id: number } | undefined
   return row?.member_id
 }
 
 export type StoreOutcome = 'stored' | 'exists'
 
-/** Stores the bytes under `key` unless the key is taken; the key must be valid. */
+/**
+ * Stores a fully received file under `key` unless the key is taken; the key must be valid. The
+ * file is in place, whole, before its row is written, so no row ever names a missing or short file.
+ */
 export async function storeObject(
   db: Db,
   dir: string,
   key: string,
-  bytes: Uint8Array,
+  file: ReceivedFile,
   memberId: number,
   now: number,
 ): Promise<StoreOutcome> {
   if (!isValidKey(key)) throw new Error(`invalid object key: ${key}`)
+  try {
+    // A hard link refuses a name that is already there, so nothing stored is ever replaced.
+    await link(file.path, objectPath(dir, key))
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return 'exists'
+    throw error
+  }
   const claimed = db
     .prepare(
       'INSERT INTO stored_objects (object_key, content_type, size, member_id, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
     )
-    .run(key, detectContentType(bytes), bytes.byteLength, memberId, now)
-  if (claimed.changes === 0) return 'exists'
-  try {
-    await mkdir(dir, { recursive: true })
-    // 'wx' refuses a file that is already there, so nothing stored is ever replaced.
-    await writeFile(objectPath(dir, key), bytes, { flag: 'wx' })
-    return 'stored'
-  } catch (error) {
-    db.prepare('DELETE FROM stored_objects WHERE object_key = ?').run(key)
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return 'exists'
-    await rm(objectPath(dir, key), { force: true }).catch(() => {})
-    throw error
-  }
+    .run(key, detectContentType(file.head), file.size, memberId, now)
+  return claimed.changes === 0 ? 'exists' : 'stored'
 }
 
 export interface StoredObject {

@@ -2,6 +2,7 @@
 // stored value or throws a FieldError whose text tells the member what to fix.
 import type { Form } from '../http/form'
 import { MAX_GOODS_NAME_LENGTH, MAX_PURCHASE_REGIONS, MAX_REMARK_LENGTH } from '../../../src/protocol/limits'
+import { charCount, manyLines, oneLine } from './text-fields'
 
 export class FieldError extends Error {}
 
@@ -18,21 +19,24 @@ export { MAX_PURCHASE_REGIONS }
 
 /** A text the member must give, trimmed, within a length; `missing` is said when it is empty. */
 export function requiredText(form: Form, name: string, label: string, missing: string, max = MAX_SHORT_TEXT_LENGTH): string {
-  const value = form.text(name).trim()
+  const value = optionalText(form, name, label, max)
   if (value === '') throw new FieldError(missing)
-  if (value.length > max) throw new FieldError(`${label}不能超过${max}个字`)
   return value
 }
 
-/** A text the member may leave empty, trimmed, within a length. */
+function withinLength(value: string, label: string, max: number): string {
+  if (charCount(value) > max) throw new FieldError(`${label}不能超过${max}个字`)
+  return value
+}
+
+/** A one-line text the member may leave empty, without control characters, within a length. */
 export function optionalText(form: Form, name: string, label: string, max = MAX_SHORT_TEXT_LENGTH): string {
-  const value = form.text(name).trim()
-  if (value.length > max) throw new FieldError(`${label}不能超过${max}个字`)
-  return value
+  return withinLength(oneLine(form.text(name)), label, max)
 }
 
+/** The remark keeps its line breaks. */
 export function remarkOf(form: Form): string {
-  return optionalText(form, 'remark_info', '说明', MAX_REMARK_LENGTH)
+  return withinLength(manyLines(form.text('remark_info')), '说明', MAX_REMARK_LENGTH)
 }
 
 export function addressOf(form: Form, label: string): string {

@@ -3,7 +3,8 @@ import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
 import { T0 } from '../../test/harness'
 import { createMember } from './members'
-import { issueSession, resolveSession, revokeSession, SESSION_LIFETIME_MS } from './sessions'
+import { tokenHash } from './secrets'
+import { endMemberSessions, issueSession, MAX_SESSIONS_PER_MEMBER, resolveSession, revokeSession, SESSION_LIFETIME_MS } from './sessions'
 
 describe('sessions', () => {
   let db: Db
@@ -53,5 +54,21 @@ describe('sessions', () => {
     revokeSession(db, first)
     expect(resolveSession(db, first, T0)).toBeUndefined()
     expect(resolveSession(db, second, T0)).toBe(memberId)
+  })
+
+  it('ends every session of the member, or all but the one named, and no one else’s', async () => {
+    const otherId = (await createMember(db, { users_phone: '13900000002' }, T0))!.id
+    const [kept, ended] = [issueSession(db, memberId, T0), issueSession(db, memberId, T0)]
+    const other = issueSession(db, otherId, T0)
+    expect(endMemberSessions(db, memberId, { exceptTokenHash: tokenHash(kept) })).toBe(1)
+    expect([resolveSession(db, kept, T0), resolveSession(db, ended, T0), resolveSession(db, other, T0)]).toEqual([memberId, undefined, otherId])
+    expect(endMemberSessions(db, memberId)).toBe(1)
+    expect(resolveSession(db, kept, T0)).toBeUndefined()
+  })
+
+  it('keeps at most the newest sessions of a member, ending the oldest', () => {
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_MEMBER + 2 }, (_, i) => issueSession(db, memberId, T0 + i))
+    const live = tokens.map((token) => resolveSession(db, token, T0 + tokens.length) !== undefined)
+    expect(live).toEqual([false, false, ...Array(MAX_SESSIONS_PER_MEMBER).fill(true)])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
+import { LOCAL_CLIENT } from '../http/client-address'
 import { T0 } from '../../test/harness'
 import {
   CODE_LIFETIME_MS,
@@ -17,7 +18,7 @@ describe('SMS codes', () => {
   let db: Db
   let sent: SmsMessage[]
   const send = (message: SmsMessage) => void sent.push(message)
-  const sendAt = (now: number, phone = PHONE, type = '1') => sendCode(db, { phone, type }, { now, send })
+  const sendAt = (now: number, phone = PHONE, type = '1') => sendCode(db, { phone, type }, { now, send, client: LOCAL_CLIENT })
   const lastCode = () => sent[sent.length - 1].code
   const wrongCode = () => (lastCode() === '0000' ? '1111' : '0000')
 
@@ -110,12 +111,12 @@ describe('SMS codes', () => {
     ['an empty purpose', { phone: PHONE, type: '' }, SMS_MESSAGES.badType],
     ['a purpose that is not a number', { phone: PHONE, type: 'x' }, SMS_MESSAGES.badType],
   ])('refuses to send for %s', (_label, request, msg) => {
-    expect(sendCode(db, request, { now: T0, send })).toEqual({ ok: false, msg })
+    expect(sendCode(db, request, { now: T0, send, client: LOCAL_CLIENT })).toEqual({ ok: false, msg })
     expect(sent).toEqual([])
   })
 
   it('refuses to send when nothing can deliver the code', () => {
-    expect(sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: undefined })).toEqual({
+    expect(sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: undefined, client: LOCAL_CLIENT })).toEqual({
       ok: false,
       msg: SMS_MESSAGES.unavailable,
     })
@@ -125,7 +126,7 @@ describe('SMS codes', () => {
     const failing = () => {
       throw new Error('gateway down')
     }
-    expect(() => sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: failing })).toThrow('gateway down')
+    expect(() => sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: failing, client: LOCAL_CLIENT })).toThrow('gateway down')
     expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
     expect(sendAt(T0 + 1)).toEqual({ ok: true })
   })

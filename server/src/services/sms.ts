@@ -1,16 +1,23 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
 import { PHONE_PATTERN } from '../../../src/protocol/limits'
+import { marketDayStart } from './clock'
+import { blockedFor, recordAttempt, type Limit } from './throttle'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_WRONG_TRIES = 5
+/** Codes a phone may be sent in one market day, whatever the purpose. */
+export const MAX_SENDS_PER_PHONE_PER_DAY = 10
+/** Codes one client address may have sent, to any phones, within the window. */
+export const SENDS_PER_CLIENT: Limit = { max: 30, windowMs: 60 * 60 * 1000 }
 
 export const SMS_MESSAGES = {
   badPhone: '请填写正确手机号码',
   badType: '验证码类型错误',
   unavailable: '短信服务暂不可用',
   tooFrequent: '发送过于频繁，请稍后再试',
+  dailyCap: '今日验证码发送次数已达上限，请明天再试',
   notSent: '请先获取验证码',
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
@@ -68,11 +75,14 @@ export interface SendCodeDeps {
   now: number
   /** Absent where no SMS gateway is configured. */
   send: SmsSender | undefined
+  /** The address the request came from. */
+  client: string
 }
 
 /**
  * Sends a fresh 4-digit code for the phone and purpose. A new code replaces any earlier one of
- * the same purpose; a phone gets at most one code a minute, whatever the purpose.
+ * the same purpose; a phone gets at most one code a minute and ten a day, whatever the purpose,
+ * and one client address at most SENDS_PER_CLIENT.
  */
 export function sendCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsOutcome {
   const { phone, type } = request
@@ -80,6 +90,7 @@ export function sendCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsO
   if (!TYPE_FORM.test(type)) return { ok: false, msg: SMS_MESSAGES.badType }
   const { send, now } = deps
   if (!send) return { ok: false, msg: SMS_MESSAGES.unavailable }
+  const clientKey = `sms-client:${deps.client}`
   return db.transaction((): SmsOutcome => {
     const last = db.prepare('SELECT MAX(sent_at) AS sent_at FROM sms_codes WHERE phone = ?').get(phone) as {
       sent_at: number | null
@@ -87,6 +98,10 @@ export function sendCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsO
     if (last.sent_at !== null && now - last.sent_at < RESEND_INTERVAL_MS) {
       return { ok: false, msg: SMS_MESSAGES.tooFrequent }
     }
+    const today = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND sent_at >= ?').pluck().get(phone, marketDayStart(now))
+    if ((today as number) >= MAX_SENDS_PER_PHONE_PER_DAY) return { ok: false, msg: SMS_MESSAGES.dailyCap }
+    if (blockedFor(db, clientKey, SENDS_PER_CLIENT, now) > 0) return { ok: false, msg: SMS_MESSAGES.tooFrequent }
+    recordAttempt(db, clientKey, now)
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND type = ? AND used = 0').run(phone, type)
     db.prepare('INSERT INTO sms_codes (phone, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -3,17 +3,16 @@ import type { PickImagesOptions } from '@/platform/types'
 import { createPick, videoDuration } from './pick'
 import { registeredFile } from './files'
 
-// The file input the picker opened last; the browser's file dialog is played by the test.
-let input: HTMLInputElement | undefined
-vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-  input = this
-})
+// The browser's file dialog is played by the test: a click on a file input opens nothing.
+const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
 afterEach(() => {
-  input = undefined
+  click.mockClear()
   vi.useRealTimers()
 })
 
+/** The file input the picker opened last. */
 function opened(): HTMLInputElement {
+  const input = click.mock.contexts.at(-1) as HTMLInputElement | undefined
   if (!input) throw new Error('no file dialog was opened')
   return input
 }

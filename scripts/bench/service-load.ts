@@ -1,0 +1,81 @@
+// The service in a child process, and a bounded load on it: `clients` keep-alive connections each
+// send requests one after another until `count` have been sent or `maxMs` has passed.
+import { fork } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { fileURLToPath } from 'node:url'
+
+export interface LoadFigures {
+  requests: number
+  failures: number
+  perSecond: number
+  p50Ms: number
+  p99Ms: number
+}
+
+/** The value below which `share` (0–1) of the sorted values lie. */
+export function percentile(sorted: number[], share: number): number {
+  if (sorted.length === 0) return Number.NaN
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
+
+function post(agent: Agent, url: URL, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode ?? 0))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+export async function runLoad(options: {
+  url: string
+  /** The form of the n-th request. */
+  body: (n: number) => string
+  clients: number
+  count: number
+  maxMs: number
+}): Promise<LoadFigures> {
+  const agent = new Agent({ keepAlive: true, maxSockets: options.clients })
+  const url = new URL(options.url)
+  const latencies: number[] = []
+  let failures = 0
+  let next = 0
+  const started = performance.now()
+  const deadline = started + options.maxMs
+  const client = async () => {
+    while (next < options.count && performance.now() < deadline) {
+      const n = next++
+      const sent = performance.now()
+      const status = await post(agent, url, options.body(n)).catch(() => 0)
+      latencies.push(performance.now() - sent)
+      if (status !== 200) failures++
+    }
+  }
+  await Promise.all(Array.from({ length: options.clients }, client))
+  const elapsed = performance.now() - started
+  agent.destroy()
+  latencies.sort((a, b) => a - b)
+  return {
+    requests: latencies.length,
+    failures,
+    perSecond: (latencies.length / elapsed) * 1000,
+    p50Ms: percentile(latencies, 0.5),
+    p99Ms: percentile(latencies, 0.99),
+  }
+}
+
+/** Starts the service on the database in a child process (see service-child.ts). */
+export function startService(dbFile: string, uploadDir: string) {
+  const child = fork(fileURLToPath(new URL('service-child.ts', import.meta.url)), [dbFile, uploadDir], { execArgv: ['--import', 'tsx'] })
+  const ready = new Promise<{ url: string; token: string }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as { url: string; token: string }))
+    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)))
+  })
+  return { ready, pid: child.pid as number, stop: () => child.disconnect() }
+}

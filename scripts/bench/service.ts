@@ -1,0 +1,82 @@
+// `npm run bench:service`: the public lists' query times at the size the market must hold (30,000
+// listings, 10,000 requests), then requests per second and p99 latency at 50 concurrent clients.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { seedDemoData } from '../../server/seed'
+import { migrate } from '../../server/src/db/migrate'
+import { openDatabase, type Db } from '../../server/src/db/open'
+import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../../server/src/services/listings-search'
+import { percentile, runLoad, startService, type LoadFigures } from './service-load'
+
+const QUERY_RUNS = 200
+const LOAD = { clients: 50, count: 5_000, maxMs: 15_000 }
+const PAGE = { limit: 15, offset: 0 }
+const NO_FILTERS: ListFilters = { words: [], address: '', plantingStatus: '' }
+
+function timeQuery(run: () => unknown): { p50: number; p99: number } {
+  for (let i = 0; i < 10; i++) run()
+  const times: number[] = []
+  for (let i = 0; i < QUERY_RUNS; i++) {
+    const started = performance.now()
+    run()
+    times.push(performance.now() - started)
+  }
+  times.sort((a, b) => a - b)
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) }
+}
+
+function queryReport(db: Db, now: number): string[] {
+  const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+  const queries: Array<[string, () => unknown]> = [
+    ['home: recommendations, page 1', () => recommendSupply(db, PAGE)],
+    ['home: recommendations, page 40', () => recommendSupply(db, { limit: 15, offset: 585 })],
+    ['hall: supply, with its count', () => searchSupply(db, NO_FILTERS, PAGE)],
+    ['hall: supply in one category', () => searchSupply(db, { ...NO_FILTERS, classifyId: 3 }, PAGE)],
+    ['hall: purchase requests, with their count', () => searchPurchase(db, NO_FILTERS, PAGE, now)],
+    ['search: supply "银杏"', () => searchSupply(db, { ...NO_FILTERS, words: ['银杏'] }, PAGE)],
+    ['search: purchase "樱花"', () => searchPurchase(db, { ...NO_FILTERS, words: ['樱花'] }, PAGE, now)],
+  ]
+  const lines = [`Query times (ms, ${QUERY_RUNS} runs) at ${count('supply_listings')} listings and ${count('purchase_requests')} requests:`]
+  for (const [label, run] of queries) {
+    const { p50, p99 } = timeQuery(run)
+    lines.push(`  ${label.padEnd(44)} median ${p50.toFixed(3).padStart(7)}   p99 ${p99.toFixed(3).padStart(7)}`)
+  }
+  return lines
+}
+
+const loadLine = (label: string, f: LoadFigures) =>
+  `  ${label.padEnd(30)} ${f.perSecond.toFixed(0).padStart(6)} req/s   p50 ${f.p50Ms.toFixed(1).padStart(6)} ms   p99 ${f.p99Ms.toFixed(1).padStart(6)} ms   (${f.requests} requests, ${f.failures} failed)`
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tilvane-bench-service-'))
+  const dbFile = join(dataDir, 'bench.db')
+  try {
+    console.log('Seeding a large market…')
+    const now = Date.now()
+    const db = openDatabase(dbFile)
+    migrate(db)
+    await seedDemoData(db, now, { scale: 'large' })
+    console.log(queryReport(db, now).join('\n'))
+    db.close()
+
+    const child = startService(dbFile, join(dataDir, 'upload'))
+    try {
+      const { url } = await child.ready
+      console.log(`\nLoad on loopback: ${LOAD.clients} clients, at most ${LOAD.count} requests or ${LOAD.maxMs / 1000} s each:`)
+      const home = await runLoad({ ...LOAD, url: `${url}/api/index/getRecommendList`, body: (n) => `page=${1 + (n % 20)}&limit=15` })
+      console.log(loadLine('home list (pages 1–20)', home))
+      const hall = await runLoad({ ...LOAD, url: `${url}/api/index/getSearchInfoList`, body: (n) => `search_type=${1 + (n % 2)}&page=1&limit=15` })
+      console.log(loadLine('hall (supply and purchase)', hall))
+    } finally {
+      child.stop()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
