@@ -29,7 +29,10 @@ const memberId = (phone: string) => db().prepare('SELECT id FROM members WHERE u
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
 
 // The smallest valid PNG: one pixel; pictures are checked by content on the way.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 /** Taps what opens the file picker and chooses the picture. */
@@ -54,7 +57,11 @@ describe('the user centre', () => {
   it('a new member applies with three pictures: "审核中" until the review approves, then "已认证"', async () => {
     const mobile = '13700000123'
     expect((await api('/sms/send', { users_phone: mobile, type: 2 })).code).toBe(2000)
-    const registered = await api('/users/RegisterUserInfos', { users_phone: mobile, code: await harness().smsCode(mobile, '2'), password: 'abc123' })
+    const registered = await api('/users/RegisterUserInfos', {
+      users_phone: mobile,
+      code: await harness().smsCode(mobile, '2'),
+      password: 'abc123',
+    })
     expect(registered.code, registered.msg).toBe(2000)
     const { phone } = await signedIn(mobile)
 
@@ -73,7 +80,10 @@ describe('the user centre', () => {
     await phone.waitForPage(MINE)
     await expect.poll(() => pageOf(phone, MINE).locator('[data-test="authentication"]').innerText()).toBe('审核中')
 
-    const application = db().prepare('SELECT * FROM authentications WHERE member_id = ?').get(memberId(mobile)) as Record<string, string>
+    const application = db().prepare('SELECT * FROM authentications WHERE member_id = ?').get(memberId(mobile)) as Record<
+      string,
+      string
+    >
     for (const column of ['cardfront_image', 'cardreverse_image', 'businesslicense_image']) {
       expect(application[column]).toMatch(/^\/upload\/[0-9a-f]{32}\.(png|jpg)$/)
     }
@@ -101,7 +111,9 @@ describe('the user centre', () => {
     await phone.waitForPage(PROFILE)
     await expect.poll(() => profile.locator('[data-test="nickname"] input').inputValue()).toBe('绿源新名')
     expect(await profile.locator('[data-test="sex"]').innerText()).toContain('女')
-    expect(new URL(String(await profile.locator('[data-test="avatar"] img').getAttribute('src')), harness().url).pathname).toBe(new URL(String(avatar)).pathname)
+    expect(new URL(String(await profile.locator('[data-test="avatar"] img').getAttribute('src')), harness().url).pathname).toBe(
+      new URL(String(avatar)).pathname,
+    )
   })
 
   it('13800000003 edits a listing’s price from "我的供应" without a second record, and a deleted one leaves the hall', async () => {
@@ -126,7 +138,10 @@ describe('the user centre', () => {
     await pageOf(phone, RELEASE).locator('[data-submit]').tap()
     await phone.waitForPage(SUCCESS)
     expect(count()).toBe(before)
-    const edited = db().prepare('SELECT id FROM supply_listings WHERE member_id = ? AND supply_price_fen = 32100').pluck().all(member.id) as number[]
+    const edited = db()
+      .prepare('SELECT id FROM supply_listings WHERE member_id = ? AND supply_price_fen = 32100')
+      .pluck()
+      .all(member.id) as number[]
     expect(edited).toHaveLength(1)
     await phone.open(`${OWN_SUPPLY}?id=${edited[0]}`)
     await phone.waitForPage(OWN_SUPPLY)
@@ -134,7 +149,9 @@ describe('the user centre', () => {
     await expect.poll(() => pageOf(phone, OWN_SUPPLY).locator('.price-line__price').innerText()).toBe(`321元/${units}`)
 
     // Another listing, public in the hall, deleted from its own detail.
-    const doomed = db().prepare('SELECT id, goods_name FROM supply_listings WHERE member_id = ? AND status = 2 AND id <> ? ORDER BY id LIMIT 1').get(member.id, edited[0]) as { id: number; goods_name: string }
+    const doomed = db()
+      .prepare('SELECT id, goods_name FROM supply_listings WHERE member_id = ? AND status = 2 AND id <> ? ORDER BY id LIMIT 1')
+      .get(member.id, edited[0]) as { id: number; goods_name: string }
     const inHall = async () => {
       const found = await api('/index/getSearchInfoList', { search_type: 1, keywords: doomed.goods_name, page: 1, limit: 50 })
       return (found.data.list as Array<{ id: number }>).some((row) => row.id === doomed.id)

@@ -45,11 +45,21 @@ export async function seedUserCentre(db: Db, now: number): Promise<void> {
   })
   for (const id of touched) recountFollows(db, id, now)
 
-  const apply = db.prepare(`INSERT INTO authentications (member_id, users_reallyname, phone, address, identity_card, status, created_at, updated_at)
+  const apply =
+    db.prepare(`INSERT INTO authentications (member_id, users_reallyname, phone, address, identity_card, status, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const application of APPLICATIONS) {
     const id = idOf(application.phone)
     if (id === undefined) continue
-    apply.run(id, application.name, application.phone, application.address, application.card, application.status, now - 30 * DAY_MS, now - 30 * DAY_MS)
+    apply.run(
+      id,
+      application.name,
+      application.phone,
+      application.address,
+      application.card,
+      application.status,
+      now - 30 * DAY_MS,
+      now - 30 * DAY_MS,
+    )
   }
 }

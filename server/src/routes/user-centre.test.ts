@@ -17,7 +17,9 @@ const call = (path: string, token: string, fields: Record<string, string> = {}) 
 async function uploadPicture(token: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([PNG_1PX], { type: 'image/png' }), 'card.png')
-  const body = await envelopeOf(t.app.request(`${ORIGIN}/api/Upload/upload_file`, { method: 'POST', body: form, headers: { token } }))
+  const body = await envelopeOf(
+    t.app.request(`${ORIGIN}/api/Upload/upload_file`, { method: 'POST', body: form, headers: { token } }),
+  )
   return body.data.url
 }
 
@@ -92,7 +94,9 @@ describe('ownership: another member’s token never reaches a record', () => {
     expect((await call('/users/delUsersPorSinfo', intruder.token, { type: '2', id: String(request) })).code).not.toBe(2000)
     expect((await call('/users/cancelFollew', intruder.token, { id: String(relation) })).code).not.toBe(2000)
     const ownRecordId = (await call('/users/getAttestationInfo', owner.token)).data.id
-    expect((await call('/users/addAttestationInfo', intruder.token, application({ id: String(ownRecordId) }))).msg).toBe('认证信息不存在')
+    expect((await call('/users/addAttestationInfo', intruder.token, application({ id: String(ownRecordId) }))).msg).toBe(
+      '认证信息不存在',
+    )
     await call('/users/editUserinfo', intruder.token, { ...asIntruder, users_name: '改名', users_avatar: '', users_sex: '0' })
 
     expect(t.db.prepare('SELECT COUNT(*) FROM supply_listings WHERE id = ?').pluck().get(listing)).toBe(1)
@@ -100,7 +104,9 @@ describe('ownership: another member’s token never reaches a record', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM follows WHERE rowid = ?').pluck().get(relation)).toBe(1)
     expect(t.db.prepare('SELECT users_name FROM members WHERE id = ?').pluck().get(owner.row.id)).toBe('金桂园林')
     expect(t.db.prepare('SELECT users_name FROM members WHERE id = ?').pluck().get(intruder.row.id)).toBe('改名')
-    expect(t.db.prepare('SELECT users_reallyname FROM authentications WHERE member_id = ?').pluck().get(owner.row.id)).toBe('王绿源')
+    expect(t.db.prepare('SELECT users_reallyname FROM authentications WHERE member_id = ?').pluck().get(owner.row.id)).toBe(
+      '王绿源',
+    )
   })
 
   it.each([
@@ -130,7 +136,12 @@ describe('own listings and requests', () => {
     addRequest(row.id, { status: 4 })
 
     const counts = async (type: string) =>
-      Object.fromEntries(((await call('/users/getTableStatusList', token, { type })).data as any[]).map((tab) => [tab.title, [tab.status, tab.count]]))
+      Object.fromEntries(
+        ((await call('/users/getTableStatusList', token, { type })).data as any[]).map((tab) => [
+          tab.title,
+          [tab.status, tab.count],
+        ]),
+      )
     expect(await counts('1')).toEqual({ 全部: [0, 4], 审核中: [1, 1], 已上架: [2, 2], 已驳回: [3, 1] })
     expect(await counts('2')).toEqual({ 全部: [0, 4], 审核中: [1, 1], 求购中: [2, 1], 已过期: [3, 1], 已驳回: [4, 1] })
 
@@ -146,7 +157,9 @@ describe('own listings and requests', () => {
     const { row, token } = await t.member()
     const ids = Array.from({ length: 17 }, (_, i) => addListing(row.id, { created_at: T0 + i }))
     const page = async (n: number) =>
-      (await call('/users/getUsersInfoList', token, { search_type: '1', status: '0', page: String(n), limit: '15' })).data.list.map((r: any) => r.id)
+      (
+        await call('/users/getUsersInfoList', token, { search_type: '1', status: '0', page: String(n), limit: '15' })
+      ).data.list.map((r: any) => r.id)
     expect(await page(1)).toEqual(ids.slice().reverse().slice(0, 15))
     expect(await page(2)).toEqual([ids[1], ids[0]])
   })
@@ -164,7 +177,8 @@ describe('own listings and requests', () => {
     const request = addRequest(owner.row.id, { goods_name: '求购独一无二的白蜡' })
     const seen = async () => ({
       supply: (await call('/index/getSearchInfoList', viewer.token, { search_type: '1', keywords: '独一无二' })).data.list.length,
-      purchase: (await call('/index/getSearchInfoList', viewer.token, { search_type: '2', keywords: '独一无二' })).data.list.length,
+      purchase: (await call('/index/getSearchInfoList', viewer.token, { search_type: '2', keywords: '独一无二' })).data.list
+        .length,
       recommended: (await call('/index/getRecommendList', viewer.token)).data.filter((r: any) => r.id === listing).length,
       supplyDetail: (await call('/Supplyinfolist/getDetialInfo', viewer.token, { supply_type: '1', id: String(listing) })).code,
       purchaseDetail: (await call('/Supplyinfolist/getDetialInfo', viewer.token, { supply_type: '2', id: String(request) })).code,
@@ -172,7 +186,14 @@ describe('own listings and requests', () => {
         (await call('/Users/getOtherUsersInfo', viewer.token, { otherusers_id: String(owner.row.id) })).data,
       ),
     })
-    expect(await seen()).toEqual({ supply: 1, purchase: 1, recommended: 1, supplyDetail: 2000, purchaseDetail: 2000, homepage: [1, 1] })
+    expect(await seen()).toEqual({
+      supply: 1,
+      purchase: 1,
+      recommended: 1,
+      supplyDetail: 2000,
+      purchaseDetail: 2000,
+      homepage: [1, 1],
+    })
     const quote = insertRow(t.db, 'purchase_offers', {
       purchase_request_id: request,
       member_id: viewer.row.id,
@@ -183,7 +204,10 @@ describe('own listings and requests', () => {
     })
     expect((await call('/users/getUsersSubmissionDetial', viewer.token, { id: String(quote) })).code).toBe(2000)
 
-    expect(await call('/users/delUsersPorSinfo', owner.token, { type: '1', id: String(listing) })).toMatchObject({ code: 2000, msg: '删除成功' })
+    expect(await call('/users/delUsersPorSinfo', owner.token, { type: '1', id: String(listing) })).toMatchObject({
+      code: 2000,
+      msg: '删除成功',
+    })
     expect((await call('/users/delUsersPorSinfo', owner.token, { type: '2', id: String(request) })).code).toBe(2000)
     const after = await seen()
     expect(after).toMatchObject({ supply: 0, purchase: 0, recommended: 0, homepage: [0, 0] })
@@ -234,7 +258,9 @@ describe('profile', () => {
   it('saves nickname, avatar and sex of the token’s owner, avatars of this service kept by path', async () => {
     const { row, token } = await t.member({ users_sex: 1 })
     const avatar = await uploadPicture(token)
-    expect(await call('/users/editUserinfo', token, { users_name: '新昵称', users_avatar: avatar, users_sex: '0' })).toMatchObject({ code: 2000 })
+    expect(
+      await call('/users/editUserinfo', token, { users_name: '新昵称', users_avatar: avatar, users_sex: '0' }),
+    ).toMatchObject({ code: 2000 })
     const stored = t.db.prepare('SELECT users_name, users_avatar, users_sex FROM members WHERE id = ?').get(row.id)
     expect(stored).toEqual({ users_name: '新昵称', users_avatar: avatar.slice(ORIGIN.length), users_sex: 0 })
   })
@@ -245,12 +271,16 @@ describe('profile', () => {
     ['a sex other than 0 or 1', { users_sex: '2' }, '请选择性别'],
   ])('refuses %s', async (_label, fields, msg) => {
     const { token } = await t.member()
-    expect(await call('/users/editUserinfo', token, { users_name: '昵称', users_avatar: '', users_sex: '1', ...fields })).toMatchObject({ code: 4000, msg })
+    expect(
+      await call('/users/editUserinfo', token, { users_name: '昵称', users_avatar: '', users_sex: '1', ...fields }),
+    ).toMatchObject({ code: 4000, msg })
   })
 
   it('counts characters, not code units, and saves an empty nickname as empty', async () => {
     const { row, token } = await t.member()
-    expect((await call('/users/editUserinfo', token, { users_name: '🌲'.repeat(10), users_avatar: '', users_sex: '1' })).code).toBe(2000)
+    expect(
+      (await call('/users/editUserinfo', token, { users_name: '🌲'.repeat(10), users_avatar: '', users_sex: '1' })).code,
+    ).toBe(2000)
     expect((await call('/users/editUserinfo', token, { users_name: '', users_avatar: '', users_sex: '1' })).code).toBe(2000)
     expect(t.db.prepare('SELECT users_name FROM members WHERE id = ?').pluck().get(row.id)).toBe('')
   })
@@ -284,21 +314,35 @@ describe('authentication', () => {
     expect(first).toMatchObject({ code: 2000, msg: '提交申请成功' })
     expect(statusOf(row.id)).toBe(1)
     expect((await call('/users/getuser', token)).data.approve_status).toBe(1)
-    expect(await call('/users/addAttestationInfo', token, application())).toMatchObject({ code: 4000, msg: '认证审核中，请勿重复提交' })
+    expect(await call('/users/addAttestationInfo', token, application())).toMatchObject({
+      code: 4000,
+      msg: '认证审核中，请勿重复提交',
+    })
 
     const reject = await envelopeOf(t.post('/sandbox/review-authentication', { users_phone: row.users_phone, result: 'reject' }))
     expect(reject).toMatchObject({ code: 2000, data: { approve_status: 3 } })
     const record = (await call('/users/getAttestationInfo', token)).data
-    expect(record).toMatchObject({ id: first.data.id, users_reallyname: '王绿源', identity_card: '37130219850315001X', status: 3 })
+    expect(record).toMatchObject({
+      id: first.data.id,
+      users_reallyname: '王绿源',
+      identity_card: '37130219850315001X',
+      status: 3,
+    })
 
-    const again = await call('/users/addAttestationInfo', token, application({ id: String(record.id), users_reallyname: '王绿园' }))
+    const again = await call(
+      '/users/addAttestationInfo',
+      token,
+      application({ id: String(record.id), users_reallyname: '王绿园' }),
+    )
     expect(again).toMatchObject({ code: 2000, data: { id: record.id } })
     expect(t.db.prepare('SELECT COUNT(*) FROM authentications WHERE member_id = ?').pluck().get(row.id)).toBe(1)
     await t.post('/sandbox/review-authentication', { users_phone: row.users_phone, result: 'approve' })
     expect(statusOf(row.id)).toBe(2)
     expect(await call('/users/addAttestationInfo', token, application())).toMatchObject({ code: 4000, msg: '该用户已经实名认证' })
     // Nothing waits for review any more.
-    expect((await envelopeOf(t.post('/sandbox/review-authentication', { users_phone: row.users_phone, result: 'reject' }))).code).toBe(4000)
+    expect(
+      (await envelopeOf(t.post('/sandbox/review-authentication', { users_phone: row.users_phone, result: 'reject' }))).code,
+    ).toBe(4000)
   })
 
   it('keeps identity pictures in the owner’s own record alone', async () => {
@@ -307,7 +351,11 @@ describe('authentication', () => {
     const viewer = await t.member()
     const pictures = [await uploadPicture(owner.token), await uploadPicture(owner.token), await uploadPicture(owner.token)]
     for (const url of pictures) expect(url).toMatch(/\/upload\/[0-9a-f]{32}\.png$/)
-    await call('/users/addAttestationInfo', owner.token, application({ cardfront_image: pictures[0], cardreverse_image: pictures[1], businesslicense_image: pictures[2] }))
+    await call(
+      '/users/addAttestationInfo',
+      owner.token,
+      application({ cardfront_image: pictures[0], cardreverse_image: pictures[1], businesslicense_image: pictures[2] }),
+    )
     await t.post('/sandbox/review-authentication', { users_phone: owner.row.users_phone, result: 'approve' })
     addListing(owner.row.id)
     addRequest(owner.row.id)
@@ -338,7 +386,12 @@ describe('authentication', () => {
       const first = await demo.member()
       const second = await demo.member()
       const apply = (token: string) =>
-        envelopeOf(demo.app.request(`${ORIGIN}/api/users/addAttestationInfo`, { method: 'POST', body: new URLSearchParams({ ...application(), token }) }))
+        envelopeOf(
+          demo.app.request(`${ORIGIN}/api/users/addAttestationInfo`, {
+            method: 'POST',
+            body: new URLSearchParams({ ...application(), token }),
+          }),
+        )
       await apply(first.token)
       await apply(second.token)
       await demo.post('/sandbox/review-authentication', { users_phone: second.row.users_phone, result: 'reject' })

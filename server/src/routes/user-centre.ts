@@ -20,33 +20,39 @@ function refusedField(error: unknown): Envelope {
 }
 
 export const userCentreRoutes: Endpoint[] = [
-  endpoint({ path: '/users/editUserinfo', auth: 'member', aliases: ['/v1/5cb54af125f1c'] }, ({ db, form, member, now, origin }) => {
-    try {
-      saveProfile(db, member.id, profileChangeOf(form, origin), now)
-      return ok([], '修改成功')
-    } catch (error) {
-      return refusedField(error)
-    }
-  }),
+  endpoint(
+    { path: '/users/editUserinfo', auth: 'member', aliases: ['/v1/5cb54af125f1c'] },
+    ({ db, form, member, now, origin }) => {
+      try {
+        saveProfile(db, member.id, profileChangeOf(form, origin), now)
+        return ok([], '修改成功')
+      } catch (error) {
+        return refusedField(error)
+      }
+    },
+  ),
 
   endpoint({ path: '/users/getAttestationInfo', auth: 'member' }, ({ db, member, origin }) => {
     const record = ownAuthentication(db, member.id, origin)
     return record ? ok(record, '获取成功') : refuse('暂无认证信息')
   }),
 
-  endpoint({ path: '/users/addAttestationInfo', auth: 'member', aliases: ['/v1/5fe96ff0d6b4a'] }, ({ db, form, member, now, origin, options }) => {
-    const idText = form.text('id').trim()
-    const namedId = idText === '' || idText === '0' ? undefined : form.id('id')
-    if (namedId === undefined && idText !== '' && idText !== '0') return refuse(AUTHENTICATION_MESSAGES.notFound)
-    try {
-      const applied = apply(db, member, namedId, applicationOf(form, { origin, uploadDir: options.uploadDir }), now)
-      if (!applied.ok) return refuse(applied.msg)
-      scheduleAuthenticationApproval(db, options, member.id, applied.updatedAt)
-      return ok({ id: applied.id }, AUTHENTICATION_MESSAGES.submitted)
-    } catch (error) {
-      return refusedField(error)
-    }
-  }),
+  endpoint(
+    { path: '/users/addAttestationInfo', auth: 'member', aliases: ['/v1/5fe96ff0d6b4a'] },
+    ({ db, form, member, now, origin, options }) => {
+      const idText = form.text('id').trim()
+      const namedId = idText === '' || idText === '0' ? undefined : form.id('id')
+      if (namedId === undefined && idText !== '' && idText !== '0') return refuse(AUTHENTICATION_MESSAGES.notFound)
+      try {
+        const applied = apply(db, member, namedId, applicationOf(form, { origin, uploadDir: options.uploadDir }), now)
+        if (!applied.ok) return refuse(applied.msg)
+        scheduleAuthenticationApproval(db, options, member.id, applied.updatedAt)
+        return ok({ id: applied.id }, AUTHENTICATION_MESSAGES.submitted)
+      } catch (error) {
+        return refusedField(error)
+      }
+    },
+  ),
 
   endpoint({ path: '/users/getfans', auth: 'member' }, ({ db, form, member, origin }) => {
     const type = followListOf(form.text('type'))
@@ -88,5 +94,7 @@ export const userCentreRoutes: Endpoint[] = [
     return ok([], '删除成功')
   }),
 
-  endpoint({ path: '/users/getServicePhone', auth: 'none' }, ({ options }) => ok(options.servicePhone ?? DEFAULT_SERVICE_PHONE, '获取成功')),
+  endpoint({ path: '/users/getServicePhone', auth: 'none' }, ({ options }) =>
+    ok(options.servicePhone ?? DEFAULT_SERVICE_PHONE, '获取成功'),
+  ),
 ]

@@ -19,7 +19,10 @@ export function authenticationReviewRoutes(): Endpoint[] {
       if (!isDecision(decision)) return refuse('审核结果错误')
       const member = findMemberByPhone(db, form.text('users_phone').trim())
       if (!member || !reviewAuthentication(db, member.id, decision, now)) return refuse('没有待审核的认证申请')
-      return ok({ id: member.id, approve_status: decision === 'approve' ? APPROVED : REJECTED }, decision === 'approve' ? '审核通过' : '已驳回')
+      return ok(
+        { id: member.id, approve_status: decision === 'approve' ? APPROVED : REJECTED },
+        decision === 'approve' ? '审核通过' : '已驳回',
+      )
     }),
   ]
 }

@@ -60,7 +60,8 @@ function pictureOf(form: Form, name: string, ctx: { origin: string; uploadDir: s
   if (address === '') return ''
   const path = address.startsWith(`${ctx.origin}/upload/`) ? address.slice(ctx.origin.length) : address
   const fileName = path.startsWith('/upload/') ? path.slice('/upload/'.length) : ''
-  if (!STORED_NAME.test(fileName) || !existsSync(join(ctx.uploadDir, fileName))) throw new FieldError(AUTHENTICATION_MESSAGES.badPicture)
+  if (!STORED_NAME.test(fileName) || !existsSync(join(ctx.uploadDir, fileName)))
+    throw new FieldError(AUTHENTICATION_MESSAGES.badPicture)
   return path
 }
 
@@ -131,7 +132,13 @@ export type AuthenticationDecision = 'approve' | 'reject'
  * Decides the member's application while it is under review; with `savedAt`, only when it was
  * not changed since. Approval records the name and card on the member. Answers whether it applied.
  */
-export function reviewAuthentication(db: Db, memberId: number, decision: AuthenticationDecision, now: number, savedAt?: number): boolean {
+export function reviewAuthentication(
+  db: Db,
+  memberId: number,
+  decision: AuthenticationDecision,
+  now: number,
+  savedAt?: number,
+): boolean {
   return db.transaction(() => {
     const status = decision === 'approve' ? APPROVED : REJECTED
     const { changes } = db
@@ -146,7 +153,11 @@ export function reviewAuthentication(db: Db, memberId: number, decision: Authent
         ? `, users_reallyname = (SELECT users_reallyname FROM authentications WHERE member_id = @memberId),
            identity_card = (SELECT identity_card FROM authentications WHERE member_id = @memberId)`
         : ''
-    db.prepare(`UPDATE members SET approve_status = @status, updated_at = @now ${identity} WHERE id = @memberId`).run({ status, now, memberId })
+    db.prepare(`UPDATE members SET approve_status = @status, updated_at = @now ${identity} WHERE id = @memberId`).run({
+      status,
+      now,
+      memberId,
+    })
     return true
   })()
 }

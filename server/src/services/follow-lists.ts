@@ -41,9 +41,10 @@ export function followList(db: Db, memberId: number, type: FollowListType, page:
 /** Ends one of the member's own follows; answers false when the member follows nobody by that id. */
 export function cancelFollow(db: Db, followerId: number, relationId: number, now: number): boolean {
   return db.transaction(() => {
-    const followed = db.prepare('SELECT followed_id FROM follows WHERE rowid = ? AND follower_id = ?').pluck().get(relationId, followerId) as
-      | number
-      | undefined
+    const followed = db
+      .prepare('SELECT followed_id FROM follows WHERE rowid = ? AND follower_id = ?')
+      .pluck()
+      .get(relationId, followerId) as number | undefined
     if (followed === undefined) return false
     db.prepare('DELETE FROM follows WHERE rowid = ?').run(relationId)
     recountFollows(db, followerId, now)

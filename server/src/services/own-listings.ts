@@ -35,12 +35,18 @@ export function statusTabs(db: Db, kind: ListingKind, memberId: number, now: num
   const counts = new Map(
     (
       db
-        .prepare(`SELECT ${STATUS_OF[kind]} AS status, COUNT(*) AS n FROM ${LISTING_TABLES[kind]} ${ALIAS[kind]} WHERE member_id = @owner GROUP BY 1`)
+        .prepare(
+          `SELECT ${STATUS_OF[kind]} AS status, COUNT(*) AS n FROM ${LISTING_TABLES[kind]} ${ALIAS[kind]} WHERE member_id = @owner GROUP BY 1`,
+        )
         .all({ owner: memberId, today: chinaDate(now) }) as Array<{ status: number; n: number }>
     ).map(({ status, n }) => [status, n]),
   )
   const total = [...counts.values()].reduce((sum, n) => sum + n, 0)
-  return TABS[kind].map(({ title, status }) => ({ title, status, count: status === ALL_STATUSES ? total : counts.get(status) ?? 0 }))
+  return TABS[kind].map(({ title, status }) => ({
+    title,
+    status,
+    count: status === ALL_STATUSES ? total : (counts.get(status) ?? 0),
+  }))
 }
 
 /** Whether `status` names one of the kind's tabs. */
@@ -48,11 +54,21 @@ export function isTabStatus(kind: ListingKind, status: number): boolean {
   return TABS[kind].some((tab) => tab.status === status)
 }
 
-function ownRows<Row>(db: Db, select: string, kind: ListingKind, memberId: number, status: number, page: Page, now: number): Row[] {
+function ownRows<Row>(
+  db: Db,
+  select: string,
+  kind: ListingKind,
+  memberId: number,
+  status: number,
+  page: Page,
+  now: number,
+): Row[] {
   const alias = ALIAS[kind]
   const byStatus = status === ALL_STATUSES ? '' : `AND ${STATUS_OF[kind]} = @status`
   return db
-    .prepare(`${select} WHERE ${alias}.member_id = @owner ${byStatus} ORDER BY ${alias}.created_at DESC, ${alias}.id DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${select} WHERE ${alias}.member_id = @owner ${byStatus} ORDER BY ${alias}.created_at DESC, ${alias}.id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ owner: memberId, status, today: chinaDate(now), limit: page.limit, offset: page.offset }) as Row[]
 }
 

@@ -27,7 +27,9 @@ export function profileChangeOf(form: Form, origin: string): ProfileChange {
 }
 
 export function saveProfile(db: Db, memberId: number, change: ProfileChange, now: number): void {
-  db.prepare('UPDATE members SET users_name = @users_name, users_avatar = @users_avatar, users_sex = @users_sex, updated_at = @now WHERE id = @id').run({
+  db.prepare(
+    'UPDATE members SET users_name = @users_name, users_avatar = @users_avatar, users_sex = @users_sex, updated_at = @now WHERE id = @id',
+  ).run({
     ...change,
     now,
     id: memberId,

@@ -13,7 +13,8 @@ import { HttpError, type FormFields } from './http'
 const asRecord = <T>(data: unknown): T | undefined => (isRecord(data) ? (data as T) : undefined)
 const asRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 const listRows = <T>(data: unknown): T[] | undefined => (isRecord(data) ? asRows<T>(data.list) : undefined)
-const asText = (data: unknown): string | undefined => (typeof data === 'string' || typeof data === 'number' ? String(data) : undefined)
+const asText = (data: unknown): string | undefined =>
+  typeof data === 'string' || typeof data === 'number' ? String(data) : undefined
 
 /** A request of the member's with the quotes sellers sent on it, each with its seller. */
 export type QuotesReceived = PurchaseRequest & { users_img: string; offer_list: Quote[] }
@@ -39,7 +40,8 @@ export function createUserCentreApi(deps: ApiDeps) {
 
   return {
     /** Saves nickname, avatar and sex (`editUserinfo`); the sentence, or undefined when refused. */
-    saveProfile: (fields: { users_name: string; users_avatar: string; users_sex: number }) => sendAction(deps, apiUrls.editUserinfo, fields),
+    saveProfile: (fields: { users_name: string; users_avatar: string; users_sex: number }) =>
+      sendAction(deps, apiUrls.editUserinfo, fields),
     /** The member's own authentication application. */
     authentication: () => data(apiUrls.getAttestationInfo, {}, asRecord<AuthenticationRecord>),
     /** Sends an application; the service's sentence either way. */
@@ -49,14 +51,16 @@ export function createUserCentreApi(deps: ApiDeps) {
     /** Stops following; the sentence, or undefined when refused. */
     cancelFollow: (relationId: number) => sendAction(deps, apiUrls.cancelFollew, { id: relationId }),
     /** The status tabs of the member's own listings or requests, with their counts. */
-    statusTabs: (kind: ListingKind) => data(apiUrls.headtab, { type: kind }, (value) => (Array.isArray(value) ? (value as StatusTab[]) : undefined)),
+    statusTabs: (kind: ListingKind) =>
+      data(apiUrls.headtab, { type: kind }, (value) => (Array.isArray(value) ? (value as StatusTab[]) : undefined)),
     /** One page of the member's own listings or requests under a status tab. */
     ownRecords: <K extends ListingKind>(kind: K, status: number, page: number, limit: number) =>
       data(apiUrls.getUsersInfoList, { search_type: kind, status, page, limit }, listRows<DetailRecord<K>>, true),
     /** Deletes one of the member's own records; the sentence, or undefined when refused. */
     deleteOwnRecord: (kind: ListingKind, id: number) => sendAction(deps, apiUrls.delUsersPorSinfo, { type: kind, id }),
     /** A request of the member's with the quotes sellers sent on it. */
-    quotesReceived: (requestId: number | string) => data<QuotesReceived>(apiUrls.getPurchaseInfoOffer, { id: requestId }, asRecord),
+    quotesReceived: (requestId: number | string) =>
+      data<QuotesReceived>(apiUrls.getPurchaseInfoOffer, { id: requestId }, asRecord),
     /** A quote the member sent, with the request it answers. */
     ownQuote: (quoteId: number | string) => data<Quote>(apiUrls.getUsersSubmissionDetial, { id: quoteId }, asRecord),
     /** The platform's customer-service number. */

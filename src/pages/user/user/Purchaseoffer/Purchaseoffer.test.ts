@@ -32,7 +32,15 @@ async function open(quotes: unknown[]) {
   const services = createTestServices()
   services.platform.storage.set('token', TOKEN)
   services.platform.storage.set('USER_INFO', { id: 31, token: TOKEN })
-  const data = { users_img: '', goods_name: '求购白蜡', purchase_number: 500, units: '株', address: '江苏-苏州-吴中', altitude: [100, 150], offer_list: quotes }
+  const data = {
+    users_img: '',
+    goods_name: '求购白蜡',
+    purchase_number: 500,
+    units: '株',
+    address: '江苏-苏州-吴中',
+    altitude: [100, 150],
+    offer_list: quotes,
+  }
   const endpoints = serveEndpoints(services.platform, { '/Supplyinfolist/getPurchaseInfoOffer': { code: 2000, msg: '', data } })
   page = await mountPage(Purchaseoffer, { services, path: '/pages/user/user/Purchaseoffer/Purchaseoffer', query: { id: '41' } })
   return { services, page, endpoints, view: page.wrapper }
@@ -74,10 +82,10 @@ describe('the quotes received', () => {
     const toggles = view.findAll('[data-test="toggle"]')
     await toggles[0].trigger('click')
     await toggles[1].trigger('click')
-    expect(view.findAll('.quote__pictures')).toHaveLength(2)
+    expect(view.findAll('.quote-pictures')).toHaveLength(2)
     expect(view.findAll('video')).toHaveLength(1)
     await toggles[0].trigger('click')
-    expect(view.findAll('[data-test="quote"]')[0].find('.quote__pictures').exists()).toBe(false)
-    expect(view.findAll('[data-test="quote"]')[1].find('.quote__pictures').exists()).toBe(true)
+    expect(view.findAll('[data-test="quote"]')[0].find('.quote-pictures').exists()).toBe(false)
+    expect(view.findAll('[data-test="quote"]')[1].find('.quote-pictures').exists()).toBe(true)
   })
 })

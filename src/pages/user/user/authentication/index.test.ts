@@ -117,7 +117,12 @@ describe('the application states', () => {
     await view.get('[data-test="submit"]').trigger('click')
     await settle()
     expect(endpoints.sent(APPLY)).toEqual([
-      expect.objectContaining({ id: 7, cardfront_image: RECORD.cardfront_image, businesslicense_image: '', address: '江苏-南京-玄武' }),
+      expect.objectContaining({
+        id: 7,
+        cardfront_image: RECORD.cardfront_image,
+        businesslicense_image: '',
+        address: '江苏-南京-玄武',
+      }),
     ])
   })
 
@@ -138,7 +143,9 @@ describe('the picture tiles', () => {
     expect(view.get('[data-test="tile-0"] img').attributes('src')).toBe('http://127.0.0.1:4173/upload/front.png')
 
     services.platform.nextImages([picked('back.png')])
-    services.platform.onUpload(() => ok({ code: 4000, msg: '只能上传图片', data: { url: 'http://127.0.0.1:4173/upload/back.png' } }))
+    services.platform.onUpload(() =>
+      ok({ code: 4000, msg: '只能上传图片', data: { url: 'http://127.0.0.1:4173/upload/back.png' } }),
+    )
     await view.get('[data-test="tile-1"] button').trigger('click')
     await settle()
     expect(view.find('[data-test="delete-1"]').exists()).toBe(false)

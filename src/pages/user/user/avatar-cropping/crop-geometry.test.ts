@@ -24,8 +24,14 @@ describe('crop box', () => {
   it.each([
     [{}, { width: 200, height: 200 }],
     [{ rectWidth: '300' }, { width: 200, height: 200 }],
-    [{ rectWidth: '300', rectHeight: '150' }, { width: 300, height: 150 }],
-    [{ rectWidth: 'abc', rectHeight: '150' }, { width: 200, height: 200 }],
+    [
+      { rectWidth: '300', rectHeight: '150' },
+      { width: 300, height: 150 },
+    ],
+    [
+      { rectWidth: 'abc', rectHeight: '150' },
+      { width: 200, height: 200 },
+    ],
   ])('query %j gives a %j box, centred', (query, size) => {
     const box = centredBox(AREA, boxSizeOf(query))
     expect(box).toEqual({ ...size, left: (390 - size.width) / 2, top: (794 - size.height) / 2 })

@@ -24,7 +24,8 @@ async function loadPicture(view: MountedPage['wrapper'], width: number, height: 
   await img.trigger('load')
 }
 
-const pointer = (type: string, id: number, x: number, y: number) => new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true })
+const pointer = (type: string, id: number, x: number, y: number) =>
+  new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true })
 
 describe('the avatar cropper', () => {
   it('crops the box at its own size, in the asked file type, and hands the result over', async () => {

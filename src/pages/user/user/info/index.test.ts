@@ -48,7 +48,9 @@ describe('the profile', () => {
     await view.get('[data-test="save"]').trigger('click')
     await view.get('[data-test="save"]').trigger('click')
     await settle()
-    expect(endpoints.sent(SAVE)).toEqual([expect.objectContaining({ users_name: '金桂园林', users_avatar: AVATAR, users_sex: 0 })])
+    expect(endpoints.sent(SAVE)).toEqual([
+      expect.objectContaining({ users_name: '金桂园林', users_avatar: AVATAR, users_sex: 0 }),
+    ])
     expect(services.nav.events.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
   })
 
@@ -60,7 +62,9 @@ describe('the profile', () => {
     services.platform.answerSheets(1)
     await view.get('[data-test="avatar"]').trigger('click')
     await settle()
-    serveEndpoints(services.platform, { '/users/getuser': { code: 2000, msg: '', data: { id: 31, users_name: '别处改的', users_sex: 0, users_avatar: AVATAR } } })
+    serveEndpoints(services.platform, {
+      '/users/getuser': { code: 2000, msg: '', data: { id: 31, users_name: '别处改的', users_sex: 0, users_avatar: AVATAR } },
+    })
     await page.show()
     expect(nickname(view)).toBe('新名字')
     expect(view.get('[data-test="avatar"] img').attributes('src')).toBe('http://127.0.0.1:4173/upload/new.png')

@@ -9,7 +9,12 @@ const TOKEN = 'b'.repeat(64)
 const LIST = '/users/getfans'
 const CANCEL = '/users/cancelFollew'
 
-const row = (id: number, type: number) => ({ id: id + type * 1000, ids: id + 500, users_avatar: '', users_name: `${type === 1 ? '关注' : '粉丝'}${id}` })
+const row = (id: number, type: number) => ({
+  id: id + type * 1000,
+  ids: id + 500,
+  users_avatar: '',
+  users_name: `${type === 1 ? '关注' : '粉丝'}${id}`,
+})
 const paged = (total: number) => (fields: Record<string, string | number>) => ({
   code: 2000,
   msg: '',
@@ -36,7 +41,8 @@ async function open(type: string, answers: { list?: EndpointAnswer; cancel?: End
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 const names = (view: MountedPage['wrapper']) => view.findAll('[data-test="follow-row"] .fans__name').map((name) => name.text())
-const asked = (endpoints: { sent(path: string): Array<Record<string, string | number>> }) => endpoints.sent(LIST).map((f) => [f.type, f.page])
+const asked = (endpoints: { sent(path: string): Array<Record<string, string | number>> }) =>
+  endpoints.sent(LIST).map((f) => [f.type, f.page])
 
 describe('the follow lists', () => {
   it('opened with type 2: titled "我的粉丝", the second tab lit, no "取消关注"', async () => {
@@ -48,7 +54,13 @@ describe('the follow lists', () => {
   })
 
   it.each([
-    [15, [[1, 1], [1, 2]]],
+    [
+      15,
+      [
+        [1, 1],
+        [1, 2],
+      ],
+    ],
     [14, [[1, 1]]],
   ])('a first page of %i rows lets the bottom ask for %j', async (total, pages) => {
     const { page, endpoints } = await open('1', { list: paged(total) })
@@ -62,7 +74,11 @@ describe('the follow lists', () => {
     await view.get('[data-test="tab-2"]').trigger('click')
     await settle()
     expect(page.ctx.title.value).toBe('我的粉丝')
-    expect(asked(endpoints)).toEqual([[1, 1], [1, 2], [2, 1]])
+    expect(asked(endpoints)).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ])
     expect(names(view)[0]).toBe('粉丝1')
   })
 

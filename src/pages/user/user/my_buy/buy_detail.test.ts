@@ -50,7 +50,12 @@ describe('the own purchase request', () => {
     expect(view.text()).toContain('高度:100-150厘米')
     expect(view.text()).not.toContain('杆径:')
     expect(view.text()).toContain('暂无备注说明')
-    expect(view.findAll('.places__line')[0].findAll('.places__region').map((line) => line.text())).toEqual(['江苏-苏州', '浙江'])
+    expect(
+      view
+        .findAll('.places__line')[0]
+        .findAll('.places__region')
+        .map((line) => line.text()),
+    ).toEqual(['江苏-苏州', '浙江'])
   })
 
   it.each([

@@ -46,7 +46,11 @@ async function open(answers: { list?: EndpointAnswer; remove?: EndpointAnswer; t
     '/users/getTableStatusList': answers.tabs ?? { code: 2000, msg: '', data: TABS },
     [LIST]: answers.list ?? paged(15),
     [DELETE]: answers.remove ?? { code: 2000, msg: '删除成功', data: [] },
-    '/Supplyinfolist/getDetialInfo': (fields: Record<string, string | number>) => ({ code: 2000, msg: '', data: listing(Number(fields.id)) }),
+    '/Supplyinfolist/getDetialInfo': (fields: Record<string, string | number>) => ({
+      code: 2000,
+      msg: '',
+      data: listing(Number(fields.id)),
+    }),
   })
   page = await mountPage(MySupply, { services, path: '/pages/user/user/my_supply/my_supply' })
   return { services, page, endpoints, view: page.wrapper }
@@ -71,7 +75,14 @@ describe('my supply listings', () => {
   })
 
   it.each([
-    [15, false, [[0, 1], [0, 2]]],
+    [
+      15,
+      false,
+      [
+        [0, 1],
+        [0, 2],
+      ],
+    ],
     [14, true, [[0, 1]]],
   ])('with %i rows on the first page (end tip at once: %s), the bottom asks for %j', async (total, tipAtOnce, asked) => {
     const { page, endpoints, view } = await open({ list: paged(total) })
@@ -98,8 +109,15 @@ describe('my supply listings', () => {
     release?.()
     await late
     await settle()
-    expect(pagesAsked(endpoints)).toEqual([[0, 1], [0, 2], [0, 3], [2, 1]])
-    expect(cards(view).map((card) => card.find('.card__name').text())).toEqual(Array.from({ length: 15 }, (_, i) => `国槐${201 + i}`))
+    expect(pagesAsked(endpoints)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+      [2, 1],
+    ])
+    expect(cards(view).map((card) => card.find('.card__name').text())).toEqual(
+      Array.from({ length: 15 }, (_, i) => `国槐${201 + i}`),
+    )
   })
 
   it('deletes from a card’s menu after the confirmation, then starts the list again from page 1', async () => {
@@ -112,7 +130,11 @@ describe('my supply listings', () => {
     expect(services.platform.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确定删除此条信息' })
     expect(endpoints.sent(DELETE)).toEqual([expect.objectContaining({ type: 1, id: 5 })])
     expect(services.platform.toasts.at(-1)?.title).toBe('删除成功')
-    expect(pagesAsked(endpoints)).toEqual([[0, 1], [0, 2], [0, 1]])
+    expect(pagesAsked(endpoints)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 1],
+    ])
   })
 
   it.each([

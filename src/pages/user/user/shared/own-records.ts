@@ -1,14 +1,21 @@
 // What the member's own supply listings and purchase requests share: the status tabs with their
-// counts and the paged rows under the selected tab, and deleting a record after a confirmation.
-import { ref } from 'vue'
+// counts and the paged rows under the selected tab, deleting a record after a confirmation, and
+// the actions of an own detail page.
+import { ref, toRaw, type Ref } from 'vue'
+import { onUnload } from '@/app/lifecycle'
+import { routes, to } from '@/app/routes'
 import { latestOnly, type DetailRecord } from '@/core/http/api'
-import type { ListingKind } from '@/core/market/listing-kind'
+import { SUPPLY, type ListingKind } from '@/core/market/listing-kind'
 import { createPaging } from '@/core/market/paging'
+import { shareToWechat, type ShareScene } from '@/core/market/share'
+import { editRecord } from '@/core/nav/hand-overs'
 import type { Services } from '@/core/services'
 import type { StatusTab } from '@/protocol/user-centre'
 
 export const DELETE_PROMPT = '是否确定删除此条信息'
 export const DELETED_TEXT = '删除成功'
+/** How long the detail page stays after a delete before it goes back. */
+const BACK_DELAY_MS = 500
 
 /** The tabs and rows of one kind; every reload starts from page 1 and drops late answers. */
 export function createOwnRecords<K extends ListingKind>(services: Pick<Services, 'api' | 'config'>, kind: K) {
@@ -65,4 +72,45 @@ export function createDeleter(services: Pick<Services, 'api' | 'util' | 'message
     }
   }
   return { busy, remove }
+}
+
+/** The publishing form's mode of each kind: 0 a supply listing, 1 a purchase request. */
+export const formTypeOf = (kind: ListingKind) => (kind === SUPPLY ? 0 : 1)
+
+/**
+ * What the own detail pages do with the record they show: edit it through the publishing form,
+ * delete it and go back half a second later (never once the page has been left), share it.
+ * Call in a page's setup.
+ */
+export function useOwnDetailActions<K extends ListingKind>(
+  services: Pick<Services, 'api' | 'util' | 'message' | 'platform' | 'router' | 'config'>,
+  kind: K,
+  record: Ref<DetailRecord<K> | undefined>,
+) {
+  const deleter = createDeleter(services, kind)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(backTimer))
+
+  function edit(): void {
+    if (!record.value) return
+    const type = formTypeOf(kind)
+    editRecord.write(services.platform.storage, type, toRaw(record.value))
+    services.router.navigateTo(to(routes.release, { type }))
+  }
+
+  async function remove(): Promise<void> {
+    if (!record.value || !(await deleter.remove(record.value.id))) return
+    backTimer = setTimeout(() => services.router.navigateBack(), BACK_DELAY_MS)
+  }
+
+  function share(scene: ShareScene): void {
+    if (!record.value) return
+    void shareToWechat(services, scene, {
+      kind: kind === SUPPLY ? 'supply' : 'purchase',
+      id: record.value.id,
+      title: record.value.goods_name,
+    })
+  }
+
+  return { deleting: deleter.busy, edit, remove, share }
 }
