@@ -28,10 +28,12 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(quotes: unknown[]) {
+async function open(quotes: unknown[], signedIn = true) {
   const services = createTestServices()
-  services.platform.storage.set('token', TOKEN)
-  services.platform.storage.set('USER_INFO', { id: 31, token: TOKEN })
+  if (signedIn) {
+    services.platform.storage.set('token', TOKEN)
+    services.platform.storage.set('USER_INFO', { id: 31, token: TOKEN })
+  }
   const data = {
     users_img: '',
     goods_name: '求购白蜡',
@@ -87,5 +89,11 @@ describe('the quotes received', () => {
     await toggles[0].trigger('click')
     expect(view.findAll('[data-test="quote"]')[0].find('.quote-pictures').exists()).toBe(false)
     expect(view.findAll('[data-test="quote"]')[1].find('.quote-pictures').exists()).toBe(true)
+  })
+
+  it('asks nothing for a visitor who is signed out (a shared link)', async () => {
+    const { endpoints, services } = await open([quote(1)], false)
+    expect(endpoints.sent('/Supplyinfolist/getPurchaseInfoOffer')).toEqual([])
+    expect(services.nav.events).toEqual([])
   })
 })
