@@ -8,7 +8,7 @@ import { cancelFollow, followList, followListOf } from '../services/follow-lists
 import { purchaseRecord, supplyRecord } from '../services/listings'
 import { deleteOwnRecord, isTabStatus, ownPurchaseRows, ownSupplyRows, statusTabs } from '../services/own-listings'
 import { profileChangeOf, saveProfile } from '../services/profile'
-import { FieldError, kindOfType } from '../services/publishing'
+import { editedId, FieldError, kindOfType } from '../services/publishing'
 import { scheduleAuthenticationApproval } from '../sandbox/authentication-review'
 
 /** The service number the demo answers when none is configured. */
@@ -40,11 +40,9 @@ export const userCentreRoutes: Endpoint[] = [
   endpoint(
     { path: '/users/addAttestationInfo', auth: 'member', aliases: ['/v1/5fe96ff0d6b4a'] },
     ({ db, form, member, now, origin, options }) => {
-      const idText = form.text('id').trim()
-      const namedId = idText === '' || idText === '0' ? undefined : form.id('id')
-      if (namedId === undefined && idText !== '' && idText !== '0') return refuse(AUTHENTICATION_MESSAGES.notFound)
       try {
-        const applied = apply(db, member, namedId, applicationOf(form, { origin, uploadDir: options.uploadDir }), now)
+        // 0 for a first application; a resubmission names the member's own.
+        const applied = apply(db, member, editedId(form), applicationOf(form, { origin, uploadDir: options.uploadDir }), now)
         if (!applied.ok) return refuse(applied.msg)
         scheduleAuthenticationApproval(db, options, member.id, applied.updatedAt)
         return ok({ id: applied.id }, AUTHENTICATION_MESSAGES.submitted)

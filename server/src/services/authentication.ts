@@ -9,7 +9,7 @@ import { STORED_NAME } from '../http/uploads'
 import type { ApproveStatus, MemberRow } from './members'
 import { absoluteUrl } from './listings'
 import { textLength } from './profile'
-import { FieldError } from './publishing-fields'
+import { FieldError, storedAddress } from './publishing-fields'
 import { PHONE_FORM } from './sms'
 import { IDENTITY_CARD_PATTERN, MAX_REAL_NAME_LENGTH, type AuthenticationRecord } from '../../../src/protocol/user-centre'
 
@@ -58,7 +58,7 @@ export function ownAuthentication(db: Db, memberId: number, origin: string): Aut
 function pictureOf(form: Form, name: string, ctx: { origin: string; uploadDir: string }): string {
   const address = form.text(name).trim()
   if (address === '') return ''
-  const path = address.startsWith(`${ctx.origin}/upload/`) ? address.slice(ctx.origin.length) : address
+  const path = storedAddress(address, ctx.origin)
   const fileName = path.startsWith('/upload/') ? path.slice('/upload/'.length) : ''
   if (!STORED_NAME.test(fileName) || !existsSync(join(ctx.uploadDir, fileName)))
     throw new FieldError(AUTHENTICATION_MESSAGES.badPicture)
