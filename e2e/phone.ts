@@ -10,9 +10,17 @@ export interface PhoneOptions {
   platform?: 'android' | 'ios'
   /** The device's time zone (an IANA name); the machine's own when absent. */
   timezoneId?: string
+  /** Browser zoom, e.g. 2 for 200 %: the same screen shows the page at half its CSS width. */
+  zoom?: number
 }
 
 const WAIT_MS = 10_000
+
+/** The phone's screen at a zoom: fewer CSS pixels, each drawn with more device pixels. */
+function zoomed(zoom = 1) {
+  const { width, height } = PHONE.viewport!
+  return { viewport: { width: Math.round(width / zoom), height: Math.round(height / zoom) }, deviceScaleFactor: PHONE.deviceScaleFactor! * zoom }
+}
 
 export class Phone {
   /** Uncaught errors and console errors seen so far, in order. */
@@ -36,7 +44,7 @@ export class Phone {
   }
 
   static async open(browser: Browser, root: string, options: PhoneOptions): Promise<Phone> {
-    const context = await browser.newContext({ ...PHONE, timezoneId: options.timezoneId })
+    const context = await browser.newContext({ ...PHONE, ...zoomed(options.zoom), timezoneId: options.timezoneId })
     context.setDefaultTimeout(WAIT_MS)
     const page = await context.newPage()
     return new Phone(context, page, root, options)

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket } from './market'
+import { ACTIVE_MEMBER, HALL, pageOf, pickInPopup, pictures, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket, VIDEO_FILE, type ChosenFile } from './market'
 import { routes } from '@/app/routes'
 
 const RELEASE = routes.release.path
@@ -39,19 +39,6 @@ async function choose(phone: Phone, index: 0 | 1): Promise<void> {
   await pageOf(phone, PUBLISH_TAB).locator(`[data-choice="${index}"]`).tap()
 }
 
-/** Taps entries in the open bottom popup, column by column, and confirms. */
-async function pickInPopup(phone: Phone, ...choices: string[]): Promise<void> {
-  const popup = phone.page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column li').first().waitFor()
-  for (const [column, text] of choices.entries()) {
-    // An entry scrolled outside the wheel's window cannot be reached by a tap at its place; a
-    // click on it is what a finger does after turning the wheel there.
-    await popup.locator('.van-picker-column').nth(column).locator('li', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await expect.poll(() => popup.count()).toBe(0)
-}
-
 async function pickRow(phone: Phone, name: string, ...choices: string[]): Promise<void> {
   await row(phone, name).locator('.van-field').first().tap()
   await pickInPopup(phone, ...choices)
@@ -66,13 +53,7 @@ async function pickFirst(phone: Phone, name: string, field = 0): Promise<void> {
 
 const fieldValue = (phone: Phone, name: string) => row(phone, name).locator('input').first().inputValue()
 
-// The smallest valid PNG: one pixel. Pictures are compressed and checked by content on the way.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `plant-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
-// A WebM header: the EBML magic and the "webm" doc type, which is what the store looks at.
-const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84, ...Buffer.from('webm'), 0x00, 0x00])
-
-async function attach(phone: Phone, tile: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+async function attach(phone: Phone, tile: string, files: ChosenFile[]): Promise<void> {
   const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), form(phone).locator(tile).tap()])
   await chooser.setFiles(files)
 }
@@ -131,7 +112,7 @@ describe('publishing', () => {
     await form(phone).locator('[data-row="remark_info"] textarea').fill('基地直供，量大从优')
 
     await attach(phone, '[data-add-picture]', pictures(3))
-    await attach(phone, '[data-add-video]', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: WEBM }])
+    await attach(phone, '[data-add-video]', [VIDEO_FILE])
     await expect.poll(() => form(phone).locator('[data-picture]').count(), { timeout: 15_000 }).toBe(3)
     await form(phone).locator('video').waitFor({ timeout: 15_000 })
     await noSpinner(phone)

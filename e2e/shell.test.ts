@@ -26,6 +26,10 @@ const MEMBERS_ONLY = new Set([
   '/pages/user/user/authentication/index',
 ])
 
+// Open to everyone, but their first request is the member's own notices: signed out, the
+// service's expired-session answer sends the visitor to the sign-in page.
+const MEMBER_DATA = new Set(['/pages/service-message/message/message-list/index', '/pages/service-message/message/message-system/index'])
+
 const harness = useHarness()
 
 describe('the app in a phone browser', () => {
@@ -133,8 +137,9 @@ describe('the app in a phone browser', () => {
 describe('every registered route opens from its link', () => {
   const routes = pages.map((page) => ({
     path: page.path,
-    // Signed out, a members-only page gives way to the sign-in page; the rest show themselves.
-    shows: MEMBERS_ONLY.has(page.path) ? SIGN_IN : page.path,
+    // Signed out, a members-only page (or one that asks for the member's data) gives way to the
+    // sign-in page; the rest show themselves.
+    shows: MEMBERS_ONLY.has(page.path) || MEMBER_DATA.has(page.path) ? SIGN_IN : page.path,
   }))
 
   it('the registry holds every members-only page', () => {

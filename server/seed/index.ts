@@ -3,6 +3,7 @@ import { seedArticles } from './articles'
 import { seedLargeMarket } from './large-market'
 import { seedMarketplace } from './marketplace'
 import { seedMembers } from './members'
+import { seedNotices } from './notices'
 import { seedQuotes } from './quotes'
 import { seedUserCentre } from './user-centre'
 import { seedWechat } from './wechat'
@@ -17,7 +18,16 @@ export interface SeedOptions {
 }
 
 // Area seeds in dependency order: later areas refer to the members seeded first.
-const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [seedMembers, seedWechat, seedMarketplace, seedLargeMarket, seedQuotes, seedArticles, seedUserCentre]
+const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<void>> = [
+  seedMembers,
+  seedWechat,
+  seedMarketplace,
+  seedQuotes,
+  seedLargeMarket,
+  seedArticles,
+  seedNotices,
+  seedUserCentre,
+]
 
 /** Fills a new database with demo data; the same clock gives the same data. */
 export async function seedDemoData(db: Db, now: number, options: SeedOptions = {}): Promise<void> {

@@ -44,7 +44,7 @@ describe('page registry', () => {
   it.each([
     ['/pages/tab/home/Submitted/index', { title: '提交成功' }],
     ['/pages/index/setting/biological/index', { title: '生物检测', titleTextColor: 'black', noScroll: true }],
-    ['/pages/user/user/vip_card/vip_card', { title: '会员权益', titleTextColor: 'black', titleBackground: '#FFFFFF' }],
+    ['/pages/user/user/vip_card/vip_card', { title: '会员权益', titleTextColor: 'black', titleBackground: 'var(--van-white)' }],
     ['/pages/user/user/authentication/index', { title: '实名认证', titleButton: '跳过' }],
     ['/pages/user/login/login-password/index', { customHeader: true, slideIn: true }],
     ['/pages/tab/home/buyinfo/index', { customHeader: true, noSwipeBack: true }],

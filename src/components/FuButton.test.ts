@@ -39,7 +39,7 @@ describe('FuButton', () => {
     expect(button.text()).toBe('登录')
     expect(el.type).toBe('submit')
     expect(el.classList).toContain('van-button--round')
-    expect(el.style.background).toMatch(/#00C557|rgb\(0, 197, 87\)/i)
+    expect(el.style.background).toBe('var(--van-primary-color)')
   })
 
   it('is a plain, square, non-submitting button without options', () => {

@@ -72,7 +72,7 @@ export interface SupplyListing extends SpecRecord {
   explain_info: string
   status: number
   is_exposure: number
-  /** Requirements buyers sent on the listing. */
+  /** Requirements received on the listing. */
   submission_number: number
 }
 
@@ -98,7 +98,7 @@ export interface PurchaseRequest extends SpecRecord {
   /** Closing date "YYYY-MM-DD" in the market's calendar; '' for none. */
   expiration_time: string
   status: number
-  /** Quotes sellers sent on the request. */
+  /** Quotes received on the request. */
   offer_number: number
   createtime: string
   createtime_text: string

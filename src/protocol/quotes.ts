@@ -1,5 +1,5 @@
 // Quotes on purchase requests and requirements on supply listings: the fields a member sends and
-// the records the service answers. Not served yet: the quotes screens and endpoints build on these.
+// the records the service answers.
 import type { PurchaseRequest, SupplyListing } from './listings'
 
 /** 1 "上车价" (transport included), 2 "到货价". */
@@ -59,12 +59,14 @@ export interface SupplyDemandFields {
 
 /** A requirement in the member's own list. */
 export interface SupplyDemand {
+  id: number
   buy_number: string
   units: string
   receive_time: string
   receive_address: string
   receive_rematk: string
-  supply_info_list: Partial<SupplyListing>
+  /** A summary of the listing; `cover` is its cover picture. */
+  supply_info_list: Partial<SupplyListing> & { cover?: string }
 }
 
 /** A requirement in the seller's list of those received. */

@@ -2,6 +2,7 @@
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { CODE, fail, ok, refuse, type Envelope } from '../http/envelope'
 import { register, resetPassword, signInWithCode, signInWithPassword, ACCOUNT_MESSAGES, type RegistrationDetails, type SignedIn } from '../services/accounts'
+import { recordPhoneConfirmation } from '../services/account-changes'
 import { checkOwnPhoneCode, sendAccountCode } from '../services/accounts-sms'
 import { bindWechatPhone, signInWithWechat, WECHAT_MESSAGES } from '../services/accounts-wechat'
 import type { Form } from '../http/form'
@@ -43,6 +44,7 @@ export const accountRoutes: Endpoint[] = [
   endpoint({ path: '/sms/check', auth: 'member' }, ({ form, db, now, member }) => {
     const request = { phone: form.text('users_phone').trim(), code: form.text('code').trim(), type: form.text('type').trim() || '3' }
     const outcome = checkOwnPhoneCode(db, member, request, now)
+    if (outcome.ok) recordPhoneConfirmation(db, member, now)
     return outcome.ok ? ok([], '验证成功') : refuse(outcome.msg)
   }),
 

@@ -5,9 +5,11 @@ import { apiUrls, GET_KEYS, type ApiKey } from '../../../src/core/http/api-urls'
 import { apiRoutes } from '.'
 import { NOT_BUILT_YET } from './not-built-yet'
 
-const served = new Map<string, 'GET' | 'POST'>(
-  apiRoutes.flatMap((e) => [e.spec.path, ...(e.spec.aliases ?? [])].map((path) => [path, e.spec.method ?? 'POST'] as const)),
-)
+// One path may be answered with both methods (the message list posts, a category's notices GET).
+const served = new Map<string, Set<'GET' | 'POST'>>()
+for (const e of apiRoutes) {
+  for (const path of [e.spec.path, ...(e.spec.aliases ?? [])]) served.set(path, (served.get(path) ?? new Set()).add(e.spec.method ?? 'POST'))
+}
 const registry = Object.entries(apiUrls) as Array<[ApiKey, string]>
 const notBuilt = NOT_BUILT_YET.map((entry) => entry.path)
 
@@ -27,7 +29,7 @@ describe('endpoint contract', () => {
   it('answers each served key with the method the client sends it with', () => {
     const wrongMethod = registry
       .filter(([, path]) => served.has(path))
-      .filter(([key, path]) => served.get(path) !== (GET_KEYS.has(key) ? 'GET' : 'POST'))
+      .filter(([key, path]) => !served.get(path)?.has(GET_KEYS.has(key) ? 'GET' : 'POST'))
     expect(wrongMethod).toEqual([])
   })
 })

@@ -31,13 +31,30 @@
 import type { Endpoint } from '../http/endpoint'
 import { accountRoutes } from './accounts'
 import { articleRoutes } from './articles'
+import { feedbackRoutes } from './feedback'
 import { marketplaceDetailRoutes } from './marketplace-details'
 import { marketplaceListRoutes } from './marketplace-lists'
+import { messageRoutes } from './messages'
 import { objectStoreRoutes } from './object-store'
 import { publishingRoutes } from './publishing'
 import { quoteRoutes } from './quotes'
+import { settingsRoutes } from './settings'
 import { uploadRoutes } from './upload'
 import { userCentreRoutes } from './user-centre'
 import { usersRoutes } from './users'
 
-export const apiRoutes: Endpoint[] = [...usersRoutes, ...accountRoutes, ...articleRoutes, ...uploadRoutes, ...marketplaceListRoutes, ...marketplaceDetailRoutes, ...objectStoreRoutes, ...publishingRoutes, ...quoteRoutes, ...userCentreRoutes]
+export const apiRoutes: Endpoint[] = [
+  ...usersRoutes,
+  ...accountRoutes,
+  ...articleRoutes,
+  ...uploadRoutes,
+  ...marketplaceListRoutes,
+  ...marketplaceDetailRoutes,
+  ...objectStoreRoutes,
+  ...publishingRoutes,
+  ...quoteRoutes,
+  ...settingsRoutes,
+  ...feedbackRoutes,
+  ...messageRoutes,
+  ...userCentreRoutes,
+]

@@ -16,18 +16,7 @@ export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
   { path: '/v1/5c78c4772da97', for: 'payments' },
   { path: '/v1/5ff3ff031e9fe', for: 'payments' },
 
-  { path: '/users/editpasswords', for: 'settings and messages' },
-  { path: '/users/editUsersStatus', for: 'settings and messages' },
-  { path: '/users/feedback', for: 'settings and messages' },
-  { path: '/users/usereditphone', for: 'settings and messages' },
-  { path: '/Users/getMessageList', for: 'settings and messages' },
-  { path: '/v1/5cb97ad30ea88', for: 'settings and messages' },
-  { path: '/v1/5cc56bffbfe7a', for: 'settings and messages' },
-  { path: '/v1/5d648c8d37977', for: 'settings and messages' },
-  { path: '/v1/5d67ac9454d53', for: 'settings and messages' },
-  { path: '/v1/5da9ab4c4c7af', for: 'settings and messages' },
-  { path: '/v1/5ff58a95ddc0b', for: 'settings and messages' },
-
   // In the registry as part of the service's vocabulary; no screen sends it.
+  { path: '/v1/5d648c8d37977', for: 'no screen' },
   { path: '/v1/5b5bdc44796e8', for: 'no screen' },
 ]

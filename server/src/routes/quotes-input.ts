@@ -3,7 +3,8 @@
 // count characters as the member sees them (code points), like the forms' counters.
 import type { Form } from '../http/form'
 import { chinaDate } from '../services/clock'
-import { FieldError, MAX_REMARK_LENGTH, pictureListOf, videoOf } from '../services/publishing-fields'
+import { MAX_SUBMISSION_REMARK_LENGTH as MAX_REMARK_LENGTH } from '../../../src/protocol/quotes'
+import { FieldError, pictureListOf, videoOf } from '../services/publishing-fields'
 import type { DemandInput } from '../services/demands'
 import type { OfferInput } from '../services/quotes'
 

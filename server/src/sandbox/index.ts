@@ -2,6 +2,7 @@ import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
 import { authenticationReviewRoutes } from './authentication-review'
 import { reviewRoutes } from './review'
+import { settingsMessagesRoutes } from './settings-messages'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
 import { wechatRoutes } from './wechat'
@@ -19,5 +20,5 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...authenticationReviewRoutes()]
+  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...settingsMessagesRoutes(), ...authenticationReviewRoutes()]
 }

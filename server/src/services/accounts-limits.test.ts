@@ -75,8 +75,13 @@ describe('guessing limits on signing in', () => {
         return { msg: msgOf(outcome), ms: performance.now() - started }
       }
       await timed(UNKNOWN) // the first check of an unknown number also derives the stand-in hash
-      const known = await timed(KNOWN)
-      const unknown = await timed(UNKNOWN)
+      // The fastest of a few tries of each, so a busy machine does not decide the comparison.
+      const fastest = async (phone: string) => {
+        const tries = [await timed(phone), await timed(phone), await timed(phone)]
+        return { msg: tries[0].msg, ms: Math.min(...tries.map((t) => t.ms)) }
+      }
+      const known = await fastest(KNOWN)
+      const unknown = await fastest(UNKNOWN)
       expect(unknown.msg).toBe(known.msg)
       // Both derive one scrypt key; without it an unknown number answers in well under a millisecond.
       expect(unknown.ms).toBeGreaterThan(known.ms / 3)

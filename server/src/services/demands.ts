@@ -4,6 +4,7 @@ import type { Db } from '../db/open'
 import { findSupplyRow, supplyRecord, type RecordContext } from './listings'
 import { LISTING_APPROVED } from './listings-search'
 import type { MemberRow } from './members'
+import type { ReceivedSupplyDemand, SupplyDemand } from '../../../src/protocol/quotes'
 import { FieldError } from './publishing-fields'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
@@ -19,14 +20,10 @@ interface DemandRow {
   created_at: number
 }
 
-interface Demand {
-  id: number
+/** The fields a requirement answers with, in both lists. */
+type Demand = Pick<SupplyDemand, 'id' | 'buy_number' | 'receive_time' | 'receive_address' | 'receive_rematk'> & {
   supply_infolist_id: number
   supply_info_name: string
-  buy_number: string
-  receive_time: string
-  receive_address: string
-  receive_rematk: string
 }
 
 function demandOf(row: DemandRow): Demand {
@@ -85,10 +82,7 @@ interface ListingSummary {
   city: string
 }
 
-export interface OwnDemandRow extends Demand {
-  units: string
-  supply_info_list: ListingSummary
-}
+export type OwnDemandRow = Demand & SupplyDemand & { supply_info_list: ListingSummary }
 
 export function ownDemands(db: Db, ctx: RecordContext & { viewer: MemberRow }, page: { limit: number; offset: number }): OwnDemandRow[] {
   const rows = db
@@ -111,7 +105,7 @@ export function deleteOwnDemands(db: Db, listingId: number, memberId: number): b
   return db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId).changes > 0
 }
 
-export type ReceivedDemand = Demand & TradePartner & { receive_time_text: string }
+export type ReceivedDemand = Demand & TradePartner & ReceivedSupplyDemand
 
 export interface ListingDemands {
   id: number

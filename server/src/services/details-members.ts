@@ -28,7 +28,8 @@ export function otherMemberInfo(
   ctx: { viewer: Viewer; now: number; origin: string },
 ): OtherMemberInfo | undefined {
   const member = findMemberById(db, memberId)
-  if (!member) return undefined
+  // A cancelled account has no public page (its number field holds only a placeholder).
+  if (!member || member.cancelled_at != null) return undefined
   const { viewer, now, origin } = ctx
   return {
     id: member.id,

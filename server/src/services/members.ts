@@ -15,6 +15,8 @@ export interface MemberRow extends MemberCommon {
   unionid: string | null
   password_hash: string | null
   pay_password_hash: string | null
+  /** Set when the member cancelled the account; its number then lives in `cancelled_phone`. */
+  cancelled_at: number | null
   created_at: number
   updated_at: number
 }

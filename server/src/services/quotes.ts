@@ -4,6 +4,7 @@ import type { Db } from '../db/open'
 import { absoluteUrl, findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
 import { PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import type { MemberRow } from './members'
+import type { OfferType, Quote } from '../../../src/protocol/quotes'
 import { FieldError } from './publishing-fields'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
@@ -11,26 +12,13 @@ interface OfferRow {
   id: number
   purchase_request_id: number
   member_id: number
-  offer_type: number
+  offer_type: OfferType
   offer_price: string
   delivery_address: string
   remark_info: string
   video_url: string
   content_images: string
   created_at: number
-}
-
-export interface Quote {
-  id: number
-  purchase_info_id: number
-  offer_type: number
-  offer_price: string
-  /** The request's unit. */
-  units: string
-  delivery_address: string
-  remark_info: string
-  video_url: string
-  content_images: string[]
 }
 
 function pictures(json: string, origin: string): string[] {
@@ -41,7 +29,6 @@ function pictures(json: string, origin: string): string[] {
 function quoteOf(row: OfferRow, units: string, origin: string): Quote {
   return {
     id: row.id,
-    purchase_info_id: row.purchase_request_id,
     offer_type: row.offer_type,
     offer_price: row.offer_price,
     units,
@@ -55,7 +42,7 @@ function quoteOf(row: OfferRow, units: string, origin: string): Quote {
 /** A quote as the seller sends it, its fields already read and checked. */
 export interface OfferInput {
   purchaseRequestId: number
-  offer_type: 1 | 2
+  offer_type: OfferType
   offer_price: string
   delivery_address: string
   remark_info: string

@@ -5,17 +5,17 @@
 export const apiUrls = {
   addCollection: '/users/addCollection',
   addSupplyInfolistDemand: '/Supplyinfolist/addSupplyInfolistDemand', // submitrequire (not built yet)
-  cancell: '/users/editUsersStatus', // setting (not built yet)
+  cancell: '/users/editUsersStatus',
   CreatePaymentOrder: '/payment_order/CreatePaymentOrders', // vip_card, exposure (not built yet)
   delSearchInfo: '/index/delSearchInfo',
   editExposureStatus: '/Supplyinfolist/editExposureStatus', // exposure_list (not built yet)
   exposureInfo: '/users/exposureInfo', // exposure (not built yet)
-  Get: '/sms/send', // change-password, change-newphone (not built yet)
+  Get: '/sms/send',
   getAttestationInfo: '/users/getAttestationInfo', // authentication (not built yet)
   getDetialInfo: '/Supplyinfolist/getDetialInfo',
   getExposureList: '/Supplyinfolist/getExposureList', // exposure_list (not built yet)
-  getOperationGetSystemMsgList: '/Users/getMessageList', // message-list (not built yet)
-  getOperationGetSystemMsgType: '/v1/5d67ac9454d53', // message-type (not built yet)
+  getOperationGetSystemMsgList: '/Users/getMessageList',
+  getOperationGetSystemMsgType: '/v1/5d67ac9454d53',
   getOrderMoney: '/payment_order/getOrderMoney', // pay_type (not built yet)
   getOtherUsersInfo: '/Users/getOtherUsersInfo',
   getPayorderInfo: '/payment_order/getPayorderInfo', // pay_success (not built yet)
@@ -28,7 +28,7 @@ export const apiUrls = {
   Homepagedata: '/index/getindexlist',
   indexbtn: '/index/getsiteinfo',
   iospay: '/payment_order/updateIosInfo', // vip_card, pay_type (not built yet)
-  myFeedback: '/v1/5cb97ad30ea88', // my-feedback (not built yet)
+  myFeedback: '/v1/5cb97ad30ea88',
   numbers: '/users/getServicePhone', // my_service (not built yet)
   OrderPay: '/payment_order/OrderPay', // pay_type (not built yet)
   Plantingstatus: '/Supplyinfolist/getSpecificationList',
@@ -36,13 +36,13 @@ export const apiUrls = {
   post_addSupplyinfo: '/Supplyinfolist/addSupplyinfo',
   post_getSpecificationList: '/Supplyinfolist/getSpecificationList',
   post_getSupplyClassify: '/index/getSupplyClassify',
-  postForget: '/users/editpasswords', // modify-change-password (not built yet)
-  postForgetPasswordCode: '/v1/5da9ab4c4c7af', // modify-password (not built yet)
+  postForget: '/users/editpasswords',
+  postForgetPasswordCode: '/v1/5da9ab4c4c7af',
   postGetUserInfo: '/v1/5c78c4772da97', // biological (not built yet)
-  postOperationDelSystemMsg: '/v1/5cc56bffbfe7a', // message-list (not built yet)
-  postOperationGetColumnArticleList: '/v1/5d648c8d37977', // message-system (not built yet)
+  postOperationDelSystemMsg: '/v1/5cc56bffbfe7a',
+  postOperationGetColumnArticleList: '/v1/5d648c8d37977', // named for the messages, sent by no screen
   postQINIUToken: '/Users/commonality',
-  postReadMessage: '/v1/5ff58a95ddc0b', // message-detail (not built yet)
+  postReadMessage: '/v1/5ff58a95ddc0b',
   postUserBiological: '/v1/5ff3ff031e9fe', // biological (not built yet)
   postUserMobileLogin: '/v1/5c78dca45ebc1',
   recommend: '/index/getRecommendList',
@@ -53,14 +53,14 @@ export const apiUrls = {
 
   // Account operations known under two paths; the endpoint-group one is used.
   editUserinfo: '/users/editUserinfo', // info (not built yet)
-  feedbackAdd: '/users/feedback', // feedback (not built yet)
+  feedbackAdd: '/users/feedback',
   postForgetPassword: '/users/forgetPassword',
   postloginByAccount: '/users/LoginUserInfo',
   postLoginByWechat: '/users/buildphones',
   postOperationGetColumn: '/users/getarticle',
   postUserAuthentication: '/users/addAttestationInfo', // authentication (not built yet)
   postUserSocialLogin: '/users/thirdLogin',
-  PostUserUpdateMobile: '/users/usereditphone', // change-newphone (not built yet)
+  PostUserUpdateMobile: '/users/usereditphone',
 
   getuser: '/users/getuser',
   handin: '/users/getUsersSubmission', // my_submit (not built yet)
@@ -73,7 +73,8 @@ export const apiUrls = {
   getUsersSubmissionDetial: '/users/getUsersSubmissionDetial', // submit_detail (not built yet)
   addPurchaseInfoOffer: '/Supplyinfolist/addPurchaseInfoOffer', // submitquotation (not built yet)
   /** Confirms the code sent to the bound number on the phone-change road. */
-  PostUserCheckVerifyCode: '/sms/check', // modify-password-verify-phone (not built yet)
+  PostUserCheckVerifyCode: '/sms/check',
+  logout: '/users/logout',
 
   // Second names kept because they are part of the service's vocabulary.
   post_getDetialInfo: '/Supplyinfolist/getDetialInfo',

@@ -7,8 +7,10 @@ import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields, type HttpClient } from './http'
 import type { apiUrls as ApiUrls } from './api-urls'
 import type { ListingKind } from '@/core/market/listing-kind'
+import { noticeCalls, settingsCalls } from './api-settings'
 import type { HomeData, PurchaseRequest, SearchLists, SupplyListing } from '@/protocol/listings'
 import type { OtherMemberInfo, UserInfo } from '@/protocol/members'
+import type { QuoteFields, SupplyDemandFields } from '@/protocol/quotes'
 
 /** The record a detail answers for each kind: 1 a supply listing, 2 a purchase request. */
 export type DetailRecord<K extends ListingKind> = K extends 1 ? SupplyListing : PurchaseRequest
@@ -104,9 +106,20 @@ export function createApi(deps: ApiDeps) {
     /** `indexstatus`: whether the sign-in screens show the quick WeChat block (asked on iOS). */
     quickSignInStatus: () => data(apiUrls.indexbtn, {}, (value) => Number(value)),
     account: accountCalls(deps),
+    settings: settingsCalls(deps),
+    notices: noticeCalls(deps),
     /** Publishing answers the whole envelope: the form shows its sentence whatever the code. */
     publishSupply: (fields: FormFields) => deps.http.post(apiUrls.post_addSupplyinfo, fields),
     publishPurchase: (fields: FormFields) => deps.http.post(apiUrls.post_addPurchaseInfo, fields),
+    /** Quoting and requirements answer the whole envelope: the forms tell success from the two refusals. */
+    sendQuote: (fields: QuoteFields) => deps.http.post(apiUrls.addPurchaseInfoOffer, { ...fields }),
+    sendRequirement: (fields: SupplyDemandFields) => deps.http.post(apiUrls.addSupplyInfolistDemand, { ...fields }),
+    /** One page of the member's own submissions: `type` 1 requirements, 2 quotes. */
+    submissions: <Row>(type: 1 | 2, page: number, limit: number) => data(apiUrls.handin, { type, limit, page }, asRows<Row>, true),
+    /** Deletes one of the member's submissions; its sentence, or undefined when refused. */
+    deleteSubmission: (type: 1 | 2, id: number) => sendAction(deps, apiUrls.delUsersSubmission, { type, id }),
+    /** One of the member's supply listings with the requirements received on it. */
+    receivedRequirements: <T>(id: string | undefined) => data<T>(apiUrls.getSupplyInfolistDemand, { id }, asRecord, true),
   }
 }
 

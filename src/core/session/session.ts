@@ -6,10 +6,11 @@ import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
 import type { UserInfo as MemberRecord } from '@/protocol/members'
 import { isRecord } from '@/core/http/envelope'
+import { BRAND_GREEN } from '@/core/theme'
 
 export const TOKEN_KEY = 'token'
 export const USER_INFO_KEY = 'USER_INFO'
-export const THEME_COLOR = '#00C557'
+export const THEME_COLOR = BRAND_GREEN
 
 /** The member record as the sign-in endpoints and `getuser` return it; WeChat sign-in adds
  * `is_register` (0 while no member is bound to the WeChat account). */
@@ -139,5 +140,11 @@ export class SessionStore {
     this.storage.remove(USER_INFO_KEY)
     this.state.userInfo = {}
     this.state.revision++
+  }
+
+  /** Sign-out and account cancellation in the settings: every stored key goes, not only the session's. */
+  signOutClearingAll(): void {
+    this.storage.clear()
+    this.signOut()
   }
 }

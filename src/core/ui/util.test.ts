@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '@/test/services'
+import { GREEN_TEXT } from '@/core/theme'
 
 const LOGIN = '/pages/user/login/login-password/index'
 
@@ -39,7 +40,7 @@ describe('debounce', () => {
 
 describe('showModal', () => {
   it.each([
-    ['defaults the confirm colour to the brand green', {}, '#00C557'],
+    ['defaults the confirm colour to the green text token', {}, GREEN_TEXT],
     ['keeps a colour the caller names', { confirmColor: '#333333' }, '#333333'],
   ])('%s', async (_, extra, colour) => {
     const { util, platform } = createTestServices()

@@ -3,10 +3,10 @@
 import type { ModalOptions, ModalResult, Platform } from '@/platform/types'
 import type { AppConfig } from '@/core/config'
 import type { Navigator } from '@/core/nav/navigator'
-import { THEME_COLOR } from '@/core/session/session'
+import { GREEN_TEXT } from '@/core/theme'
 
 export interface Util {
-  /** A modal dialog; the confirm button is brand green unless the caller names a colour. */
+  /** A modal dialog; the confirm button is green text unless the caller names a colour. */
   showModal(options: ModalOptions): Promise<ModalResult>
   /**
    * With `immediate`, the first call runs at once and further calls are ignored for `wait` ms.
@@ -21,7 +21,7 @@ export interface Util {
 
 export function createUtil({ platform, nav, config }: { platform: Platform; nav: Navigator; config: AppConfig }): Util {
   return {
-    showModal: (options) => platform.ui.modal({ ...options, confirmColor: options.confirmColor ?? THEME_COLOR }),
+    showModal: (options) => platform.ui.modal({ ...options, confirmColor: options.confirmColor ?? GREEN_TEXT }),
 
     debounce(fn, wait, immediate = false) {
       let timer: ReturnType<typeof setTimeout> | undefined

@@ -1,7 +1,7 @@
 // The action sheet: Vant's is a component, so it is mounted on demand into a detached container.
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type OverlayProps } from 'vant'
 
 export interface SheetAction {
   name: string
@@ -35,6 +35,9 @@ export function openActionSheet(actions: SheetAction[], labels: SheetLabels = {}
           show: show.value,
           actions,
           cancelText: '取消',
+          // A tap on the overlay cancels, so Vant makes it a button: it needs a name. Vant's
+          // overlay props declare no attributes, though it passes them on.
+          overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
           // Closed by settle, so a tap answers its index before the sheet reports itself hidden.
           onSelect: (_action: unknown, index: number) => settle(index),
           'onUpdate:show': (value: boolean) => {

@@ -166,3 +166,17 @@ describe('action sheet', () => {
     expect(document.querySelector('.van-action-sheet')).toBeNull()
   })
 })
+
+describe('announcements', () => {
+  const announced = (role: string) => document.querySelector(`[role="${role}"][data-announcer]`)?.textContent
+
+  it.each([
+    ['a toast, politely', (ui: ReturnType<typeof createUi>) => ui.toast({ title: '没有更多数据' }), 'status', '没有更多数据'],
+    ['a failure, as an alert', (ui: ReturnType<typeof createUi>) => ui.toast({ title: '上传失败', icon: 'error' }), 'alert', '上传失败'],
+    ['the loading indicator, politely', (ui: ReturnType<typeof createUi>) => ui.showLoading('加载中'), 'status', '加载中'],
+  ])('announces %s to screen readers', async (_, show, role, text) => {
+    show(createUi())
+    await settle()
+    expect(announced(role)).toBe(text)
+  })
+})

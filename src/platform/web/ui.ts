@@ -2,9 +2,9 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { createAnnouncer } from './announcer'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
-const BRAND_GREEN = '#00C557'
 const DEFAULT_TOAST_MS = 1500
 
 const TOAST_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
@@ -16,7 +16,8 @@ interface DialogRequest {
   showCancel: boolean
   cancelText: string
   confirmText: string
-  confirmColor: string
+  /** Vant's dialog confirm colour (the theme's green text) when absent. */
+  confirmColor?: string
 }
 
 /**
@@ -69,10 +70,12 @@ export function createUi(): Ui {
     closeToast()
   }
   const dialog = createDialogs()
+  const announce = createAnnouncer()
 
   return {
     toast(options: ToastOptions) {
       showing = 'toast'
+      announce(options.title, options.icon === 'error' ? 'alert' : 'status')
       showToast({
         message: options.title,
         type: TOAST_TYPE[options.icon ?? 'none'],
@@ -86,6 +89,7 @@ export function createUi(): Ui {
     hideToast: () => hide('toast'),
     showLoading(title: string) {
       showing = 'loading'
+      announce(title)
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading: () => hide('loading'),
@@ -96,7 +100,7 @@ export function createUi(): Ui {
         showCancel: options.showCancel !== false,
         cancelText: options.cancelText || '取消',
         confirmText: options.confirmText || '确定',
-        confirmColor: options.confirmColor || BRAND_GREEN,
+        confirmColor: options.confirmColor || undefined,
       })
       return { confirm, cancel: !confirm }
     },
@@ -109,7 +113,7 @@ export function createUi(): Ui {
       if (urls.length) void import('./image-preview').then((preview) => preview.previewImage(urls, current))
     },
     async alert(content: string) {
-      await dialog({ message: content, showCancel: false, cancelText: '', confirmText: '确定', confirmColor: BRAND_GREEN })
+      await dialog({ message: content, showCancel: false, cancelText: '', confirmText: '确定' })
     },
   }
 }

@@ -197,7 +197,7 @@ describe('home: banners, categories and halls', () => {
 
   it.each([
     ['the field', '.search-header__field'],
-    ['its placeholder "请输入搜索内容"', 'input[placeholder="请输入搜索内容"]'],
+    ['its placeholder "请输入搜索内容"', '.search-header__input--placeholder'],
     ['the button "搜索"', '.search-header__button'],
   ])('opens the search page once from %s', async (_name, selector) => {
     const { services, page } = await open()

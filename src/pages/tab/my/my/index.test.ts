@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { NetRequest, NetResponse } from '@/platform/types'
 import type { UserInfo } from '@/core/session/session'
+import { GREEN_TEXT } from '@/core/theme'
 import type { ApproveStatus, VipStatus } from '@/protocol/members'
 import { ok } from '@/test/fake-platform'
 import { mountPage, type MountedPage } from '@/test/mount-page'
@@ -289,7 +290,7 @@ describe('the mine tab showing the member', () => {
     services.platform.answerModals(confirm)
     await tap(page, '[data-test="exposure"]')
     expect(services.platform.modals).toEqual([
-      expect.objectContaining({ title: '提示', content: '该账户没有开通曝光', confirmText: '去开通', confirmColor: '#00C557' }),
+      expect.objectContaining({ title: '提示', content: '该账户没有开通曝光', confirmText: '去开通', confirmColor: GREEN_TEXT }),
     ])
     expect(services.nav.opened).toEqual(opens)
   })

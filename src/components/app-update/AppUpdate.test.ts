@@ -1,0 +1,155 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { ok } from '@/test/fake-platform'
+import { createTestServices, provideServices, type TestServices } from '@/test/services'
+import { createFakePlatform } from '@/test/fake-platform'
+import AppUpdate from './AppUpdate.vue'
+
+const CHECK_URL = 'http://127.0.0.1:4173/api/users/versionCheck'
+const OFFER = {
+  update: true,
+  ios_update: true,
+  android_release: '1.4.0',
+  update_detail: '修复若干问题',
+  android_urls_wgt: 'https://dl.example.com/app.apk',
+  ios_urls: 'https://apps.example.com/app',
+  wgt_size: 4096,
+}
+
+const mounted: Array<{ unmount(): void }> = []
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  document.body.innerHTML = ''
+})
+
+function setUp(data: unknown, { platform = 'android' as 'android' | 'ios', force = false } = {}) {
+  const services = createTestServices({ platform: createFakePlatform({ platform }) })
+  services.platform.onRequest(() => ok({ code: 2000, msg: 'ok', data }))
+  const wrapper = mount(AppUpdate, { props: { force }, attachTo: document.body, global: { provide: provideServices(services) } })
+  mounted.push(wrapper)
+  const check = async () => {
+    await (wrapper.vm as unknown as { getVerison(): Promise<void> }).getVerison()
+    await flushPromises()
+  }
+  return { services, check }
+}
+
+const dialog = () => document.querySelector('.app-update')
+const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).map((button) => button.textContent?.trim())
+const tap = async (text: string) => {
+  Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).find((button) => button.textContent?.trim() === text)?.click()
+  await flushPromises()
+}
+
+/** A download the test finishes by hand. */
+function holdDownload(services: TestServices) {
+  const held: { progress?: (percent: number) => void; finish?: (statusCode: number) => void } = {}
+  services.platform.net.download = (req) =>
+    new Promise((resolve) => {
+      held.progress = req.onProgress
+      held.finish = (statusCode) => resolve({ statusCode, filePath: statusCode === 200 ? 'fake://package' : '' })
+    })
+  return held
+}
+
+describe('the update dialog', () => {
+  it('sends the running version straight to the check, without a session', async () => {
+    const { services, check } = setUp(OFFER)
+    services.platform.storage.set('token', 'a'.repeat(64))
+    await check()
+    expect(services.platform.requests).toEqual([expect.objectContaining({ url: CHECK_URL, method: 'POST', data: { client_version: '1.3.8' } })])
+    expect(services.platform.storage.get('VERSION')).toBe('1.3.8')
+  })
+
+  it.each([
+    ['Android without an update', 'android', { ...OFFER, update: false }],
+    ['iOS without an update', 'ios', { ...OFFER, ios_update: false }],
+  ] as const)('%s shows only "已经是最新版本"', async (_label, platform, data) => {
+    const { services, check } = setUp(data, { platform })
+    await check()
+    expect(services.platform.modals).toEqual([expect.objectContaining({ content: '已经是最新版本', showCancel: false })])
+    expect(dialog()).toBeNull()
+  })
+
+  it('a failed check shows nothing', async () => {
+    const { services, check } = setUp(OFFER)
+    services.platform.onRequest(() => ({ statusCode: 0, data: '', header: {}, errMsg: 'offline' }))
+    await check()
+    expect([services.platform.modals, services.platform.toasts]).toEqual([[], []])
+    expect(dialog()).toBeNull()
+  })
+
+  it.each([
+    [false, ['下次在说', '立即更新'], ['取消安装', '立即安装']],
+    [true, ['立即更新'], ['立即安装']],
+  ])('with force %s offers %j, then during the download %j', async (force, before, during) => {
+    const { services, check } = setUp(OFFER, { force })
+    holdDownload(services)
+    await check()
+    expect(dialog()?.textContent).toContain('发现新版本1.4.0啦!')
+    expect(dialog()?.textContent).toContain('修复若干问题')
+    expect(buttons()).toEqual(before)
+    await tap('立即更新')
+    expect(dialog()?.textContent).toContain('下载进度')
+    expect(buttons()).toEqual(during)
+  })
+
+  it('enables "立即安装" exactly when the download completes, then installs and restarts', async () => {
+    const { services, check } = setUp(OFFER)
+    const held = holdDownload(services)
+    let installed = ''
+    let restarted = false
+    services.platform.device.install = async (path) => void (installed = path)
+    services.platform.device.restart = () => void (restarted = true)
+    await check()
+    await tap('立即更新')
+    const install = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).find((b) => b.textContent?.includes('立即安装'))!
+    held.progress?.(99.6)
+    await flushPromises()
+    expect(install().disabled).toBe(true)
+    expect(document.querySelector('.van-progress__pivot')?.textContent).toBe('99%')
+    held.finish?.(200)
+    await flushPromises()
+    expect(install().disabled).toBe(false)
+    await tap('立即安装')
+    expect([installed, restarted]).toEqual(['fake://package', true])
+    expect(services.platform.loading.shown).toEqual(['安装中,请稍后...'])
+    expect(services.platform.loading.visible).toBe(false)
+  })
+
+  it('shows "error" and the code when the installation fails', async () => {
+    const { services, check } = setUp(OFFER)
+    const held = holdDownload(services)
+    services.platform.device.install = async () => {
+      throw Object.assign(new Error('install failed'), { code: 10 })
+    }
+    await check()
+    await tap('立即更新')
+    held.finish?.(200)
+    await flushPromises()
+    await tap('立即安装')
+    expect(services.platform.modals.at(-1)).toMatchObject({ title: '提示', content: 'error 10', showCancel: false })
+    expect(services.platform.loading.visible).toBe(false)
+  })
+
+  it('on iOS opens the store page instead of downloading', async () => {
+    const { services, check } = setUp(OFFER, { platform: 'ios' })
+    await check()
+    await tap('立即更新')
+    expect(services.platform.openedUrls).toEqual(['https://apps.example.com/app'])
+  })
+
+  it('refuses a package address that is neither https nor the service itself', async () => {
+    const { services, check } = setUp({ ...OFFER, android_urls_wgt: 'http://dl.example.com/app.apk' })
+    let downloads = 0
+    services.platform.net.download = async () => {
+      downloads++
+      return { statusCode: 200, filePath: 'x' }
+    }
+    const alerts: string[] = []
+    services.platform.ui.alert = async (text) => void alerts.push(text)
+    await check()
+    await tap('立即更新')
+    expect([downloads, alerts]).toEqual([0, ['更新地址无效']])
+  })
+})
