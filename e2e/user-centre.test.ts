@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
 import type { Phone } from './phone'
+import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, MINE, pageOf, TRADER, useMarket } from './market'
 
@@ -20,6 +21,10 @@ const FANS = routes.myFans.path
 const RELEASE = routes.release.path
 const SUCCESS = routes.releaseSuccess.path
 const HOMEPAGE = routes.memberHomepage.path
+const MY_BUY = routes.myBuy.path
+const MY_SERVICE = routes.myService.path
+const OWN_QUOTE = routes.myPurchaseDetails.path
+const CROPPER = routes.avatarCropping.path
 
 const harness = useHarness()
 const { api, sandbox, signIn } = useMarket(harness)
@@ -206,5 +211,48 @@ describe('the user centre', () => {
     await phone.open(`${HOMEPAGE}?id=${followedId}`)
     await phone.waitForPage(HOMEPAGE)
     await expect.poll(() => pageOf(phone, HOMEPAGE).locator('.member__counts').innerText()).toContain(`粉丝${before - 1}`)
+  })
+
+  it('every user-centre screen passes the accessibility rules in its main states', async () => {
+    const { phone, member } = await signedIn(ACTIVE_MEMBER)
+    const own = (table: string) =>
+      db().prepare(`SELECT id FROM ${table} WHERE member_id = ? ORDER BY id LIMIT 1`).pluck().get(member.id)
+    const quote = db().prepare('SELECT id FROM purchase_offers WHERE member_id = ? LIMIT 1').pluck().get(member.id)
+    const request = db()
+      .prepare(
+        'SELECT p.id FROM purchase_requests p JOIN purchase_offers o ON o.purchase_request_id = p.id WHERE p.member_id = ? LIMIT 1',
+      )
+      .pluck()
+      .get(member.id)
+    const screens: Array<[string, string]> = [
+      [PROFILE, '[data-test="nickname"]'],
+      [`${AUTHENTICATION}?index=2`, '[data-test="real-name"]'],
+      [`${AUTHENTICATION}?index=0`, '[data-test="submit"]'],
+      [`${FANS}?type=1`, '[data-test="follow-row"]'],
+      [`${FANS}?type=2`, '[data-test="follow-row"]'],
+      [MY_SERVICE, '[data-test="call"]'],
+      [MY_SUPPLY, '[data-test="own-listing"]'],
+      [`${OWN_SUPPLY}?id=${own('supply_listings')}`, '[data-test="edit"]'],
+      [MY_BUY, '[data-test="own-request"]'],
+      [`${OWN_REQUEST}?id=${request}`, '[data-test="edit"]'],
+      [`${QUOTES}?id=${request}`, '[data-test="quote"]'],
+      [`${OWN_QUOTE}?id=${quote}`, '[data-test="my-quote"]'],
+      [`${CROPPER}?myImgUrl=`, '[data-test="crop-confirm"]'],
+    ]
+    for (const [target, ready] of screens) {
+      const path = target.split('?')[0]
+      await phone.open(target)
+      await phone.waitForPage(path)
+      await pageOf(phone, path).locator(ready).first().waitFor()
+      await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+      await expectNoSeriousViolations(phone, [], target)
+    }
+    // A dialog open: the delete confirmation of an own listing.
+    await phone.open(`${OWN_SUPPLY}?id=${own('supply_listings')}`)
+    await phone.waitForPage(OWN_SUPPLY)
+    await pageOf(phone, OWN_SUPPLY).locator('[data-test="delete"]').tap()
+    await dialog(phone).waitFor()
+    await expectNoSeriousViolations(phone, [], 'the delete confirmation')
+    await dialog(phone).locator('.van-dialog__cancel').tap()
   })
 })

@@ -56,18 +56,23 @@ export function createOwnRecords<K extends ListingKind>(services: Pick<Services,
  * has deleted it (after the toast "删除成功"). Taps while one runs are ignored.
  */
 export function createDeleter(services: Pick<Services, 'api' | 'util' | 'message'>, kind: ListingKind) {
+  /** The delete request is running (the button shows it). */
   const busy = ref(false)
+  // From the tap to the answer, the dialog included: a second tap starts nothing.
+  let running = false
   async function remove(id: number): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
+    if (running) return false
+    running = true
     try {
       const { confirm } = await services.util.showModal({ title: '提示', content: DELETE_PROMPT })
       if (!confirm) return false
+      busy.value = true
       const msg = await services.api.deleteOwnRecord(kind, id)
       if (msg === undefined) return false
       services.message.info(DELETED_TEXT)
       return true
     } finally {
+      running = false
       busy.value = false
     }
   }
