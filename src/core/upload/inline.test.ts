@@ -62,15 +62,18 @@ describe('uploadPictures', () => {
 })
 
 describe('uploadQuoteVideo', () => {
-  it("stores the video under the device's time in milliseconds and gives domain + key", async () => {
+  it.each<[string, number | string, string]>([
+    ['the key the credentials were issued for', 99, '99'],
+    ["the device's time in milliseconds when none was issued", '', '1767000000123'],
+  ])('stores the video under %s and gives domain + key', async (_label, stamp, key) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_767_000_000_123)
     const services = signedIn()
-    services.platform.onRequest(() => credentialsAnswer(99, 'up-q', 'http://cdn.test/v/'))
+    services.platform.onRequest(() => credentialsAnswer(stamp, 'up-q', 'http://cdn.test/v/'))
     services.platform.onUpload((req) => ok({ key: req.formData.key }))
-    expect(await createUploaders(services).uploadQuoteVideo('blob:clip')).toBe('http://cdn.test/v/1767000000123')
+    expect(await createUploaders(services).uploadQuoteVideo('blob:clip')).toBe('http://cdn.test/v/' + key)
     expect(services.platform.requests[0].url).toBe(services.config.API_BASE_URL + services.apiUrls.uploadinfo)
-    expect(services.platform.uploads[0].formData).toEqual({ key: '1767000000123', token: 'up-q' })
+    expect(services.platform.uploads[0].formData).toEqual({ key, token: 'up-q' })
     expect(services.platform.loading.visible).toBe(false)
   })
 

@@ -51,8 +51,9 @@ export async function uploadPictures(services: UploadServices, filePaths: readon
 }
 
 /**
- * The quote screen's video: credentials from `uploadinfo`, the device's time in milliseconds as
- * the key. Gives the video's address, or undefined on any failure, silently.
+ * The quote screen's video: credentials from `uploadinfo`, stored under the key the credentials
+ * were issued for (the store takes a token for its own key only), else the device's time in
+ * milliseconds. Gives the video's address, or undefined on any failure, silently.
  */
 export async function uploadQuoteVideo(
   services: UploadServices,
@@ -62,8 +63,9 @@ export async function uploadQuoteVideo(
   return withIndicator(services, options, async (onProgress) => {
     const credentials = await requestCredentials(services, 'uploadinfo')
     if (!credentials) return undefined
-    const res = await sendToObjectStore(services, filePath, String(Date.now()), credentials.uptoken, onProgress)
-    const key = objectKeyOf(res)
-    return key === undefined ? undefined : credentials.domain + key
+    const key = credentials.dateTimestamp || String(Date.now())
+    const res = await sendToObjectStore(services, filePath, key, credentials.uptoken, onProgress)
+    const stored = objectKeyOf(res)
+    return stored === undefined ? undefined : credentials.domain + stored
   })
 }

@@ -26,9 +26,9 @@ export function sessionPlatform(fallback: DevicePlatform): DevicePlatform {
 }
 
 /** The top safe-area inset in px: the notch or status bar over a full-screen page, 0 on a desktop. */
-function safeAreaTop(): number {
+export function safeAreaTop(inset = 'env(safe-area-inset-top,0px)'): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
+  probe.style.cssText = `position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:${inset}`
   document.body.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()

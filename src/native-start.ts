@@ -1,0 +1,24 @@
+// The entry inside the Android or iOS shell, loaded by main.ts only there: the native platform,
+// then the same app as in the browser, with the system back button and the splash attached.
+import { SplashScreen } from '@capacitor/splash-screen'
+import { createNativePlatform } from '@/platform/native'
+import { createConfig, webSettings } from '@/core/config'
+import { startApp } from '@/app/start'
+
+const START_FAILED = '启动失败，请重新打开应用'
+
+export async function startInShell(el = '#app'): Promise<void> {
+  try {
+    const platform = await createNativePlatform()
+    // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
+    const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
+    const { stack } = startApp({ platform, config: createConfig(settings), el })
+    platform.attach(stack)
+  } catch (error) {
+    // Never a splash or a blank page for ever: say so, and leave the rest to a new start.
+    const root = document.querySelector(el)
+    if (root) root.textContent = START_FAILED
+    void SplashScreen.hide().catch(() => {})
+    console.error('start-up failed', error)
+  }
+}
