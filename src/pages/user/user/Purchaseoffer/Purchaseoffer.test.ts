@@ -55,8 +55,8 @@ describe('the quotes received', () => {
     const { view, endpoints } = await open([quote(1), quote(2, { offer_type: 2 })])
     expect(endpoints.sent('/Supplyinfolist/getPurchaseInfoOffer')).toEqual([expect.objectContaining({ id: '41' })])
     expect(view.text()).toContain('杆径:-公分,高度:100-150厘米,')
-    expect(view.findAll('.quote__tag').map((tag) => tag.text())).toEqual(['上车价', '到货价'])
-    expect(view.findAll('.quote__amount')[0].text()).toBe('80/株')
+    expect(view.findAll('.quote-price__tag').map((tag) => tag.text())).toEqual(['上车价', '到货价'])
+    expect(view.findAll('.quote-price__amount')[0].text()).toBe('80/株')
   })
 
   it.each([
