@@ -53,7 +53,7 @@ export function otherMemberInfo(
 }
 
 // The counts on members are derived from follows, so they are recounted rather than adjusted.
-function recountFollows(db: Db, memberId: number, now: number): void {
+export function recountFollows(db: Db, memberId: number, now: number): void {
   db.prepare(
     `UPDATE members SET
        concerned_numbers = (SELECT COUNT(*) FROM follows WHERE follower_id = @id),

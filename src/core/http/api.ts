@@ -15,6 +15,7 @@ import type { QuoteFields, SupplyDemandFields } from '@/protocol/quotes'
 
 /** The record a detail answers for each kind: 1 a supply listing, 2 a purchase request. */
 export type DetailRecord<K extends ListingKind> = K extends 1 ? SupplyListing : PurchaseRequest
+import { createUserCentreApi } from './user-centre-api'
 
 /** The loading indicator's text for calls that show one. */
 export const LOADING_TEXT = '加载中'
@@ -64,7 +65,7 @@ async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, field
 export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
 
 /** An action's outcome: its sentence when the service accepted it, undefined when it did not. */
-async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
+export async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
   try {
     const res = await deps.http.post(url, fields)
     return isSuccess(res.data) ? msgOf(res.data) : undefined
@@ -92,6 +93,7 @@ export function createApi(deps: ApiDeps) {
   const data = <T>(url: string, fields: FormFields, guard: Guard<T>, loading = false) =>
     fetchData(deps, url, fields, guard, loading)
   return {
+    ...createUserCentreApi(deps),
     /** The signed-in member's record (`getuser`). */
     member: ({ loading = false } = {}) => data<Partial<UserInfo>>(apiUrls.getuser, {}, asRecord, loading),
     /** One page of the home feed's recommendations. */
