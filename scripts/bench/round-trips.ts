@@ -1,11 +1,12 @@
 // Memory over repeated visits of a detail: tap a card on the home tab, wait for the detail's
-// content, go back; the heap after garbage collection and the DOM nodes, after a warm-up and at
-// the end.
+// content, go back; the heap after garbage collection and the DOM nodes after a warm-up, and
+// again after 50 more.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from './context'
 
 export const ROUND_TRIPS = 50
-const WARM_UP = 5
+// The first visits compile the detail's code and fill the caches, which is not growth.
+const WARM_UP = 10
 
 export interface MemoryFigures {
   heapBefore: number
@@ -38,7 +39,7 @@ export async function measureRoundTrips(browser: Browser, url: string, card: str
     await page.locator(card).nth(9).waitFor()
     for (let n = 0; n < WARM_UP; n++) await roundTrip(page, card, detail, n)
     const before = await snapshot(cdp)
-    for (let n = WARM_UP; n < ROUND_TRIPS; n++) await roundTrip(page, card, detail, n)
+    for (let n = WARM_UP; n < WARM_UP + ROUND_TRIPS; n++) await roundTrip(page, card, detail, n)
     const after = await snapshot(cdp)
     return { heapBefore: before.heap, heapAfter: after.heap, nodesBefore: before.nodes, nodesAfter: after.nodes }
   } finally {
