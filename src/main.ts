@@ -1,10 +1,13 @@
 // The web build's entry: the browser platform, settings from the environment, the address hash.
-// Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
-import '@vant/touch-emulator'
 import { createWebPlatform, sessionPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
 import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
+import { prefetchScreens, whenIdle } from '@/app/prefetch'
+
+// Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes). Not
+// needed for the first paint, so it loads beside it.
+void import('@vant/touch-emulator')
 
 // The build's device platform, unless the address asks for the other one (`?platform=ios`).
 const settings = webSettings(location.origin)
@@ -17,3 +20,4 @@ const { stack, openSharedLink } = startApp({
   initialTarget: hashTarget(location.hash),
 })
 syncWebHistory(stack, openSharedLink)
+whenIdle(() => prefetchScreens([() => import('@/platform/web/dialog')]))

@@ -1,7 +1,6 @@
 // Toasts, dialogs, the loading indicator, the action sheet and picture preview, drawn by Vant.
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const BRAND_GREEN = '#00C557'
@@ -27,8 +26,9 @@ interface DialogRequest {
 function createDialogs() {
   let queue: Promise<unknown> = Promise.resolve()
 
-  const open = (request: DialogRequest) =>
-    new Promise<boolean>((resolve) => {
+  const open = async (request: DialogRequest) => {
+    const { closeDialog, showDialog } = await import('./dialog')
+    return new Promise<boolean>((resolve) => {
       const settle = (confirmed: boolean) => {
         window.removeEventListener('popstate', onBack)
         resolve(confirmed)
@@ -51,10 +51,12 @@ function createDialogs() {
         () => settle(false),
       )
     })
+  }
 
   return (request: DialogRequest): Promise<boolean> => {
     const answer = queue.then(() => open(request))
-    queue = answer
+    // A dialog that could not open (its code failed to load) must not hold up the next one.
+    queue = answer.catch(() => undefined)
     return answer
   }
 }
