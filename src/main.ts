@@ -1,23 +1,18 @@
-// The web build's entry: the browser platform, settings from the environment, the address hash.
-import { createWebPlatform, sessionPlatform } from '@/platform/web'
-import { createConfig, webSettings } from '@/core/config'
-import { startApp } from '@/app/start'
-import { hashTarget, syncWebHistory } from '@/app/web-history'
-import { prefetchScreens, whenIdle } from '@/app/prefetch'
-
+// The web build's entry. The static shell in index.html has painted by now; the work of starting
+// is split into steps, each its own task, so that none keeps the page from answering for long:
+// Vue's code runs, then the app's, then the app starts and mounts over the shell.
 // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes). Not
 // needed for the first paint, so it loads beside it.
 void import('@vant/touch-emulator')
 
-// The build's device platform, unless the address asks for the other one (`?platform=ios`).
-const settings = webSettings(location.origin)
-settings.platform = sessionPlatform(settings.platform)
-const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
-const { stack, openSharedLink } = startApp({
-  platform,
-  config: createConfig(settings),
-  el: '#app',
-  initialTarget: hashTarget(location.hash),
-})
-syncWebHistory(stack, openSharedLink)
-whenIdle(() => prefetchScreens([() => import('@/platform/web/dialog')]))
+const nextTask = () => new Promise((done) => setTimeout(done, 0))
+
+async function start(): Promise<void> {
+  await import('vue')
+  await nextTask()
+  const { startWebApp } = await import('./web-start')
+  await nextTask()
+  startWebApp()
+}
+
+void start()

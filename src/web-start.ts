@@ -1,0 +1,22 @@
+// The web build's start, which the entry loads once Vue has: the browser platform, settings from
+// the environment, the address hash.
+import { createWebPlatform, sessionPlatform } from '@/platform/web'
+import { createConfig, webSettings } from '@/core/config'
+import { startApp } from '@/app/start'
+import { hashTarget, syncWebHistory } from '@/app/web-history'
+import { prefetchScreens, whenIdle } from '@/app/prefetch'
+
+export function startWebApp(): void {
+  // The build's device platform, unless the address asks for the other one (`?platform=ios`).
+  const settings = webSettings(location.origin)
+  settings.platform = sessionPlatform(settings.platform)
+  const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
+  const { stack, openSharedLink } = startApp({
+    platform,
+    config: createConfig(settings),
+    el: '#app',
+    initialTarget: hashTarget(location.hash),
+  })
+  syncWebHistory(stack, openSharedLink)
+  whenIdle(() => prefetchScreens([() => import('@/platform/web/dialog')]))
+}
