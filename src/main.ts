@@ -1,10 +1,6 @@
 // The web build's entry. The static shell in index.html has painted by now; the work of starting
 // is split into steps, each its own task, so that none keeps the page from answering for long:
 // Vue's code runs, then the app's, then the app starts and mounts over the shell.
-// Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes). Not
-// needed for the first paint, so it loads beside it.
-void import('@vant/touch-emulator')
-
 const nextTask = () => new Promise((done) => setTimeout(done, 0))
 
 async function start(): Promise<void> {

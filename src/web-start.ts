@@ -18,5 +18,9 @@ export function startWebApp(): void {
     initialTarget: hashTarget(location.hash),
   })
   syncWebHistory(stack, openSharedLink)
-  whenIdle(() => prefetchScreens([() => import('@/platform/web/dialog')]))
+  whenIdle(() => {
+    prefetchScreens()
+    // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
+    void import('@vant/touch-emulator')
+  })
 }

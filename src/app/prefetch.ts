@@ -1,12 +1,12 @@
 // Code the member is likely to need soon, fetched once the page has loaded and the browser is
-// idle: the detail screens (so that the first tap on a card waits for no download), the dialog
-// and the failure notice (needed exactly when the network may be gone).
+// idle: the detail screens (so that the first tap on a card waits for no download) and the
+// failure notice (needed exactly when the network may be gone).
 import { failureScreen } from './fallback-screens'
 import { screenLoader } from './pages'
 import { routes } from './routes'
 
-export function prefetchScreens(extra: ReadonlyArray<() => Promise<unknown>> = []): void {
-  const loaders = [screenLoader(routes.supplyDetail), screenLoader(routes.purchaseDetail), failureScreen, ...extra]
+export function prefetchScreens(): void {
+  const loaders = [screenLoader(routes.supplyDetail), screenLoader(routes.purchaseDetail), failureScreen]
   for (const load of loaders) load?.().catch(() => {})
 }
 

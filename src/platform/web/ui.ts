@@ -1,6 +1,7 @@
 // Toasts, dialogs, the loading indicator, the action sheet and picture preview, drawn by Vant.
 import 'vant/es/toast/style'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/dialog/style'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const BRAND_GREEN = '#00C557'
@@ -26,9 +27,8 @@ interface DialogRequest {
 function createDialogs() {
   let queue: Promise<unknown> = Promise.resolve()
 
-  const open = async (request: DialogRequest) => {
-    const { closeDialog, showDialog } = await import('./dialog')
-    return new Promise<boolean>((resolve) => {
+  const open = (request: DialogRequest) =>
+    new Promise<boolean>((resolve) => {
       const settle = (confirmed: boolean) => {
         window.removeEventListener('popstate', onBack)
         resolve(confirmed)
@@ -51,12 +51,10 @@ function createDialogs() {
         () => settle(false),
       )
     })
-  }
 
   return (request: DialogRequest): Promise<boolean> => {
     const answer = queue.then(() => open(request))
-    // A dialog that could not open (its code failed to load) must not hold up the next one.
-    queue = answer.catch(() => undefined)
+    queue = answer
     return answer
   }
 }
