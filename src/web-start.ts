@@ -4,7 +4,7 @@ import { createWebPlatform, sessionPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
 import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
-import { prefetchScreens, whenIdle } from '@/app/prefetch'
+import { prefetchScreens, whenSettled } from '@/app/prefetch'
 
 export function startWebApp(): void {
   // The build's device platform, unless the address asks for the other one (`?platform=ios`).
@@ -18,7 +18,7 @@ export function startWebApp(): void {
     initialTarget: hashTarget(location.hash),
   })
   syncWebHistory(stack, openSharedLink)
-  whenIdle(() => {
+  whenSettled(() => {
     prefetchScreens()
     // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
     void import('@vant/touch-emulator')

@@ -1,5 +1,5 @@
-// Code the member is likely to need soon, fetched once the page has loaded and the browser is
-// idle: the detail screens (so that the first tap on a card waits for no download) and the
+// Code the member is likely to need soon, fetched once the first screen has settled: the detail
+// screens (so that the first tap on a card waits for no download) and the
 // failure notice (needed exactly when the network may be gone).
 import { failureScreen } from './fallback-screens'
 import { screenLoader } from './pages'
@@ -10,9 +10,24 @@ export function prefetchScreens(): void {
   for (const load of loaders) load?.().catch(() => {})
 }
 
-/** Runs `work` after the load event, when the browser is idle (at once where it cannot tell). */
-export function whenIdle(work: () => void, win: Window = window): void {
-  const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(work, { timeout: 2_000 }) : win.setTimeout(work, 200))
-  if (win.document.readyState === 'complete') idle()
-  else win.addEventListener('load', idle, { once: true })
+/** The first screen has drawn its data this long after the load event, as a rule. */
+const SETTLE_MS = 2_000
+
+/**
+ * Runs `work` once: when the browser is idle a while after the load event, so that it takes
+ * nothing from the first screen's own loading, or at the member's first touch if that is sooner.
+ */
+export function whenSettled(work: () => void, win: Window = window): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    win.removeEventListener('pointerdown', run, true)
+    work()
+  }
+  win.addEventListener('pointerdown', run, true)
+  const settle = () =>
+    win.setTimeout(() => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2_000 }) : run()), SETTLE_MS)
+  if (win.document.readyState === 'complete') settle()
+  else win.addEventListener('load', settle, { once: true })
 }
