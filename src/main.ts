@@ -4,7 +4,7 @@
 const nextTask = () => new Promise((done) => setTimeout(done, 0))
 
 async function start(): Promise<void> {
-  await import('vue')
+  await import('./vue-runtime')
   await nextTask()
   const { startWebApp } = await import('./web-start')
   await nextTask()
