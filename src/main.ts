@@ -4,9 +4,11 @@
 const nextTask = () => new Promise((done) => setTimeout(done, 0))
 
 async function start(): Promise<void> {
+  // Both start loading at once; Vue, which the app's code needs first, runs on its own.
+  const app = import('./web-start')
   await import('./vue-runtime')
   await nextTask()
-  const { startWebApp } = await import('./web-start')
+  const { startWebApp } = await app
   await nextTask()
   startWebApp()
 }
