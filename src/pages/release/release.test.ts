@@ -473,7 +473,8 @@ describe('release form: purchase regions and dates', () => {
       await flushPromises()
     }
     const choose = async (column: number, text: string) => {
-      await picker.findAll('.van-picker-column')[column].findAll('li').find((li) => li.text() === text)!.trigger('click')
+      const options = picker.findAll('.van-picker-column')[column].findAll('li')
+      await options.find((li) => li.text() === text)!.trigger('click')
       await nextTick()
     }
     await choose(0, '河北')
