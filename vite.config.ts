@@ -2,7 +2,7 @@ import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -27,6 +27,41 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// Vant's icon CSS names some 250 glyphs; the app draws a few. A glyph's rule is kept when its name
+// appears as a string in the app's sources or in Vant's own (its components name the icons they
+// draw), or starts with a prefix that a template string completes (`arrow-${direction}`).
+function vantIconsInUse(): Plugin {
+  const sourceFiles = (dir: string): string[] =>
+    readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(vue|ts|mjs)$/.test(file))
+      .map((file) => join(dir, file))
+  let used: { names: Set<string>; prefixes: string[] } | undefined
+  const collect = () => {
+    const names = new Set<string>()
+    const prefixes: string[] = []
+    const roots = ['./src', './node_modules/vant/es'].map((dir) => fileURLToPath(new URL(dir, import.meta.url)))
+    for (const file of roots.flatMap(sourceFiles)) {
+      const code = readFileSync(file, 'utf8')
+      for (const [, name] of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) names.add(name)
+      for (const [, prefix] of code.matchAll(/`([a-z0-9-]+-)\$\{/g)) prefixes.push(prefix)
+    }
+    return { names, prefixes }
+  }
+  return {
+    name: 'vant-icons-in-use',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      used ??= collect()
+      const { names, prefixes } = used
+      return code.replace(/\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g, (rule, name: string) =>
+        names.has(name) || prefixes.some((prefix) => name.startsWith(prefix)) ? rule : '',
+      )
+    },
+  }
+}
+
 // In development the page's origin is Vite's, so the service's own paths are handed on to the
 // stand-in service (`npm run dev` starts one; `vite` alone expects `npm run serve` on port 8080).
 const SERVICE_PATHS = ['/api/', '/upload/', '/qiniu/', '/sandbox/']
@@ -39,7 +74,9 @@ function serviceProxy(target: string): Record<string, ProxyOptions> {
 // working from any static host and sub-path.
 export default defineConfig({
   base: './',
-  plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFontAsFile(), vantIconsInUse(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component is written with <script setup>: the Options API's code is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1', proxy: serviceProxy(process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080') },

@@ -165,12 +165,13 @@ describe('accessibility', () => {
       await phone.waitForPage(path)
       await pageOf(phone, path).locator(ready).first().waitFor()
       await settled(phone)
-      // Nothing in the page reaches past its right edge, so there is nothing to scroll to.
+      // Nothing in the page reaches past its right edge, so there is nothing to scroll to (the
+      // strips that scroll sideways by design, the category strip, the banners, the gallery, aside).
       const overflow = await pageOf(phone, path).evaluate((page) => {
         const width = page.getBoundingClientRect().right
         const body = page.querySelector('.page__body') as HTMLElement
         const wide = [...page.querySelectorAll<HTMLElement>('*')]
-          .filter((el) => el.checkVisibility() && !el.closest('.strip, .van-swipe, .gallery') && el.getBoundingClientRect().right > width + 1)
+          .filter((el) => el.checkVisibility() && !el.closest('.strip, .banners__track, .gallery') && el.getBoundingClientRect().right > width + 1)
           .map((el) => `${el.className} (right edge ${Math.round(el.getBoundingClientRect().right)} of ${Math.round(width)})`)
         return { scroll: body.scrollWidth - body.clientWidth, wide: wide.slice(0, 8) }
       })

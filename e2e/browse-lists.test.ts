@@ -75,7 +75,8 @@ describe('browsing the lists', () => {
     await phone.waitForPage(HALL)
     const hall = pageOf(phone, HALL)
     await expect.poll(() => cardNames(phone, HALL)).toEqual(await namesFor({ search_type: 1, supply_classify_id: shrubs.id }))
-    expect(await hall.locator('.filters__item--active').innerText()).toBe('品类')
+    // The filter bar names the active category.
+    expect(await hall.locator('.filters__item--active').innerText()).toBe('灌木')
 
     await phone.tapTab(HOME)
     await phone.waitForPage(HOME)
@@ -84,6 +85,10 @@ describe('browsing the lists', () => {
     // The tab changes; the category handed over before still filters.
     await expect.poll(() => rowNames(phone, HALL)).toEqual(await namesFor({ search_type: 2, supply_classify_id: shrubs.id }))
     expect(await hall.locator('.tabs__item--active').innerText()).toBe('求购专区')
+    // The purchase tab shows the category too, and it clears there.
+    await hall.locator('[aria-label="清除品类"]').tap()
+    await expect.poll(() => rowNames(phone, HALL)).toEqual(await namesFor({ search_type: 2 }))
+    expect(await hall.locator('.filters__item--active').count()).toBe(0)
   })
 
   it('hall: the filters combine, pages grow without repeats, and a row opens its detail', async () => {

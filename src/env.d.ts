@@ -12,3 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET?: string
   readonly VITE_DEVICE_PLATFORM?: string
 }
+
+// Imported for its side effect only (mouse events as touches on desktop browsers).
+declare module '@vant/touch-emulator'

@@ -1,34 +1,20 @@
-// The app's entry: the browser platform, settings from the environment, the address hash. Inside
-// the Android or iOS shell the native entry takes over, loaded only there.
-// Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
-import '@vant/touch-emulator'
-import { createWebPlatform, sessionPlatform } from '@/platform/web'
+// The app's entry. The static shell in index.html has painted by now; the work of starting is
+// split into steps, each its own task, so that none keeps the page from answering for long: Vue's
+// code runs, then the app's, then the app starts and mounts over the shell. Inside the Android or
+// iOS shell the native entry takes over, loaded only there.
 import { isNativeShell } from '@/platform/native/shell'
-import { createConfig, webSettings } from '@/core/config'
-import { applyTheme } from '@/core/theme'
-import { startApp } from '@/app/start'
-import { hashTarget, syncWebHistory } from '@/app/web-history'
-import { installDialogFocus } from '@/app/dialog-focus'
-import { installKeyboardActivation } from '@/app/keyboard-activation'
 
-// Colours, keyboard activation and dialog focus serve the browser and the shells alike.
-applyTheme(document.documentElement.style)
-installKeyboardActivation(document)
-installDialogFocus(document)
+const nextTask = () => new Promise((done) => setTimeout(done, 0))
 
-function startInBrowser(): void {
-  // The build's device platform, unless the address asks for the other one (`?platform=ios`).
-  const settings = webSettings(location.origin)
-  settings.platform = sessionPlatform(settings.platform)
-  const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
-  const { stack, openSharedLink } = startApp({
-    platform,
-    config: createConfig(settings),
-    el: '#app',
-    initialTarget: hashTarget(location.hash),
-  })
-  syncWebHistory(stack, openSharedLink)
+async function start(): Promise<void> {
+  if (isNativeShell()) return (await import('./native-start')).startInShell()
+  // Both start loading at once; Vue, which the app's code needs first, runs on its own.
+  const app = import('./web-start')
+  await import('./vue-runtime')
+  await nextTask()
+  const { startWebApp } = await app
+  await nextTask()
+  startWebApp()
 }
 
-if (isNativeShell()) void import('./native-start').then((shell) => shell.startInShell())
-else startInBrowser()
+void start()

@@ -4,12 +4,14 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
 import { createConfig, webSettings } from '@/core/config'
 import { startApp } from '@/app/start'
+import { prepareDocument } from '@/app/document-setup'
 
 const START_FAILED = '启动失败，请重新打开应用'
 
 export async function startInShell(el = '#app'): Promise<void> {
   try {
     const platform = await createNativePlatform()
+    prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
     const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
     const { stack } = startApp({ platform, config: createConfig(settings), el })

@@ -1,4 +1,5 @@
-// The two builds the benchmark compares: the app itself, and a bare Vue page built the same way.
+// The builds the benchmark compares: the app itself, a bare Vue page and a full-import Vant page
+// built the same way.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -35,12 +36,12 @@ export async function registeredRoutes(): Promise<string[]> {
   return module.pages.map((page) => page.path)
 }
 
-const BARE_HTML = `<!doctype html>
+const pageHtml = (title: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Bare Vue page</title>
+    <title>${title}</title>
   </head>
   <body>
     <div id="app"></div>
@@ -49,13 +50,21 @@ const BARE_HTML = `<!doctype html>
 </html>
 `
 
-const BARE_MAIN = `import { createApp } from 'vue'
+/** A one-component page: the bare Vue page, and a typical Vant app with the full import. */
+interface PageSources {
+  title: string
+  main: string
+  app: string
+}
+
+export const BARE_PAGE: PageSources = {
+  title: 'Bare Vue page',
+  main: `import { createApp } from 'vue'
 import App from './App.vue'
 
 createApp(App).mount('#app')
-`
-
-const BARE_APP = `<script setup lang="ts">
+`,
+  app: `<script setup lang="ts">
 import { ref } from 'vue'
 const taps = ref(0)
 </script>
@@ -65,17 +74,41 @@ const taps = ref(0)
   <p>一个只有 Vue 的页面，用来对比首屏。</p>
   <button @click="taps++">点过 {{ taps }} 次</button>
 </template>
-`
+`,
+}
+
+export const FULL_VANT_PAGE: PageSources = {
+  title: 'Vant, full import',
+  main: `import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import App from './App.vue'
+
+createApp(App).use(Vant).mount('#app')
+`,
+  app: `<script setup lang="ts">
+import { ref } from 'vue'
+const taps = ref(0)
+</script>
+
+<template>
+  <van-nav-bar title="苗木市场" />
+  <van-cell title="一个整体引入 Vant 的页面" label="用来对比首屏" />
+  <van-button type="primary" @click="taps++">点过 {{ taps }} 次</van-button>
+  <van-tabbar><van-tabbar-item icon="home-o">首页</van-tabbar-item><van-tabbar-item icon="user-o">我的</van-tabbar-item></van-tabbar>
+</template>
+`,
+}
 
 /**
- * A one-component Vue page in `dir`, built with the app's target and base. `dir` must lie inside
- * the repository so that `vue` resolves from its node_modules.
+ * A one-component page in `dir`, built with the app's target and base. `dir` must lie inside the
+ * repository so that `vue` and `vant` resolve from its node_modules.
  */
-export async function buildBarePage(dir: string): Promise<{ outDir: string; manifest: Manifest }> {
+export async function buildReferencePage(dir: string, sources: PageSources): Promise<{ outDir: string; manifest: Manifest }> {
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'index.html'), BARE_HTML)
-  writeFileSync(join(dir, 'main.ts'), BARE_MAIN)
-  writeFileSync(join(dir, 'App.vue'), BARE_APP)
+  writeFileSync(join(dir, 'index.html'), pageHtml(sources.title))
+  writeFileSync(join(dir, 'main.ts'), sources.main)
+  writeFileSync(join(dir, 'App.vue'), sources.app)
   const outDir = join(dir, 'dist')
   await build({
     root: dir,

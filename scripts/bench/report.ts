@@ -1,42 +1,80 @@
 // The benchmark's printed tables.
-import type { BuildSizes } from './sizes'
-import { median, ratioText } from './timing'
+import type { BudgetCheck } from './budgets'
 import type { LoadFigures } from './page-load'
+import type { ScrollFigures } from './scroll'
+import type { MemoryFigures } from './round-trips'
+import type { BuildSizes } from './sizes'
+import { median, ratioText, spread } from './timing'
 
 export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
 }
 
-function table(rows: string[][]): string {
+const ms = (value: number) => `${Math.round(value)} ms`
+
+export function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
   return rows
     .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '))
     .join('\n')
 }
 
-export function sizeReport(app: BuildSizes, bare: BuildSizes): string {
-  const first = [
-    ['first load (gzip)', 'JS', 'CSS', 'files'],
-    ['Tilvane', kB(app.firstLoad.jsGzip), kB(app.firstLoad.cssGzip), String(app.firstLoad.scripts.length + app.firstLoad.styles.length)],
-    ['bare Vue page', kB(bare.firstLoad.jsGzip), kB(bare.firstLoad.cssGzip), String(bare.firstLoad.scripts.length + bare.firstLoad.styles.length)],
-    ['ratio', ratioText(app.firstLoad.jsGzip, bare.firstLoad.jsGzip), ratioText(app.firstLoad.cssGzip, bare.firstLoad.cssGzip), ''],
-  ]
+/** What each page chunk adds when its screen first opens. */
+export function pageChunkReport(app: BuildSizes): string {
   const pages = [
     ['page chunk (gzip)', 'JS', 'CSS', 'shared, not preloaded'],
     ...app.pages.map((page) => [page.route, kB(page.jsGzip), kB(page.cssGzip), kB(page.sharedGzip)]),
   ]
-  const noPages = app.pages.length === 0 ? '\n(no page screens built yet)' : ''
-  return `${table(first)}\n\n${table(pages)}${noPages}`
+  return app.pages.length === 0 ? '(no page screens built yet)' : table(pages)
 }
 
-export function loadReport(home: LoadFigures[], bare: LoadFigures[]): string {
-  const fcp = (runs: LoadFigures[]) => median(runs.map((run) => run.fcp))
-  const tbt = (runs: LoadFigures[]) => median(runs.map((run) => run.tbt))
-  const ms = (value: number) => `${Math.round(value)} ms`
+type Pick = (run: LoadFigures) => number | undefined
+
+const COLUMNS: Array<[string, Pick, (value: number) => string]> = [
+  ['JS', (run) => run.jsGzip, kB],
+  ['CSS', (run) => run.cssGzip, kB],
+  ['FCP', (run) => run.fcp, ms],
+  ['first card', (run) => run.firstCard, ms],
+  ['LCP', (run) => run.lcp, ms],
+  ['TBT', (run) => run.tbt, ms],
+  ['tap → detail', (run) => run.tapToDetail, ms],
+]
+
+const valuesOf = (runs: LoadFigures[], pick: Pick) => runs.map(pick).filter((value): value is number => value !== undefined)
+
+function spreadText(values: number[], format: (value: number) => string): string {
+  if (values.length === 0) return '–'
+  const { median: mid, min, max } = spread(values)
+  return min === max ? format(mid) : `${format(mid)} (${format(min)}–${format(max)})`
+}
+
+/** Median and range of each figure for every page, then each page's medians over the bare page's. */
+export function loadReport(pages: Array<[string, LoadFigures[]]>, bare: LoadFigures[]): string {
+  const rows = [[`median (range) of ${bare.length} loads`, ...COLUMNS.map(([name]) => name)]]
+  for (const [name, runs] of pages) rows.push([name, ...COLUMNS.map(([, pick, format]) => spreadText(valuesOf(runs, pick), format))])
+  for (const [name, runs] of pages) {
+    if (runs === bare) continue
+    rows.push([`${name} / bare`, ...COLUMNS.map(([, pick]) => ratioText(median(valuesOf(runs, pick)), median(valuesOf(bare, pick))))])
+  }
+  return table(rows)
+}
+
+export function scrollReport(lists: Array<[string, ScrollFigures]>): string {
   return table([
-    [`median of ${home.length} cold loads`, 'first contentful paint', 'total blocking time'],
-    ['home tab', ms(fcp(home)), ms(tbt(home))],
-    ['bare Vue page', ms(fcp(bare)), ms(tbt(bare))],
-    ['ratio', ratioText(fcp(home), fcp(bare)), ratioText(tbt(home), tbt(bare))],
+    ['long lists', 'cards', 'DOM nodes', 'frames', 'p95 frame'],
+    ...lists.map(([name, f]) => [name, String(f.cards), String(f.domNodes), String(f.frames), `${f.p95FrameMs.toFixed(1)} ms`]),
   ])
+}
+
+export function memoryReport(f: MemoryFigures, trips: number): string {
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
+  return table([
+    [`${trips} detail round trips`, 'after warm-up', 'at the end'],
+    ['JS heap after GC', mb(f.heapBefore), mb(f.heapAfter)],
+    ['DOM nodes', String(f.nodesBefore), String(f.nodesAfter)],
+  ])
+}
+
+export function budgetReport(checks: BudgetCheck[]): string {
+  return table([['budget', 'measured', 'limit', ''], ...checks.map((c) => [c.name, c.figure, c.limit, c.met ? 'met' : 'MISSED'])])
 }

@@ -1,30 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { median, ratioText, totalBlockingTime } from './timing'
+import { median, quantile, ratioText, spread, totalBlockingTime } from './timing'
 
 describe('totalBlockingTime', () => {
+  // First contentful paint at 1,000 ms, window to 5,000 ms.
   it.each([
     { name: 'no long tasks', tasks: [], tbt: 0 },
-    { name: 'a task of exactly 50 ms blocks nothing', tasks: [{ startTime: 100, duration: 50 }], tbt: 0 },
-    { name: 'only the part beyond 50 ms counts', tasks: [{ startTime: 100, duration: 120 }], tbt: 70 },
+    { name: 'a task of exactly 50 ms blocks nothing', tasks: [{ startTime: 1_100, duration: 50 }], tbt: 0 },
+    { name: 'only the part beyond 50 ms counts', tasks: [{ startTime: 1_100, duration: 120 }], tbt: 70 },
     {
       name: 'tasks add up',
       tasks: [
-        { startTime: 10, duration: 80 },
-        { startTime: 300, duration: 51 },
-        { startTime: 900, duration: 250 },
+        { startTime: 1_010, duration: 80 },
+        { startTime: 1_300, duration: 51 },
+        { startTime: 1_900, duration: 250 },
       ],
       tbt: 30 + 1 + 200,
     },
+    { name: 'a task before the first paint blocks nothing after it', tasks: [{ startTime: 100, duration: 400 }], tbt: 0 },
+    { name: 'a task across the first paint counts from the paint on', tasks: [{ startTime: 900, duration: 200 }], tbt: 50 },
     {
-      name: 'a task that starts after the window is left out, one that starts inside counts whole',
+      name: 'tasks are clipped at the end of the window',
       tasks: [
         { startTime: 4_900, duration: 300 },
         { startTime: 5_000, duration: 400 },
       ],
-      tbt: 250,
+      tbt: 50,
     },
   ])('$name', ({ tasks, tbt }) => {
-    expect(totalBlockingTime(tasks, 5_000)).toBe(tbt)
+    expect(totalBlockingTime(tasks, 1_000, 5_000)).toBe(tbt)
   })
 })
 
@@ -42,6 +45,20 @@ describe('median', () => {
     const values = [3, 1, 2]
     median(values)
     expect(values).toEqual([3, 1, 2])
+  })
+})
+
+describe('quantile and spread', () => {
+  it.each([
+    { values: [10, 20, 30, 40, 50], share: 0.95, value: 48 },
+    { values: [5], share: 0.95, value: 5 },
+    { values: [1, 2], share: 0, value: 1 },
+  ])('$share of $values is $value', ({ values, share, value }) => {
+    expect(quantile(values, share)).toBeCloseTo(value)
+  })
+
+  it('names the median and the range', () => {
+    expect(spread([9, 3, 5, 7])).toEqual({ median: 6, min: 3, max: 9 })
   })
 })
 

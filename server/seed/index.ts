@@ -6,6 +6,7 @@ import { seedMembers } from './members'
 import { seedPayments } from './payments'
 import { seedNotices } from './notices'
 import { seedQuotes } from './quotes'
+import { seedUserCentre } from './user-centre'
 import { seedWechat } from './wechat'
 
 export { demoAccounts, type DemoAccount } from './members'
@@ -27,6 +28,7 @@ const AREA_SEEDS: Array<(db: Db, now: number, options: SeedOptions) => Promise<v
   seedArticles,
   seedPayments,
   seedNotices,
+  seedUserCentre,
 ]
 
 /** Fills a new database with demo data; the same clock gives the same data. */

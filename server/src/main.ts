@@ -6,6 +6,7 @@
 // SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
 // PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
 // per start when unset).
+// SERVICE_PHONE is the customer-service number the app shows.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
     paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
+    servicePhone: process.env.SERVICE_PHONE || undefined,
   })
 
   const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]

@@ -19,4 +19,6 @@ export interface AppOptions {
   autoApproveSeconds?: number
   /** Keys that sign payment texts; each one not given is drawn at random per process. */
   paymentKeys?: Partial<PaymentKeys>
+  /** The platform's customer-service number the user centre shows and dials. */
+  servicePhone?: string
 }

@@ -42,6 +42,8 @@ export interface StartOptions {
   autoApproveSeconds?: number
   /** Keys that sign payment texts; random per process when not given. */
   paymentKeys?: Partial<PaymentKeys>
+  /** The customer-service number; a demo number when none is given. */
+  servicePhone?: string
   /** How long a client may take; shorter in tests. */
   timeouts?: Partial<ClientTimeouts>
 }
@@ -108,7 +110,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
-    const app = createApp(db, { sandbox: options.sandbox ?? false, webRoot: options.webRoot, uploadDir, log, now, autoApproveSeconds: options.autoApproveSeconds, trustProxy: options.trustProxy, paymentKeys: options.paymentKeys })
+    const app = createApp(db, {
+      sandbox: options.sandbox ?? false,
+      webRoot: options.webRoot,
+      uploadDir,
+      log,
+      now,
+      autoApproveSeconds: options.autoApproveSeconds,
+      trustProxy: options.trustProxy,
+      paymentKeys: options.paymentKeys,
+      servicePhone: options.servicePhone,
+    })
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
     server = createAdaptorServer({
       fetch: app.fetch,

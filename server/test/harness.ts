@@ -31,7 +31,7 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), `tilvane-${prefix}-`))
 }
 
-export function buildTestApp(options: { sandbox?: boolean; webRoot?: string } = {}): TestApp {
+export function buildTestApp(options: { sandbox?: boolean; webRoot?: string; autoApproveSeconds?: number } = {}): TestApp {
   const db = openDatabase(':memory:')
   migrate(db)
   const uploadDir = tempDir('uploads')
@@ -43,6 +43,7 @@ export function buildTestApp(options: { sandbox?: boolean; webRoot?: string } = 
     uploadDir,
     log: (line) => logs.push(line),
     now: () => clock.now,
+    autoApproveSeconds: options.autoApproveSeconds,
   })
   return {
     app,

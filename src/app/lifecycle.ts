@@ -74,3 +74,15 @@ export const onPullDownRefresh = register('pullDownRefresh')
 export const onReachBottom = register('reachBottom')
 export const onBackPress = register('backPress')
 export const onTitleButtonTap = register('titleButtonTap')
+
+/**
+ * Whether the page has been closed. A screen that has been left never navigates or speaks: an
+ * answer that arrives after the member left is dropped (its record, if any, shows in the lists).
+ */
+export function usePageLeft(): () => boolean {
+  let left = false
+  onUnload(() => {
+    left = true
+  })
+  return () => left
+}

@@ -6,6 +6,8 @@ const HALL = '/pages/tab/cate/cate-three/index'
 const DETAIL = '/pages/tab/home/Supplydetails/index'
 const SEARCH = '/pages/tab/home/search/index'
 const LOGIN = '/pages/user/login/login-password/index'
+const PUBLISH = '/pages/tab/cart/cart-page/index'
+const RELEASE = '/pages/release/release'
 
 /** A stack whose pages record their lifecycle calls as "<path tail>:<hook>". */
 function recordingStack() {
@@ -69,6 +71,32 @@ describe('PageStack', () => {
     stack.switchTab(HOME)
     expect(log).toEqual(['search/index:unload', 'Supplydetails/index:unload', 'shopindex/index:show'])
     expect(stack.pushed).toHaveLength(0)
+  })
+
+  it('the system back on the publish chooser returns to the tab the member came from', () => {
+    const { stack } = recordingStack()
+    stack.reLaunch(HOME)
+    stack.switchTab(HALL)
+    stack.switchTab(PUBLISH)
+    // Counted as a page above the hall, so the browser keeps a history entry for the back.
+    expect(stack.depth).toBe(2)
+    stack.navigateTo(RELEASE)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(PUBLISH)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(HALL)
+    expect(stack.depth).toBe(1)
+    // An ordinary tab is a root: back leaves it where it is.
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(HALL)
+  })
+
+  it('the publish chooser opened first has no tab to return to', () => {
+    const { stack } = recordingStack()
+    stack.reLaunch(PUBLISH)
+    expect(stack.depth).toBe(1)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(PUBLISH)
   })
 
   it('replaces the top page on redirect', () => {

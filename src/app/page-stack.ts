@@ -24,7 +24,8 @@ export class PageStack implements Navigator {
   readonly tabs: PageEntry[] = shallowReactive([])
   /** Pages above the current tab, bottom first. */
   readonly pushed: PageEntry[] = shallowReactive([])
-  readonly state = reactive({ currentTab: '' })
+  /** `lastTab`: the tab under an overlay tab (`backToLastTab`), where the system back returns. */
+  readonly state = reactive({ currentTab: '', lastTab: '' })
   /** Shared by every page: the tab bar is hidden and shown by the screens themselves. */
   readonly tabBarHidden = ref(false)
   private appVisible = true
@@ -39,9 +40,14 @@ export class PageStack implements Navigator {
     return this.tabs.find((t) => t.route.path === this.state.currentTab)
   }
 
-  /** Number of open pages (the current tab counts as one). */
+  /** Number of open pages (the current tab counts as one, an overlay tab over another as two). */
   get depth(): number {
-    return this.pushed.length + (this.currentTabEntry ? 1 : 0)
+    return this.pushed.length + (this.currentTabEntry ? 1 : 0) + (this.backTab ? 1 : 0)
+  }
+
+  /** The tab the system back returns to from an overlay tab with nothing pushed above it. */
+  private get backTab(): string {
+    return this.pushed.length === 0 && this.currentTabEntry?.route.backToLastTab ? this.state.lastTab : ''
   }
 
   onChange(listener: () => void): () => void {
@@ -76,6 +82,7 @@ export class PageStack implements Navigator {
     for (const page of this.tabs) this.unload(page)
     this.pushed.splice(0)
     this.tabs.splice(0)
+    this.state.lastTab = ''
     if (entry.route.tab) {
       this.tabs.push(entry)
       this.state.currentTab = entry.route.path
@@ -100,6 +107,7 @@ export class PageStack implements Navigator {
       entry = this.create(path) as PageEntry
       this.tabs.push(entry)
     }
+    if (previous && previous.route.path !== path && !previous.route.backToLastTab) this.state.lastTab = previous.route.path
     this.state.currentTab = path
     if (entry.ready && (previous !== entry || hadPushed)) this.show(entry)
     this.changed()
@@ -118,6 +126,8 @@ export class PageStack implements Navigator {
   systemBack(): void {
     const top = this.top
     if (top && top.ctx.hooks.backPress.some((fn) => fn() === true)) return
+    const backTab = this.backTab
+    if (backTab) return this.switchTab(backTab)
     // Pages of a re-launch have nothing below them: back leaves them where they are.
     this.navigateBack(1)
   }

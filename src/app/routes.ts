@@ -23,6 +23,8 @@ export interface PageFlags {
   titleButton?: string
   /** Members only: the guard opens the sign-in page instead for a signed-out user. */
   needsLogin?: boolean
+  /** A tab drawn as an overlay over the tab the member came from: the system back returns there. */
+  backToLastTab?: boolean
 }
 
 export interface PageDef extends PageFlags {
@@ -44,7 +46,7 @@ export const routes = {
   submitRequire: { path: '/pages/tab/home/submitrequire/index', title: '', ...custom },
   purchaseShare: { path: '/pages/tab/home/buyshare/index', title: '', ...custom },
   supplyShare: { path: '/pages/tab/home/Supplysharing/index', title: '', ...custom },
-  publish: { path: '/pages/tab/cart/cart-page/index', title: '', ...tab('发布') },
+  publish: { path: '/pages/tab/cart/cart-page/index', title: '', ...tab('发布'), backToLastTab: true },
   search: { path: '/pages/tab/home/search/index', title: '', ...custom },
   searchResults: { path: '/pages/tab/home/Supplyinformation/index', title: '', ...custom },
   memberHomepage: { path: '/pages/tab/home/homepage/index', title: '', ...custom },

@@ -125,9 +125,22 @@ export interface PickVideoOptions {
   maxDuration?: number
 }
 
+export interface CropImageOptions {
+  /** A picked picture (PickedFile.path). */
+  path: string
+  /** The part to keep, in the picture's own pixels. */
+  source: { left: number; top: number; width: number; height: number }
+  /** Output size in px. */
+  width: number
+  height: number
+  fileType: 'jpg' | 'png'
+}
+
 export interface Pick {
   /** Resolves with the chosen pictures; an empty list when the user cancelled. */
   images(options: PickImagesOptions): Promise<PickedFile[]>
+  /** The image cropper: a new picture of the source part at the output size; rejects with a message. */
+  crop(options: CropImageOptions): Promise<PickedFile>
   /** Resolves with the chosen video, or null when the user cancelled. */
   video(options: PickVideoOptions): Promise<(PickedFile & { duration?: number }) | null>
 }

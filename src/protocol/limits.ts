@@ -5,6 +5,8 @@ export const PAGE_SIZE = 15
 /** Most rows the service answers for one page. */
 export const MAX_PAGE_SIZE = 50
 
+/** Characters (code points) of search words. */
+export const MAX_SEARCH_LENGTH = 50
 export const MAX_GOODS_NAME_LENGTH = 100
 export const MAX_REMARK_LENGTH = 800
 export const MAX_SUPPLY_PICTURES = 9

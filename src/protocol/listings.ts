@@ -32,6 +32,8 @@ export interface Counterpart {
   address: string
   /** Empty unless the viewer may see it. */
   users_phone: string
+  /** 1 when the number is withheld from a signed-in viewer because their membership is not active. */
+  phone_withheld?: 0 | 1
 }
 
 /** `supply_type` and `search_type`: which kind of record a request is about. */

@@ -40,6 +40,8 @@ export interface OtherMemberInfo {
   address: { provinces: string; city: string; district: string }
   /** Empty unless the viewer may see it. */
   users_phone: string
+  /** 1 when the number is withheld from a signed-in viewer because their membership is not active. */
+  phone_withheld?: 0 | 1
   /** 1 when the viewer follows this member. */
   is_like: 0 | 1
   concerned_numbers: number

@@ -2,6 +2,7 @@
 // answers dialogs and requests as the test scripts them. Pair it with vi.useFakeTimers() where
 // delays matter.
 import type {
+  CropImageOptions,
   ModalOptions,
   ModalResult,
   NetRequest,
@@ -82,6 +83,7 @@ export interface FakePlatform extends Platform {
   openedUrls: string[]
   shared: WechatShare[]
   previews: Array<{ urls: string[]; current?: number }>
+  crops: CropImageOptions[]
   /** Answer the next modals: true confirms, false cancels. Unscripted modals confirm. */
   answerModals(...answers: boolean[]): void
   /** Answer the next action sheets with these indexes (-1 dismisses). */
@@ -138,6 +140,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
   const fake: FakePlatform = {
     store,
     toasts: [],
+    crops: [],
     modals: [],
     loading: { shown: [], hidden: 0, visible: false },
     requests: [],
@@ -203,6 +206,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       alert: async () => {},
     },
     pick: {
+      async crop(options) {
+        fake.crops.push(options)
+        return { path: `cropped:${options.path}`, size: 1, name: `cropped.${options.fileType}`, type: `image/${options.fileType === 'png' ? 'png' : 'jpeg'}` }
+      },
       async images(options) {
         const chosen = images.slice(0, options.count)
         images = []

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { IMAGE_TYPES, type ImageExtension } from '../services/images'
 
 // Only names the service itself chose: no path can reach outside the folder.
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 /** Uploaded pictures at /upload/<name>, always with their image type, never sniffed. */
 export function mountUploads(app: Hono, uploadDir: string): void {

@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, tempDir, type TestApp } from '../../test/harness'
 
@@ -16,6 +17,7 @@ describe('web build at /h5/', () => {
     mkdirSync(join(build, 'assets'), { recursive: true })
     writeFileSync(join(build, 'index.html'), '<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script>')
     writeFileSync(join(build, 'assets', 'app.js'), 'console.log("app")')
+    writeFileSync(join(build, 'assets', 'vendor-3f9a1c.js'), `export const rows = [${'"苗木", '.repeat(2000)}]`)
     writeFileSync(join(root, 'secret.txt'), 'outside the build')
     t = buildTestApp({ webRoot: build })
   })
@@ -35,6 +37,27 @@ describe('web build at /h5/', () => {
     expect(response.headers.get('content-security-policy')).toBe(CSP)
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
     expect(await response.text()).toContain(content)
+  })
+
+  it.each([
+    ['/h5/', 'no-cache'],
+    ['/h5/index.html', 'no-cache'],
+    ['/h5/assets/app.js', 'public, max-age=31536000, immutable'],
+  ])('serves %s with Cache-Control %s', async (path, cache) => {
+    const response = await t.app.request(path)
+    expect(response.headers.get('cache-control')).toBe(cache)
+  })
+
+  it('compresses a file for a browser that accepts gzip, and sends it plain to one that does not', async () => {
+    const path = '/h5/assets/vendor-3f9a1c.js'
+    const plain = await t.app.request(path)
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    const plainText = await plain.text()
+    const zipped = await t.app.request(path, { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    const body = Buffer.from(await zipped.arrayBuffer())
+    expect(body.length).toBeLessThan(Buffer.byteLength(plainText) / 10)
+    expect(gunzipSync(body).toString()).toBe(plainText)
   })
 
   it.each([['/'], ['/h5']])('sends %s on to /h5/', async (path) => {

@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import type { Hono, MiddlewareHandler } from 'hono'
+import { compress } from 'hono/compress'
 
 // No inline script anywhere in the build, so the policy can forbid it.
 export const WEB_CSP = [
@@ -23,11 +24,24 @@ const securityHeaders: MiddlewareHandler = async (c, next) => {
   c.header('X-Content-Type-Options', 'nosniff')
 }
 
-/** The web build at /h5/, with / and /h5 leading there. */
+/** The build names every file under assets/ by its content's hash: a changed file is a new name. */
+export const HASHED_FILE_CACHE = 'public, max-age=31536000, immutable'
+/** index.html (and the unhashed static files) are asked for anew, so a new build shows at once. */
+export const REVALIDATED_CACHE = 'no-cache'
+
+const cachingHeaders: MiddlewareHandler = async (c, next) => {
+  await next()
+  if (c.res.status !== 200) return
+  c.header('Cache-Control', c.req.path.startsWith('/h5/assets/') ? HASHED_FILE_CACHE : REVALIDATED_CACHE)
+}
+
+/** The web build at /h5/, with / and /h5 leading there; compressed, with caching by kind of file. */
 export function mountWebBuild(app: Hono, webRoot: string | undefined): void {
   app.get('/', (c) => c.redirect('/h5/'))
   app.get('/h5', (c) => c.redirect('/h5/'))
   app.use('/h5/*', securityHeaders)
+  app.use('/h5/*', cachingHeaders)
+  app.use('/h5/*', compress())
   // Built lazily so a build made while the service runs is picked up.
   let files: MiddlewareHandler | undefined
   app.get('/h5/*', async (c, next) => {

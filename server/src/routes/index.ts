@@ -41,6 +41,7 @@ import { publishingRoutes } from './publishing'
 import { quoteRoutes } from './quotes'
 import { settingsRoutes } from './settings'
 import { uploadRoutes } from './upload'
+import { userCentreRoutes } from './user-centre'
 import { usersRoutes } from './users'
 
 export const apiRoutes: Endpoint[] = [
@@ -57,4 +58,5 @@ export const apiRoutes: Endpoint[] = [
   ...feedbackRoutes,
   ...messageRoutes,
   ...paymentRoutes,
+  ...userCentreRoutes,
 ]

@@ -119,14 +119,15 @@ describe('getDetialInfo', () => {
   })
 
   // The phone rule: the owner, or an authenticated member with an active membership.
+  // Withheld (1) marks a number kept from a signed-in viewer for want of an active membership.
   it.each([
-    ['nobody signed in', null, false],
-    ['the owner', 'owner', true],
-    ['an authenticated member with an active VIP', VIP(), true],
-    ['a member under review with an active VIP', { approve_status: 1 as const, vip_status: 1 as const }, false],
-    ['an authenticated member whose VIP has run out', { approve_status: 2 as const, vip_status: 1 as const, vip_endtime: chinaDate(T0 - DAY_MS) }, false],
-    ['an authenticated member without VIP', { approve_status: 2 as const, vip_status: 0 as const }, false],
-  ] as const)('shows the counterpart’s phone to %s: %s', async (_who, viewer, sees) => {
+    ['nobody signed in', null, false, 0],
+    ['the owner', 'owner', true, 0],
+    ['an authenticated member with an active VIP', VIP(), true, 0],
+    ['a member under review with an active VIP', { approve_status: 1 as const, vip_status: 1 as const }, false, 0],
+    ['an authenticated member whose VIP has run out', { approve_status: 2 as const, vip_status: 1 as const, vip_endtime: chinaDate(T0 - DAY_MS) }, false, 1],
+    ['an authenticated member without VIP', { approve_status: 2 as const, vip_status: 0 as const }, false, 1],
+  ] as const)('shows the counterpart’s phone to %s: %s', async (_who, viewer, sees, withheld) => {
     const owner = await t.member({ users_phone: '13812345678' })
     const supplyId = addListing(owner.row.id)
     const requestId = addRequest(owner.row.id)
@@ -134,8 +135,10 @@ describe('getDetialInfo', () => {
     if (viewer === 'owner') token = owner.token
     else if (viewer) token = (await t.member(viewer)).token
     const expected = sees ? '13812345678' : ''
-    expect((await detail({ supply_type: '1', id: String(supplyId) }, token)).data.users.users_phone).toBe(expected)
-    expect((await detail({ supply_type: '2', id: String(requestId) }, token)).data.users.users_phone).toBe(expected)
+    for (const supply_type of ['1', '2']) {
+      const id = String(supply_type === '1' ? supplyId : requestId)
+      expect((await detail({ supply_type, id }, token)).data.users).toMatchObject({ users_phone: expected, phone_withheld: withheld })
+    }
   })
 
   it.each([
@@ -199,6 +202,7 @@ describe('getOtherUsersInfo', () => {
       approve_status: 2,
       address: { provinces: '河南省', city: '郑州市', district: '' },
       users_phone: '',
+      phone_withheld: 0,
       is_like: 0,
       concerned_numbers: 0,
       fans_numbers: 0,
@@ -208,13 +212,13 @@ describe('getOtherUsersInfo', () => {
   })
 
   it.each([
-    [null, ''],
-    [VIP(), '13700000002'],
-    [{ approve_status: 2 as const, vip_status: 2 as const }, ''],
-  ])('shows the phone to a viewer %j as %j', async (viewer, phone) => {
+    [null, '', 0],
+    [VIP(), '13700000002', 0],
+    [{ approve_status: 2 as const, vip_status: 2 as const }, '', 1],
+  ])('shows the phone to a viewer %j as %j', async (viewer, phone, withheld) => {
     const member = await t.member({ users_phone: '13700000002' })
     const token = viewer ? (await t.member(viewer)).token : ''
-    expect((await info(member.row.id, token)).data.users_phone).toBe(phone)
+    expect((await info(member.row.id, token)).data).toMatchObject({ users_phone: phone, phone_withheld: withheld })
   })
 
   it.each([

@@ -38,6 +38,7 @@ interface SupplyFixture {
   planting_status_title?: string
   status?: number
   is_exposure?: number
+  exposure_at?: number
   created_at?: number
   supply_price_fen?: number
 }

@@ -8,9 +8,10 @@ import { purchaseRecord, supplyRecord, type RecordContext } from '../services/li
 import { endLapsedExposures } from '../services/exposure-lapse'
 import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../services/listings-search'
 import { kindOfType } from '../services/publishing'
+import { charCount } from '../services/text-fields'
+import { MAX_SEARCH_LENGTH } from '../../../src/protocol/limits'
 import { clearSearchHistory, popularKeywords, recordSearch, searchHistory } from '../services/search-history'
 
-const MAX_KEYWORDS_LENGTH = 50
 const MAX_ADDRESS_LENGTH = 100
 const MAX_STATUS_LENGTH = 50
 
@@ -25,7 +26,7 @@ function optionalId(form: Form, name: string, allowZero: boolean): number | unde
 
 function parseFilters(form: Form): Parsed<ListFilters> {
   const keywords = form.text('keywords').trim()
-  if (keywords.length > MAX_KEYWORDS_LENGTH) return { refusal: refuse(`搜索内容不能超过${MAX_KEYWORDS_LENGTH}个字`) }
+  if (charCount(keywords) > MAX_SEARCH_LENGTH) return { refusal: refuse(`搜索内容不能超过${MAX_SEARCH_LENGTH}个字`) }
   const address = form.text('address').trim()
   if (address.length > MAX_ADDRESS_LENGTH) return { refusal: refuse('地区参数错误') }
   const plantingStatus = form.text('planting_status_title').trim()

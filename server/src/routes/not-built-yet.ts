@@ -3,16 +3,6 @@
 // (contract.test.ts) fails while a served path is still listed, so this list stays true.
 
 export const NOT_BUILT_YET: ReadonlyArray<{ path: string; for: string }> = [
-  { path: '/users/addAttestationInfo', for: 'user centre' },
-  { path: '/users/cancelFollew', for: 'user centre' },
-  { path: '/users/delUsersPorSinfo', for: 'user centre' },
-  { path: '/users/editUserinfo', for: 'user centre' },
-  { path: '/users/getAttestationInfo', for: 'user centre' },
-  { path: '/users/getfans', for: 'user centre' },
-  { path: '/users/getServicePhone', for: 'user centre' },
-  { path: '/users/getTableStatusList', for: 'user centre' },
-  { path: '/users/getUsersInfoList', for: 'user centre' },
-
   // In the registry as part of the service's vocabulary; no screen sends it.
   { path: '/v1/5d648c8d37977', for: 'no screen' },
   { path: '/v1/5b5bdc44796e8', for: 'no screen' },

@@ -154,6 +154,14 @@ describe('publishing a supply listing', () => {
     expect(body).toMatchObject({ code: 4000, msg })
     expect(count('supply_listings')).toBe(0)
   })
+
+  it('counts the remark in characters as the form does: 800 emoji are taken, 801 are not', async () => {
+    const { token } = await vip()
+    const taken = await envelopeOf(t.post(SUPPLY, { token, ...supplyFields({ remark_info: '🌲'.repeat(800) }) }))
+    expect(taken.code).toBe(2000)
+    const refused = await envelopeOf(t.post(SUPPLY, { token, ...supplyFields({ remark_info: '🌲'.repeat(801) }) }))
+    expect(refused).toMatchObject({ code: 4000, msg: '说明不能超过800个字' })
+  })
 })
 
 describe('publishing a purchase request', () => {

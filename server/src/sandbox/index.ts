@@ -1,6 +1,7 @@
 import type { Endpoint } from '../http/endpoint'
 import type { LogFn } from '../options'
 import { paymentSandboxRoutes } from './payments'
+import { authenticationReviewRoutes } from './authentication-review'
 import { reviewRoutes } from './review'
 import { settingsMessagesRoutes } from './settings-messages'
 import { smsRoutes } from './sms-routes'
@@ -20,5 +21,12 @@ export function createSandbox(log: LogFn, now: () => number): Sandbox {
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
-  return [...smsRoutes(sandbox.sms), ...wechatRoutes(), ...reviewRoutes(), ...settingsMessagesRoutes(), ...paymentSandboxRoutes()]
+  return [
+    ...smsRoutes(sandbox.sms),
+    ...wechatRoutes(),
+    ...reviewRoutes(),
+    ...settingsMessagesRoutes(),
+    ...paymentSandboxRoutes(),
+    ...authenticationReviewRoutes(),
+  ]
 }

@@ -28,16 +28,21 @@ export function reviewRoutes(): Endpoint[] {
 }
 
 /**
- * In sandbox mode with `autoApproveSeconds` set, approves the record that many seconds after it
- * was saved, unless it was reviewed or edited again in the meantime.
+ * In sandbox mode with `autoApproveSeconds` set, runs `approve` that many seconds from now; it
+ * answers whether anything was approved (nothing when the record was reviewed or changed since).
  */
-export function scheduleAutoApproval(db: Db, options: AppOptions, kind: ListingKind, id: number, savedAt: number): void {
+export function afterReviewDelay(db: Db, options: AppOptions, what: string, approve: () => boolean): void {
   const seconds = options.autoApproveSeconds ?? 0
   if (!options.sandbox || !(seconds > 0)) return
   const timer = setTimeout(() => {
     // The service may have stopped in the meantime.
     if (!db.open) return
-    if (approveIfUnderReview(db, kind, id, savedAt, options.now())) options.log(`sandbox: ${kind} ${id} approved automatically`)
+    if (approve()) options.log(`sandbox: ${what} approved automatically`)
   }, seconds * 1000)
   timer.unref?.()
+}
+
+/** Approves a published record after the delay, unless it was reviewed or edited again meanwhile. */
+export function scheduleAutoApproval(db: Db, options: AppOptions, kind: ListingKind, id: number, savedAt: number): void {
+  afterReviewDelay(db, options, `${kind} ${id}`, () => approveIfUnderReview(db, kind, id, savedAt, options.now()))
 }

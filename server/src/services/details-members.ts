@@ -1,7 +1,7 @@
 // A member's public page as another member sees it, and following members.
 import type { Db } from '../db/open'
 import { chinaDate } from './clock'
-import { absoluteUrl, maySeePhone, PURCHASE_STATUS, type Viewer } from './listings'
+import { absoluteUrl, maySeePhone, phoneWithheld, PURCHASE_STATUS, type Viewer } from './listings'
 import { LISTING_APPROVED, PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import { findMemberById } from './members'
 import type { OtherMemberInfo } from '../../../src/protocol/members'
@@ -38,6 +38,7 @@ export function otherMemberInfo(
     approve_status: member.approve_status,
     address: memberRegion(db, member.id),
     users_phone: maySeePhone(viewer, member.id, now) ? member.users_phone : '',
+    phone_withheld: phoneWithheld(viewer, member.id, member.users_phone, now),
     is_like: viewer && isFollowing(db, viewer.id, member.id) ? 1 : 0,
     concerned_numbers: member.concerned_numbers,
     fans_numbers: member.fans_numbers,
@@ -52,7 +53,7 @@ export function otherMemberInfo(
 }
 
 // The counts on members are derived from follows, so they are recounted rather than adjusted.
-function recountFollows(db: Db, memberId: number, now: number): void {
+export function recountFollows(db: Db, memberId: number, now: number): void {
   db.prepare(
     `UPDATE members SET
        concerned_numbers = (SELECT COUNT(*) FROM follows WHERE follower_id = @id),

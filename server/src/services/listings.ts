@@ -17,6 +17,15 @@ export function maySeePhone(viewer: Viewer, ownerId: number, now: number): boole
   return viewer.approve_status === 2 && vipStatusAt(viewer, now) === 1
 }
 
+/**
+ * 1 when a signed-in viewer other than the owner is denied a number that exists because their
+ * membership is not active, so the screen can offer the membership instead of "no number".
+ */
+export function phoneWithheld(viewer: Viewer, ownerId: number, phone: string, now: number): 0 | 1 {
+  if (!viewer || viewer.id === ownerId || phone === '') return 0
+  return vipStatusAt(viewer, now) === 1 ? 0 : 1
+}
+
 /** Stored picture paths ('/upload/…') become addresses on the origin the request came to. */
 export function absoluteUrl(origin: string, address: string): string {
   return address.startsWith('/upload/') ? origin + address : address
@@ -135,6 +144,7 @@ function counterpart(row: OwnerColumns, { viewer, now, origin }: RecordContext):
     users_avatar: absoluteUrl(origin, row.owner_avatar),
     address: [row.owner_provinces, row.owner_city, row.owner_district].filter((part) => part !== '').join('-'),
     users_phone: maySeePhone(viewer, row.member_id, now) ? row.owner_phone : '',
+    phone_withheld: phoneWithheld(viewer, row.member_id, row.owner_phone, now),
   }
 }
 

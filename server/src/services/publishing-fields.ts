@@ -98,7 +98,7 @@ export function rangeOf(form: Form, name: string, label: string): [number, numbe
 }
 
 /** A web address the screens may show, or a picture stored by this service. */
-function isMediaAddress(address: string): boolean {
+export function isMediaAddress(address: string): boolean {
   if (address.length > MAX_URL_LENGTH) return false
   if (address.startsWith('/upload/')) return true
   try {
@@ -110,7 +110,7 @@ function isMediaAddress(address: string): boolean {
 }
 
 /** Pictures this service stores are kept by path, so they survive a change of host or port. */
-function storedAddress(address: string, origin: string): string {
+export function storedAddress(address: string, origin: string): string {
   const own = `${origin}/upload/`
   return address.startsWith(own) ? address.slice(origin.length) : address
 }

@@ -12,14 +12,22 @@ function setup(answers: Record<string, unknown>) {
 describe('typed endpoint calls', () => {
   it.each([
     ['a record', { code: 2000, msg: 'ok', data: { id: 7, users_name: 'Li' } }, { id: 7, users_name: 'Li' }],
-    ['a refusal', { code: 4000, msg: '不存在', data: { id: 7 } }, undefined],
-    ['a list where a record belongs', { code: 2000, msg: 'ok', data: [{ id: 7 }] }, undefined],
-    ['no data at all', { code: 2000, msg: 'ok', data: null }, undefined],
+    // null: the service answered and there is no such record to show.
+    ['a refusal', { code: 4000, msg: '不存在', data: { id: 7 } }, null],
+    ['a list where a record belongs', { code: 2000, msg: 'ok', data: [{ id: 7 }] }, null],
+    ['no data at all', { code: 2000, msg: 'ok', data: null }, null],
+    // undefined: no answer; whether the record exists is unknown.
     ['an HTTP failure', { statusCode: 500, data: '', header: {} }, undefined],
   ])('a detail answered with %s gives %j', async (_, answer, expected) => {
     const { services, endpoints } = setup({ '/Supplyinfolist/getDetialInfo': answer })
     expect(await services.api.detail(2, 31)).toEqual(expected)
     expect(endpoints.sent('/Supplyinfolist/getDetialInfo')[0]).toMatchObject({ supply_type: '2', id: 31 })
+  })
+
+  it.each([['7abc'], [''], [undefined], ['0'], ['-3']])('a detail id %j that is no record id is not asked about: null', async (id) => {
+    const { services, endpoints } = setup({ '/Supplyinfolist/getDetialInfo': { code: 2000, msg: 'ok', data: { id: 7 } } })
+    expect(await services.api.detail(1, id)).toBeNull()
+    expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toEqual([])
   })
 
   it('shows the loading text while a detail loads and hides it after a failure too', async () => {

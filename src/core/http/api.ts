@@ -15,6 +15,7 @@ import type { QuoteFields, SupplyDemandFields } from '@/protocol/quotes'
 
 /** The record a detail answers for each kind: 1 a supply listing, 2 a purchase request. */
 export type DetailRecord<K extends ListingKind> = K extends 1 ? SupplyListing : PurchaseRequest
+import { createUserCentreApi } from './user-centre-api'
 
 /** The loading indicator's text for calls that show one. */
 export const LOADING_TEXT = '加载中'
@@ -46,8 +47,25 @@ export async function fetchData<T>(
   }
 }
 
+/**
+ * A record looked up by id: the record; null when the service answered that there is none (it
+ * does not exist, was removed or is not approved); undefined when the request failed.
+ */
+async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, fields: FormFields): Promise<T | null | undefined> {
+  try {
+    const res = await http.post(url, fields, { loading: LOADING_TEXT })
+    return (isSuccess(res.data) && asRecord<T>(res.data.data)) || null
+  } catch (error) {
+    if (error instanceof HttpError) return undefined
+    throw error
+  }
+}
+
+/** An id as the service takes it: digits only. */
+export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
+
 /** An action's outcome: its sentence when the service accepted it, undefined when it did not. */
-async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
+export async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
   try {
     const res = await deps.http.post(url, fields)
     return isSuccess(res.data) ? msgOf(res.data) : undefined
@@ -75,15 +93,19 @@ export function createApi(deps: ApiDeps) {
   const data = <T>(url: string, fields: FormFields, guard: Guard<T>, loading = false) =>
     fetchData(deps, url, fields, guard, loading)
   return {
+    ...createUserCentreApi(deps),
     /** The signed-in member's record (`getuser`). */
     member: ({ loading = false } = {}) => data<Partial<UserInfo>>(apiUrls.getuser, {}, asRecord, loading),
     /** One page of the home feed's recommendations. */
     recommend: (page: number, limit: number) => data(apiUrls.recommend, { page, limit }, asRows<SupplyListing>, true),
     /** The home screen's banners and categories. */
     home: () => data<Partial<HomeData>>(apiUrls.Homepagedata, {}, asRecord),
-    /** A supply listing or purchase request with its member. */
-    detail: <K extends ListingKind>(kind: K, id: number | string | undefined) =>
-      data<DetailRecord<K>>(apiUrls.getDetialInfo, { supply_type: String(kind), id }, asRecord, true),
+    /**
+     * A supply listing or purchase request with its member; null when there is no such record
+     * (an id that is no number is not asked about), undefined when the request failed.
+     */
+    detail: async <K extends ListingKind>(kind: K, id: number | string | undefined): Promise<DetailRecord<K> | null | undefined> =>
+      isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
     /** Another member's homepage record. */
     memberPage: (memberId: number | string) => data<OtherMemberInfo>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
     /** Follows or unfollows a member; the service's sentence, or undefined when refused. */

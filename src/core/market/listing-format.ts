@@ -140,12 +140,14 @@ const DETAIL_PARTS: readonly Part[] = [
 export interface DetailSpecOptions {
   /** Fields shown even when empty (the purchase request detail always shows "苗木形态:"). */
   alwaysShown?: readonly TextField[]
+  /** Every item whatever its value (the member's own quote detail). */
+  everyItem?: boolean
 }
 
 /** The detail items ("杆径:{diameter_title}1-2公分", …): present ranges and non-empty texts. */
-export function detailSpecItems(record: SpecFields, { alwaysShown = [] }: DetailSpecOptions = {}): string[] {
+export function detailSpecItems(record: SpecFields, { alwaysShown = [], everyItem = false }: DetailSpecOptions = {}): string[] {
   return DETAIL_PARTS.filter(
-    (part) => isPartPresent(record, part) || (part.kind === 'text' && alwaysShown.includes(part.field)),
+    (part) => everyItem || isPartPresent(record, part) || (part.kind === 'text' && alwaysShown.includes(part.field)),
   ).map((part) =>
     part.field === 'rod_diameter'
       ? `${part.label}:${textOf(record.diameter_title)}${rangeText(record.rod_diameter)}公分`

@@ -1,6 +1,6 @@
 // One page of the marketplace search list (`searchlist`), which the hall, the results list and a
 // member's homepage page through, each with its own filters.
-import { isSuccess } from '@/core/http/envelope'
+import { isSuccess, msgOf } from '@/core/http/envelope'
 import type { FormFields } from '@/core/http/http'
 import type { PageAnswer } from './paging'
 import type { Services } from '@/core/services'
@@ -17,14 +17,18 @@ export interface SearchListOptions {
   countsTotal?: boolean
 }
 
-/** The page's rows, or undefined when the service refused. */
+/** The page's rows, or undefined when the service refused; its sentence is shown then. */
 export async function fetchSearchList<Row>(
-  { http, apiUrls }: Pick<Services, 'http' | 'apiUrls'>,
+  { http, apiUrls, message }: Pick<Services, 'http' | 'apiUrls' | 'message'>,
   fields: FormFields,
   { loading, countsTotal = false }: SearchListOptions = {},
 ): Promise<PageAnswer<Row> | undefined> {
   const res = await http.post<SearchListData<Row>>(apiUrls.searchlist, fields, loading ? { loading } : {})
-  if (!isSuccess(res.data)) return undefined
+  if (!isSuccess(res.data)) {
+    const msg = msgOf(res.data)
+    if (msg) message.info(msg)
+    return undefined
+  }
   const { list, count_number } = res.data.data ?? {}
   const rows = Array.isArray(list) ? list : []
   if (!countsTotal) return { rows }

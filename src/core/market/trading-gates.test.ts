@@ -10,6 +10,7 @@ import {
   NO_PHONE_NUMBER,
   passTradingGates,
   VIP_CARD_PAGE,
+  VIP_PROMPT_ACTION,
   type GateRule,
 } from './trading-gates'
 
@@ -117,23 +118,38 @@ describe('dialling', () => {
     const services = createTestServices()
     signedIn(services)
     services.platform.answerModals(confirm)
-    await callCounterpart(services, { approve_status: 1, vip_status: 2 }, DETAIL_GATES, '13800000003')
+    await callCounterpart(services, { approve_status: 1, vip_status: 2 }, DETAIL_GATES, { users_phone: '13800000003' })
     expect(services.platform.modals).toMatchObject([{ title: '', content: '13800000003', confirmText: '去拨打' }])
     expect(services.platform.dialled).toEqual(dialled)
   })
 
-  it('tells the user when the service gave no number, and dials nothing', async () => {
+  it('tells the user when the record has no number, and dials nothing', async () => {
     const services = createTestServices()
     signedIn(services)
-    await callCounterpart(services, { approve_status: 2, vip_status: 1 }, DETAIL_GATES, '')
+    await callCounterpart(services, { approve_status: 2, vip_status: 1 }, DETAIL_GATES, { users_phone: '', phone_withheld: 0 })
     expect(services.platform.modals).toEqual([])
     expect(services.platform.dialled).toEqual([])
     expect(services.platform.toasts.map((t) => t.title)).toEqual([NO_PHONE_NUMBER])
   })
 
+  it.each([
+    [true, [VIP_CARD_PAGE]],
+    [false, []],
+  ])('offers the membership when the service withholds the number of an expired member (confirm %s)', async (confirm, opened) => {
+    const services = createTestServices()
+    signedIn(services)
+    services.platform.answerModals(confirm)
+    // An expired membership (2) passes the detail gates; the service still withholds the number.
+    await callCounterpart(services, { approve_status: 2, vip_status: 2 }, DETAIL_GATES, { users_phone: '', phone_withheld: 1 })
+    expect(services.platform.modals).toMatchObject([{ content: VIP_PROMPT_ACTION, confirmText: '去开通' }])
+    expect(services.platform.toasts).toEqual([])
+    expect(services.platform.dialled).toEqual([])
+    expect(services.nav.opened).toEqual(opened)
+  })
+
   it('never dials through a closed gate', async () => {
     const services = createTestServices()
-    await callCounterpart(services, { approve_status: 2, vip_status: 1 }, DETAIL_GATES, '13800000003')
+    await callCounterpart(services, { approve_status: 2, vip_status: 1 }, DETAIL_GATES, { users_phone: '13800000003' })
     expect(services.platform.dialled).toEqual([])
     expect(services.nav.opened).toEqual([SIGN_IN])
   })

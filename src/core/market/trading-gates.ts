@@ -84,11 +84,9 @@ export async function passTradingGates(
       if (confirm) router.navigateTo(rule.authenticationTarget?.(record) ?? AUTHENTICATION_PAGE)
       return false
     }
-    case 'subscribe': {
-      const { confirm } = await util.showModal({ title: '提示', content: rule.vipPrompt, confirmText: '去开通' })
-      if (confirm) router.navigateTo(VIP_CARD_PAGE)
+    case 'subscribe':
+      await offerMembership(services, rule.vipPrompt)
       return false
-    }
     case 'pass':
       return true
   }
@@ -103,10 +101,22 @@ export function dialableNumber(phone: unknown): string {
 
 export const NO_PHONE_NUMBER = '暂无联系电话'
 
-/**
- * Asks before dialling the counterpart. The service leaves the number empty for viewers it may
- * not show it to; then there is nothing to dial and the user is told so.
- */
+/** The counterpart's number as a detail answers it, and whether the service withheld it. */
+export interface CounterpartPhone {
+  users_phone?: unknown
+  /** 1 when the viewer's membership is not active; the number exists. */
+  phone_withheld?: unknown
+}
+
+type CallServices = Pick<Services, 'platform' | 'session' | 'router' | 'util' | 'config' | 'message'>
+
+/** The membership dialog; "去开通" opens the membership page. */
+async function offerMembership({ util, router }: Pick<Services, 'util' | 'router'>, prompt: string): Promise<void> {
+  const { confirm } = await util.showModal({ title: '提示', content: prompt, confirmText: '去开通' })
+  if (confirm) router.navigateTo(VIP_CARD_PAGE)
+}
+
+/** Asks before dialling a number; a number that is empty once cleaned is told as missing. */
 export async function dialAfterConfirm(services: Pick<Services, 'platform' | 'util' | 'message'>, phone: unknown): Promise<void> {
   const number = dialableNumber(phone)
   if (!number) return services.message.info(NO_PHONE_NUMBER)
@@ -114,12 +124,24 @@ export async function dialAfterConfirm(services: Pick<Services, 'platform' | 'ut
   if (confirm) services.platform.device.dial(number)
 }
 
+/**
+ * Dials the counterpart after the confirmation. The service leaves the number empty for viewers it
+ * may not show it to: one whose membership is not active is offered the membership; for a record
+ * that truly has no number the user is told so.
+ */
+async function dialCounterpart(services: CallServices, rule: GateRule, counterpart: CounterpartPhone | undefined): Promise<void> {
+  if (!dialableNumber(counterpart?.users_phone) && Number(counterpart?.phone_withheld) === 1) {
+    return offerMembership(services, rule.vipPrompt)
+  }
+  return dialAfterConfirm(services, counterpart?.users_phone)
+}
+
 /** The gates, then the confirmation, then the call. */
 export async function callCounterpart(
-  services: Pick<Services, 'platform' | 'session' | 'router' | 'util' | 'config' | 'message'>,
+  services: CallServices,
   record: GateRecord | undefined,
   rule: GateRule,
-  phone: unknown,
+  counterpart: CounterpartPhone | undefined,
 ): Promise<void> {
-  if (await passTradingGates(services, record, rule)) await dialAfterConfirm(services, phone)
+  if (await passTradingGates(services, record, rule)) await dialCounterpart(services, rule, counterpart)
 }

@@ -2,6 +2,7 @@
 // here once, as a typed write/take pair, so one search shows who writes and who reads it. A take
 // reads the value and removes it, so a hand-over is delivered once.
 import type { Storage } from '@/platform/types'
+import type { PurchaseRequest, SupplyListing } from '@/protocol/listings'
 import type { PageType } from '@/core/release/form'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
@@ -42,17 +43,20 @@ export const handOvers = {
    * start-up, no screen writes it yet.
    */
   allowNavigator: handOver<boolean>('allowNavigator'),
+  /** Avatar cropper → the screen that opened it: the cropped picture's local path (`uPicCropper`). */
+  croppedAvatar: handOver<string>('uPicCropper'),
 }
 
 /**
  * The member's own listing screens → the publishing form: the record to edit, per mode
- * (`Reportingdetails` for a supply, `Purchasedetails` for a purchase). Those writers are the
- * my_supply and my_buy screens, not built yet; the publish tab clears the record of a fresh form.
+ * (`Reportingdetails` for a supply, `Purchasedetails` for a purchase), written by the own
+ * listing and request screens (user/user/my_supply, Supplydetailsnew, my_buy/buy_detail); the
+ * publish tab clears the record of a fresh form.
  */
 export const EDIT_RECORD_KEYS: Record<PageType, string> = { 0: 'Reportingdetails', 1: 'Purchasedetails' }
 
 export const editRecord = {
-  write: (storage: Storage, pageType: PageType, record: Record<string, unknown>) => storage.set(EDIT_RECORD_KEYS[pageType], record),
+  write: (storage: Storage, pageType: PageType, record: Partial<SupplyListing> | Partial<PurchaseRequest>) => storage.set(EDIT_RECORD_KEYS[pageType], record),
   /** The stored record as it lies (an object or its JSON text); the form reads it defensively. */
   peek: (storage: Storage, pageType: PageType): unknown => storage.get<unknown>(EDIT_RECORD_KEYS[pageType]),
   clear: (storage: Storage, pageType: PageType) => storage.remove(EDIT_RECORD_KEYS[pageType]),

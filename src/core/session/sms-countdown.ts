@@ -34,6 +34,8 @@ export interface SmsCountdown {
   send(request: () => Promise<HttpResponse>, options: SendCodeOptions): Promise<void>
   /** Cancels the countdown and offers the button again. */
   stop(): void
+  /** Runs a countdown that began earlier (before a reload) on from `seconds` left. */
+  resume(seconds: number): void
 }
 
 /** What the send button reads. */
@@ -52,8 +54,9 @@ export function createSmsCountdown(message: Message): SmsCountdown {
     state.beginning = false
   }
 
-  function start(): void {
+  function start(seconds = COUNTDOWN_SECONDS): void {
     stop()
+    state.time = seconds
     state.beginning = true
     timer = setInterval(() => {
       if (state.time === 1) stop()
@@ -83,7 +86,12 @@ export function createSmsCountdown(message: Message): SmsCountdown {
     }
   }
 
-  return { state, send, stop }
+  function resume(seconds: number): void {
+    const left = Math.min(COUNTDOWN_SECONDS, Math.ceil(seconds))
+    if (left > 0) start(left)
+  }
+
+  return { state, send, stop, resume }
 }
 
 /** The countdown of a screen: cancelled when the screen closes. */

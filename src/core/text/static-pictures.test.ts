@@ -13,12 +13,6 @@ function allPaths(value: unknown): string[] {
 describe('pictures', () => {
   const paths = allPaths(pictures)
 
-  it('names the four tab icons and their selected forms', () => {
-    expect(pictures.tab).toHaveLength(4)
-    expect(pictures.tabActive).toHaveLength(4)
-    expect(new Set([...pictures.tab, ...pictures.tabActive]).size).toBe(8)
-  })
-
   it.each(paths)('%s is a shipped SVG resolved against the build base', (path) => {
     const base = import.meta.env.BASE_URL
     expect(path.startsWith(base + 'static/')).toBe(true)

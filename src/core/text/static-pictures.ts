@@ -1,12 +1,9 @@
 // The screens name their pictures as "/static/....png"; we ship our own SVGs, so every picture
-// path the app uses is named here once and resolved against the build's base.
+// path the app uses is named here once and resolved against the build's base. (The tab bar's
+// icons are part of the first load instead: app/tab-icons.)
 import { staticUrl } from './static-url'
 
-const tabIndexes = [0, 1, 2, 3] as const
-
 export const pictures = {
-  tab: tabIndexes.map((i) => staticUrl(`/static/tab/tab${i}.svg`)),
-  tabActive: tabIndexes.map((i) => staticUrl(`/static/tab/tab${i}_active.svg`)),
   logo: staticUrl('/static/logo.svg'),
   detailsRight: staticUrl('/static/details-right.svg'),
   balance: staticUrl('/static/balance.svg'),

@@ -83,6 +83,20 @@ describe('UploadImage', () => {
     expect(services.platform.loading.shown).toEqual(['上传中', '上传中 10%', '上传中 55%'])
   })
 
+  it('reports the share done to a form that asks for it, and never shows the blocking indicator', async () => {
+    const services = signedIn()
+    services.platform.onUpload((req) => {
+      req.onProgress?.(50)
+      return pictureAnswer('u')
+    })
+    const reported: number[] = []
+    const complete = vi.fn()
+    createUploaders(services).UploadImage(['blob:0', 'blob:1'], { progress: (p) => reported.push(p), complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledWith(['u', 'u']))
+    expect(reported).toEqual([0, 25, 75])
+    expect(services.platform.loading.shown).toEqual([])
+  })
+
   it('hides the indicator even when the platform uploader throws', async () => {
     const services = signedIn()
     services.platform.onUpload(() => {

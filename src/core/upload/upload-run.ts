@@ -8,6 +8,8 @@ export interface UploadOptions<T> {
   success?: (results: T[]) => void
   /** Once, after the last file (also after a run cut short), with all results. */
   complete?: (results: T[]) => void
+  /** The share of the run done, in percent, in place of the loading indicator that blocks the page. */
+  progress?: (percent: number) => void
 }
 
 /** What `sendOne` answers when the rest of the run would meet the same refusal. */
@@ -29,6 +31,7 @@ export abstract class UploadRun<T> {
   readonly data: T[] = []
   readonly fn?: (results: T[]) => void
   readonly complete?: (results: T[]) => void
+  private readonly report?: (percent: number) => void
 
   protected constructor(
     private readonly services: UploadServices,
@@ -41,12 +44,13 @@ export abstract class UploadRun<T> {
     this.fileLen = this.files.length
     this.fn = options.success
     this.complete = options.complete
+    this.report = options.progress
     void this.run()
   }
 
   private async run(): Promise<void> {
     if (this.fileLen === 0) return void this.complete?.([])
-    const indicator = new UploadIndicator(this.services.platform.ui, this.fileLen)
+    const indicator = new UploadIndicator(this.services.platform.ui, this.fileLen, this.report)
     indicator.show()
     let failed = false
     try {

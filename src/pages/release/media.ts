@@ -11,13 +11,17 @@ type MediaForm = Pick<ReleaseForm, 'imgList' | 'video' | 'fmimg'>
 
 const SOURCES: Array<'album' | 'camera'> = ['album', 'camera']
 
-export const tooManyPictures = (max: number) => `最多上传${max}张图片`
+/** The pick took fewer pictures than were chosen: the limit, and how many were added. */
+export const tooManyPictures = (max: number, taken: number) => `最多上传${max}张图片，已添加${taken}张`
 
 export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, form: MediaForm, pageType: Ref<PageType>) {
   const { platform, util, message } = services
   /** Pictures chosen whose upload has not finished. */
   const picturesUploading = ref(0)
   const videoUploading = ref(false)
+  /** The share done of the picture run and the video upload, drawn in the form: nothing blocks it. */
+  const pictureProgress = ref(0)
+  const videoProgress = ref(0)
   let pictureRuns = Promise.resolve()
 
   const maxPictures = computed(() => MAX_PICTURES[pageType.value])
@@ -31,7 +35,7 @@ export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, f
     // Never more than the limit leaves now; the member hears of any picture left out.
     const room = pictureRoom.value
     const chosen = files.slice(0, room)
-    if (files.length > room) message.info(tooManyPictures(maxPictures.value))
+    if (files.length > room) message.info(tooManyPictures(maxPictures.value, chosen.length))
     if (chosen.length === 0) return
     picturesUploading.value += chosen.length
     // One run after another, so the pictures land in the order they were chosen.
@@ -41,6 +45,7 @@ export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, f
           uploaders.UploadImage(
             chosen.map((file) => file.path),
             {
+              progress: (percent) => (pictureProgress.value = percent),
               complete: (urls) => {
                 picturesUploading.value -= chosen.length
                 form.imgList.push(...urls)
@@ -71,6 +76,7 @@ export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, f
     if (!file || videoUploading.value || form.video) return
     videoUploading.value = true
     uploaders.UploadFileToQINIU([file.path], {
+      progress: (percent) => (videoProgress.value = percent),
       complete: (records) => {
         videoUploading.value = false
         const [first] = records
@@ -90,6 +96,8 @@ export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, f
   return {
     picturesUploading,
     videoUploading,
+    pictureProgress,
+    videoProgress,
     uploading,
     maxPictures,
     canAddPicture: computed(() => pictureRoom.value > 0),

@@ -185,6 +185,18 @@ describe('release form: the answer', () => {
     expect(p.s.nav.events).toEqual([{ op: 'redirectTo', path: '/pages/release/release_success?type=1' }])
   })
 
+  it('a form left while "发布" is sending drops the answer: no message, no navigation', async () => {
+    let answer: (body: unknown) => void = () => {}
+    const p = await open({ answers: { [SUPPLY]: () => new Promise((resolve) => (answer = resolve)) } })
+    await publish(p)
+    await p.page.unload()
+    mounted = undefined
+    answer({ code: 2000, msg: '发布成功，等待审核', data: [] })
+    await flushPromises()
+    expect(toasts(p.s)).toEqual([])
+    expect(p.s.nav.events).toEqual([])
+  })
+
   it('shows a refusal and keeps every value for another try', async () => {
     const p = await open({ answers: { [SUPPLY]: { code: 4000, msg: '请选择供应品类', data: [] } } })
     await type(p, '[data-row="goods_name"] input', '白蜡')
@@ -279,7 +291,7 @@ describe('release form: pictures and video', () => {
     p.s.platform.pick.images = async () => files(5)
     await p.w.find('[data-add-picture]').trigger('click')
     await flushPromises()
-    expect(toasts(p.s)).toContain('最多上传3张图片')
+    expect(toasts(p.s)).toContain('最多上传3张图片，已添加3张')
     expect(p.s.platform.uploads).toHaveLength(3)
   })
 
@@ -289,6 +301,9 @@ describe('release form: pictures and video', () => {
     p.s.platform.nextImages(files(1))
     await p.w.find('[data-add-picture]').trigger('click')
     await flushPromises()
+    // The upload blocks nothing: its tile shows the share done, no loading indicator masks the form.
+    expect(p.w.find('[data-uploading]').text()).toBe('上传中 0%')
+    expect(p.s.platform.loading.shown).toEqual([])
     await publish(p)
     expect(toasts(p.s)).toContain('文件上传中，请稍候')
     expect(p.endpoints.sent(SUPPLY)).toHaveLength(0)
@@ -458,7 +473,8 @@ describe('release form: purchase regions and dates', () => {
       await flushPromises()
     }
     const choose = async (column: number, text: string) => {
-      await picker.findAll('.van-picker-column')[column].findAll('li').find((li) => li.text() === text)!.trigger('click')
+      const options = picker.findAll('.van-picker-column')[column].findAll('li')
+      await options.find((li) => li.text() === text)!.trigger('click')
       await nextTick()
     }
     await choose(0, '河北')

@@ -3,6 +3,7 @@
 // their compression limits), <img> and <video> treat it exactly as in the web build.
 import { MediaTypeSelection } from '@capacitor/camera'
 import type { Pick, PickedFile, Ui } from '@/platform/types'
+import { cropImage } from '@/platform/web/crop-image'
 import { registerFile } from '@/platform/web/files'
 
 interface Media {
@@ -73,6 +74,8 @@ export function createNativePick(camera: MediaCamera, ui: Ui, fetchFile: typeof 
   }
 
   return {
+    // Picked files live in the page as Blobs, so the web view's canvas crops them as in the browser.
+    crop: cropImage,
     async images({ count, sourceType }) {
       const source = await chooseSource(sourceType, '拍照', ui)
       if (!source) return []

@@ -2,7 +2,6 @@
 // report upload progress). Every call settles with an answer; a request that never got one
 // answers statusCode 0 with the reason in errMsg.
 import type { DownloadRequest, Net, NetRequest, NetResponse, UploadRequest } from '@/platform/types'
-import { compressImage } from './compress-image'
 import { registerFile, registeredFile } from './files'
 
 export function encodeForm(data: Record<string, string | number>): string {
@@ -114,7 +113,8 @@ function fileName(blob: Blob): string {
 export async function upload(req: UploadRequest): Promise<NetResponse> {
   const picked = await fileAt(req.filePath)
   if (!picked) return noAnswer('upload failed: no such file')
-  const blob = req.compress ? await compressImage(picked, req.compress) : picked
+  // Compression loads with the first picture sent.
+  const blob = req.compress ? await (await import('./compress-image')).compressImage(picked, req.compress) : picked
   const form = new FormData()
   for (const [key, value] of Object.entries(req.formData)) form.append(key, String(value))
   form.append(req.name, blob, fileName(blob))

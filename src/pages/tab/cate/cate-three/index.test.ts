@@ -77,7 +77,10 @@ const last = <T>(items: T[]): T => items[items.length - 1]
 const cards = (p: MountedPage) => p.wrapper.findAll('.supply-card')
 const purchaseRows = (p: MountedPage) => p.wrapper.findAll('.purchase-row')
 const endTipShown = (p: MountedPage) => p.wrapper.text().includes('没有更多数据')
-const control = (p: MountedPage, label: string) => p.wrapper.findAll('.filters__item').find((item) => item.text() === label)
+const FILTERS: Record<string, string> = { 地区: 'region', 品类: 'category', 种植状态: 'status' }
+/** A filter by its label; an active one shows its choice instead. */
+const control = (p: MountedPage, label: string) => p.wrapper.findAll(`[data-filter="${FILTERS[label]}"]`).at(0)
+/** The choices the filter bar shows as active. */
 const highlighted = (p: MountedPage) => p.wrapper.findAll('.filters__item--active').map((item) => item.text())
 
 async function tapTab(p: MountedPage, label: string) {
@@ -136,18 +139,22 @@ describe('hall: opening', () => {
 })
 
 describe('hall: hand-overs from the home screen', () => {
-  it('applies the "全部" category as the id 0 and highlights "品类"', async () => {
+  it('applies the "全部" category as the id 0, which is no filter to show', async () => {
     const { services, sent, page } = await open({ stored: { tlt: 0 } })
     expect(sent()).toEqual([expect.objectContaining({ supply_classify_id: 0, page: 1 })])
-    expect(highlighted(page)).toEqual(['品类'])
+    expect(highlighted(page)).toEqual([])
     expect(services.platform.storage.get('tlt')).toBeUndefined()
   })
 
-  it('filters purchase requests by a handed category, although "品类" is hidden there', async () => {
+  it('filters purchase requests by a handed category, shown there until it is cleared', async () => {
     const { sent, page } = await open({ stored: { tlt: 5, index: 2 } })
     expect(sent()).toEqual([expect.objectContaining({ search_type: 2, supply_classify_id: 5, page: 1 })])
-    expect(control(page, '品类')).toBeUndefined()
+    expect(highlighted(page)).toEqual(['乔木'])
     expect(purchaseRows(page)).toHaveLength(15)
+    await page.wrapper.find('[aria-label="清除品类"]').trigger('click')
+    await flushPromises()
+    expect(last(sent())).toMatchObject({ search_type: 2, supply_classify_id: '', page: 1 })
+    expect(control(page, '品类')).toBeUndefined()
   })
 
   it('shows a handed category once, without repeated rows, on a later show', async () => {
@@ -254,14 +261,14 @@ describe('hall: paging and the end-of-list tip', () => {
 
 describe('hall: filters', () => {
   it.each([
-    ['a province and city', '江苏', '苏州', '江苏-苏州'],
-    ['a province without a city', '河北', '全部', '河北'],
-    ['"全部", which clears the region', '全部', undefined, ''],
-  ])('sends %s as the region', async (_name, province, city, address) => {
+    ['a province and city', '江苏', '苏州', '江苏-苏州', ['江苏-苏州']],
+    ['a province without a city', '河北', '全部', '河北', ['河北']],
+    ['"全部", which clears the region', '全部', undefined, '', []],
+  ])('sends %s as the region', async (_name, province, city, address, shown) => {
     const { sent, page } = await open()
     await pickRegion(page, province, city)
     expect(last(sent())).toMatchObject({ address, page: 1 })
-    expect(highlighted(page)).toEqual(['地区'])
+    expect(highlighted(page)).toEqual(shown)
   })
 
   it('combines all four filters in every request, whichever changed last', async () => {
@@ -278,9 +285,13 @@ describe('hall: filters', () => {
       keywords: '银杏',
       page: 1,
     })
-    expect(highlighted(page)).toEqual(['种植状态'])
+    expect(highlighted(page)).toEqual(['江苏-苏州', '乔木', '容器苗'])
+    await page.wrapper.find('[aria-label="清除地区"]').trigger('click')
+    await flushPromises()
+    expect(last(sent())).toMatchObject({ address: '', supply_classify_id: 5, planting_status_title: '容器苗', page: 1 })
+    expect(highlighted(page)).toEqual(['乔木', '容器苗'])
     await page.reachBottom()
-    expect(last(sent())).toMatchObject({ address: '江苏-苏州', supply_classify_id: 5, planting_status_title: '容器苗', keywords: '银杏', page: 2 })
+    expect(last(sent())).toMatchObject({ address: '', supply_classify_id: 5, planting_status_title: '容器苗', keywords: '银杏', page: 2 })
   })
 
   it('sends the label, not the value, of a planting status', async () => {
@@ -318,11 +329,14 @@ describe('hall: search field', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('searches from page 1 with the typed text', async () => {
+  it.each([
+    ['its button', (p: MountedPage) => p.wrapper.find('.search-header__button').trigger('click')],
+    ["the keyboard's search key", (p: MountedPage) => p.wrapper.find('input.search-header__input').trigger('keyup.enter')],
+  ])('searches from page 1 with the typed text by %s', async (_name, search) => {
     const { sent, page } = await open()
     await page.reachBottom()
     await typeSearch(page, '银杏')
-    await page.wrapper.find('.search-header__button').trigger('click')
+    await search(page)
     await flushPromises()
     expect(last(sent())).toMatchObject({ keywords: '银杏', page: 1 })
   })

@@ -41,6 +41,7 @@ interface Setup {
   /** The member the stored token belongs to; none means signed out. */
   member?: { id: number; approve_status: number; vip_status: number }
   getuser?: EndpointAnswer
+  id?: string
 }
 
 let page: MountedPage | undefined
@@ -59,7 +60,7 @@ async function open(setup: Setup = {}): Promise<{ services: TestServices; page: 
     '/Supplyinfolist/getDetialInfo': setup.detail ?? { code: 2000, msg: '获取成功', data: listing(setup.record) },
     '/users/getuser': setup.getuser ?? { code: 2000, msg: '获取成功', data: { ...setup.member, token: TOKEN } },
   })
-  page = await mountPage(SupplyDetail, { services, path: '/pages/tab/home/Supplydetails/index', query: { id: '7' } })
+  page = await mountPage(SupplyDetail, { services, path: '/pages/tab/home/Supplydetails/index', query: { id: setup.id ?? '7' } })
   return { services, page, endpoints }
 }
 
@@ -88,6 +89,27 @@ describe('supply detail: loading', () => {
     expect(services.platform.loading.visible).toBe(false)
     expect(text(page)).not.toContain('详细规格')
     expect(page.wrapper.find('footer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a removed or unapproved listing', {}, 1],
+    ['an id that is no number', { id: '7abc' }, 0],
+    ['an empty id', { id: '' }, 0],
+  ])('for %s shows the plain notice with a way back, no gallery and no share button', async (_name, setup, asked) => {
+    const { services, page, endpoints } = await open({ ...setup, detail: { code: 4000, msg: '该供应信息不存在或已下架', data: [] } })
+    expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toHaveLength(asked)
+    expect(page.wrapper.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
+    expect(page.wrapper.find('.gallery').exists()).toBe(false)
+    expect(page.wrapper.find('[aria-label="分享"]').exists()).toBe(false)
+    // Opened from a shared link: nothing below, so the way back leads home.
+    services.nav.stack = ['/pages/tab/home/Supplydetails/index']
+    await button(page, '返回首页').trigger('click')
+    expect(services.nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/home/shopindex/index' }])
+  })
+
+  it('a failed request is no missing listing: the notice stays away', async () => {
+    const { page } = await open({ detail: { statusCode: 500, data: '', header: {} } })
+    expect(page.wrapper.find('[data-missing-listing]').exists()).toBe(false)
   })
 
   it('fetches the member record only when signed in', async () => {

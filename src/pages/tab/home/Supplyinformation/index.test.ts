@@ -93,13 +93,20 @@ describe('results: paging', () => {
   })
 
   it.each([
-    ['a refused answer', { code: 3000, msg: '', data: null }],
-    ['a failed request', { statusCode: 500, data: '', header: {} }],
-  ])('hides "加载中" after %s and shows no empty picture', async (_name, answer) => {
+    ['a refused answer', { code: 4000, msg: '搜索内容不能超过50个字', data: null }, ['搜索内容不能超过50个字'], true],
+    ['a failed request', { statusCode: 500, data: '', header: {} }, ['服务器错误(500)'], false],
+  ])('hides "加载中" after %s; a refusal shows its sentence and the empty-result picture', async (_name, answer, told, empty) => {
     const { services, page } = await open(answer)
     expect(services.platform.loading.shown).toEqual(['加载中'])
     expect(services.platform.loading.visible).toBe(false)
-    expect(page.wrapper.find('img.empty').exists()).toBe(false)
+    expect(toasts(services)).toEqual(told)
+    expect(page.wrapper.find('img.empty').exists()).toBe(empty)
+  })
+
+  it('holds the words to 50 characters as the member sees them, whatever is pasted', async () => {
+    const { page } = await open()
+    await page.wrapper.find('input').setValue('🌲'.repeat(60))
+    expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe('🌲'.repeat(50))
   })
 })
 

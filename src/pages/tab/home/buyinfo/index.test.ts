@@ -42,7 +42,7 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(setup: { record?: Record<string, unknown>; detail?: EndpointAnswer; member?: Member } = {}) {
+async function open(setup: { record?: Record<string, unknown>; detail?: EndpointAnswer; member?: Member; id?: string } = {}) {
   const services: TestServices = createTestServices()
   if (setup.member) {
     services.platform.storage.set('token', TOKEN)
@@ -51,7 +51,7 @@ async function open(setup: { record?: Record<string, unknown>; detail?: Endpoint
   const endpoints = serveEndpoints(services.platform, {
     '/Supplyinfolist/getDetialInfo': setup.detail ?? { code: 2000, msg: '获取成功', data: request(setup.record) },
   })
-  page = await mountPage(PurchaseDetail, { services, path: '/pages/tab/home/buyinfo/index', query: { id: '21' } })
+  page = await mountPage(PurchaseDetail, { services, path: '/pages/tab/home/buyinfo/index', query: { id: setup.id ?? '21' } })
   return { services, page, endpoints }
 }
 
@@ -74,6 +74,19 @@ describe('purchase detail: loading', () => {
     await page.show()
     expect(page.wrapper.text()).toContain('求购白蜡')
     expect(services.platform.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['a removed or unapproved request', '21', 1],
+    ['an id that is no number', 'abc', 0],
+  ])('for %s shows the plain notice, no share button, and back leaves', async (_name, id, asked) => {
+    const { services, page, endpoints } = await open({ id, detail: { code: 4000, msg: '该求购信息不存在或已下架', data: [] } })
+    expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toHaveLength(asked)
+    expect(page.wrapper.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
+    expect(page.wrapper.find('[aria-label="分享"]').exists()).toBe(false)
+    services.nav.stack = ['/pages/tab/cate/cate-three/index', '/pages/tab/home/buyinfo/index']
+    await page.wrapper.find('[aria-label="返回"]').trigger('click')
+    expect(services.nav.events.map((e) => e.op)).toEqual(['navigateBack'])
   })
 
   it('shows the request as it is on return: an expiry removes the footer', async () => {

@@ -40,6 +40,13 @@ const searchButton = (p: MountedPage) => p.wrapper.find('.search-header__button'
 const input = (p: MountedPage) => p.wrapper.find('input.search-header__input')
 const deleteIcon = (p: MountedPage) => p.wrapper.find('.section__delete')
 
+describe('search: opening', () => {
+  it('focuses its field, so the keyboard is up at once', async () => {
+    const { page } = await open()
+    expect(document.activeElement).toBe(input(page).element)
+  })
+})
+
 describe('search: lists', () => {
   it("shows the member's history and the popular keywords as chips", async () => {
     const { endpoints, page } = await open()

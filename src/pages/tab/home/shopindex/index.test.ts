@@ -90,11 +90,29 @@ describe('home: recommendations', () => {
     expect(cards(page)).toHaveLength(30)
   })
 
-  it('starts again at page 1 on every show, without repeating rows', async () => {
+  it('starts again at page 1 when shown again from another tab, without repeating rows', async () => {
     const { endpoints, page } = await open({ recommend: recommendations(40) })
     await page.reachBottom()
+    await page.hide()
     await page.show()
     expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1, 2, 1])
+    expect(cards(page)).toHaveLength(15)
+  })
+
+  it.each([
+    ['a detail', (p: MountedPage) => cards(p)[20].trigger('click')],
+    ['the search', (p: MountedPage) => p.wrapper.find('.search-header__field').trigger('click')],
+  ])('keeps its rows on a return from %s, refreshing only banners and categories', async (_name, openAbove) => {
+    const { endpoints, page } = await open({ recommend: recommendations(40) })
+    await page.reachBottom()
+    await openAbove(page)
+    await page.hide()
+    await page.show()
+    expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1, 2])
+    expect(endpoints.sent('/index/getindexlist')).toHaveLength(2)
+    expect(cards(page)).toHaveLength(30)
+    // The next show from elsewhere, and a pull-down, reload everything.
+    await page.pullDownRefresh()
     expect(cards(page)).toHaveLength(15)
   })
 

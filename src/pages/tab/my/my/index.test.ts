@@ -127,15 +127,16 @@ describe('the mine tab refreshing the stored member', () => {
     expect(view.text()).toContain('金桂园林')
   })
 
-  it('starts every show from the signed-out look and asks again', async () => {
+  it('draws the stored member at once on every show while it asks again', async () => {
     let answer: (response: NetResponse) => void = () => {}
     const { services, page } = await openAs(member())
     expect(page.wrapper.text()).toContain('金桂园林')
     services.platform.onRequest(() => new Promise((resolve) => (answer = resolve)))
     await page.hide()
     await page.show()
-    expect(page.wrapper.text()).toContain('去登录')
-    expect(page.wrapper.find('[data-test="vip-bar"]').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('金桂园林')
+    expect(page.wrapper.text()).not.toContain('去登录')
+    expect(page.wrapper.find('[data-test="vip-bar"]').exists()).toBe(true)
     answer(ok({ code: 2000, msg: '获取成功', data: member({ users_name: '金桂园林二店', vip_status: 2 }) }))
     await new Promise((resolve) => setTimeout(resolve))
     expect(services.platform.requests).toHaveLength(2)
@@ -150,10 +151,11 @@ describe('the mine tab refreshing the stored member', () => {
     ['a body that is not JSON', () => ok('<html>bad gateway</html>')],
     ['a server error', () => ({ statusCode: 500, data: '', header: {} })],
     ['no connection', () => Promise.reject(new Error('offline'))],
-  ])('after %s leaves the signed-out look, the spinner hidden and the session stored', async (_label, answer) => {
+  ])('after %s keeps drawing the stored member, the spinner hidden and the session stored', async (_label, answer) => {
     const services = signedInServices(answer)
     const page = await open(services)
-    expect(page.wrapper.text()).toContain('去登录')
+    expect(page.wrapper.text()).toContain('旧名字')
+    expect(page.wrapper.text()).not.toContain('去登录')
     expect(services.platform.loading.visible).toBe(false)
     expect(services.platform.storage.get('token')).toBe('token-stored')
     expect(services.platform.storage.get<UserInfo>('USER_INFO')?.users_name).toBe('旧名字')

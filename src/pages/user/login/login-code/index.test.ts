@@ -20,6 +20,26 @@ async function open(services: TestServices, below: string[] = ['/pages/tab/home/
 const sendButton = (view: Awaited<ReturnType<typeof open>>) => view.get('.send-code')
 
 describe('code sign-in', () => {
+  describe('across a reload', () => {
+    it('keeps the number (a spaced paste arrives whole) and the running countdown', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: Date.UTC(2026, 5, 1, 2) })
+      const services = accountServices({ GetVerifyCodes: envelope(2000, '发送成功') })
+      let view = await open(services)
+      await typeInto(view, PHONE, '138 0000 0001')
+      expect(view.get<HTMLInputElement>(`input[placeholder="${PHONE}"]`).element.value).toBe('13800000001')
+      await tap(view, '.send-code')
+      vi.advanceTimersByTime(20_000)
+      // A reload: the page closes and a fresh one opens over the same storage.
+      await screen.unload()
+      view = await open(services)
+      expect(view.get<HTMLInputElement>(`input[placeholder="${PHONE}"]`).element.value).toBe('13800000001')
+      expect(sendButton(view).text()).toBe('40s后重新获取')
+      vi.advanceTimersByTime(40_000)
+      await flushPromises()
+      expect(sendButton(view).text()).toBe('获取验证码')
+    })
+  })
+
   describe('sending a code', () => {
     it.each([
       ['an empty number', '', '请输入手机号'],
@@ -68,7 +88,7 @@ describe('code sign-in', () => {
       expect(sentTo(services, 'GetVerifyCodes')).toHaveLength(2)
     })
 
-    it('starts afresh when the screen is opened again during a countdown', async () => {
+    it('stops its timer when closed; opened again during the countdown it runs the same countdown on', async () => {
       const services = accountServices({ GetVerifyCodes: envelope(2000, '发送成功') })
       const view = await open(services)
       await typeInto(view, PHONE, '13800000001')
@@ -76,7 +96,7 @@ describe('code sign-in', () => {
       await screen.unload()
       expect(vi.getTimerCount()).toBe(0)
       const again = await open(services)
-      expect(sendButton(again).text()).toBe('获取验证码')
+      expect(sendButton(again).text()).toMatch(/^(60|59)s后重新获取$/)
     })
   })
 

@@ -50,7 +50,9 @@ async function open(rows: { 1: unknown[]; 2: unknown[] }) {
       return { code: 2000, msg: 'ok', data: held[String(type)].slice(start, start + Number(limit)) }
     },
     [DELETE]: ({ type, id }: Record<string, string | number>) => {
-      held[String(type)] = held[String(type)].filter((row) => (String(type) === '1' ? row.supply_info_list.id : row.id) !== Number(id))
+      held[String(type)] = held[String(type)].filter(
+        (row) => (String(type) === '1' ? row.supply_info_list.id : row.id) !== Number(id),
+      )
       return { code: 2000, msg: '删除成功', data: [] }
     },
   })
@@ -105,7 +107,9 @@ describe('my submissions', () => {
     await p.w.find('[data-tab="2"]').trigger('click')
     await flushPromises()
     const row = p.w.find('[data-quote]')
-    expect(row.find('[data-spec]').text()).toBe('杆径:0-0公分,高度:100-150厘米,冠幅:0-0厘米,分支点:0-0厘米,种植状态:地栽苗,树冠:,品质:精品,茂密度:')
+    expect(row.find('[data-spec]').text()).toBe(
+      '杆径:0-0公分,高度:100-150厘米,冠幅:0-0厘米,分支点:0-0厘米,种植状态:地栽苗,树冠:,品质:精品,茂密度:',
+    )
     expect(row.find('[data-price-type]').text()).toBe('到货价')
     expect(row.text()).toContain('80/棵')
     await row.find('.card__listing').trigger('click')

@@ -35,7 +35,13 @@ describe('received requirements', () => {
     const p = await open({
       code: 2000,
       msg: 'ok',
-      data: { goods_name: '国槐', supply_price: 260.5, units: '株', content_images: 'http://x/c.png', demand_list: [buyer(1, '分批'), buyer(2)] },
+      data: {
+        goods_name: '国槐',
+        supply_price: 260.5,
+        units: '株',
+        content_images: 'http://x/c.png',
+        demand_list: [buyer(1, '分批'), buyer(2)],
+      },
     })
     expect(p.endpoints.sent(DEMANDS)).toEqual([expect.objectContaining({ id: '7' })])
     expect(p.s.platform.loading.visible).toBe(false)

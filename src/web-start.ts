@@ -1,0 +1,28 @@
+// The web build's start, which the entry loads once Vue has: the browser platform, settings from
+// the environment, the address hash.
+import { createWebPlatform, sessionPlatform } from '@/platform/web'
+import { createConfig, webSettings } from '@/core/config'
+import { startApp } from '@/app/start'
+import { hashTarget, syncWebHistory } from '@/app/web-history'
+import { prefetchScreens, whenSettled } from '@/app/prefetch'
+import { prepareDocument } from '@/app/document-setup'
+
+export function startWebApp(): void {
+  // The build's device platform, unless the address asks for the other one (`?platform=ios`).
+  const settings = webSettings(location.origin)
+  settings.platform = sessionPlatform(settings.platform)
+  const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
+  prepareDocument(document)
+  const { stack, openSharedLink } = startApp({
+    platform,
+    config: createConfig(settings),
+    el: '#app',
+    initialTarget: hashTarget(location.hash),
+  })
+  syncWebHistory(stack, openSharedLink)
+  whenSettled(() => {
+    prefetchScreens()
+    // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
+    void import('@vant/touch-emulator')
+  })
+}
