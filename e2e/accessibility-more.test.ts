@@ -224,4 +224,24 @@ describe('accessibility of the quotes, settings and message screens', () => {
     await visit(empty, `${CATEGORY}?id=4&name=${encodeURIComponent('活动通知')}`)
     await visit(empty, routes.myFeedback.path)
   })
+
+  it('user centre: the empty lists of a member who has published and followed nothing, and a listing’s menu open', async () => {
+    const fresh = await signedIn('13800000005')
+    for (const screen of [
+      routes.mySupply.path,
+      routes.myBuy.path,
+      `${routes.myFans.path}?type=1`,
+      `${routes.myFans.path}?type=2`,
+    ]) {
+      await visit(fresh, screen)
+    }
+
+    const phone = await signedIn(ACTIVE_MEMBER)
+    const MY_SUPPLY = routes.mySupply.path
+    await visit(phone, MY_SUPPLY, '[data-test="own-listing"]')
+    await pageOf(phone, MY_SUPPLY).locator('[data-test="more"]').first().tap()
+    await pageOf(phone, MY_SUPPLY).locator('[data-test="menu-edit"]').waitFor()
+    await expectNoSeriousViolations(phone, [], 'my listings with a listing menu open')
+    expect(await pageOf(phone, MY_SUPPLY).getByRole('tab', { selected: true }).count()).toBe(1)
+  })
 })
