@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createConfig } from '@/core/config'
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
+import { settleVantTimers } from '@/test/vant-timers'
 import { startApp, type StartedApp } from './start'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -15,8 +16,7 @@ afterEach(async () => {
   started?.app.unmount()
   started = undefined
   document.body.innerHTML = ''
-  // Vant's widgets schedule a frame or two of their own; let them run before the DOM goes away.
-  await new Promise((resolve) => setTimeout(resolve, 100))
+  await settleVantTimers()
 })
 
 async function start(platform: FakePlatform = createFakePlatform(), initialTarget?: string) {

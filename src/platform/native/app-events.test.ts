@@ -5,6 +5,7 @@ import { createConfig } from '@/core/config'
 import { startApp, type StartedApp } from '@/app/start'
 import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
+import { settleVantTimers } from '@/test/vant-timers'
 import { bindBackButton, createAppEvents, type AppLifecycle } from './app-events'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -108,7 +109,7 @@ describe('the shell wired to the app', () => {
     started?.app.unmount()
     started = undefined
     document.body.innerHTML = ''
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settleVantTimers()
   })
 
   async function start(launchUrl?: string) {
