@@ -2,7 +2,7 @@
 // loads them as their own chunk, and every form is built once.
 import { expandRegions, type CompactRegion } from './compact'
 import { toCodedTree, toLotusRows, withAllBranch } from './derive'
-import { once } from './once'
+import { once } from '@/core/once'
 import type { CodedRegionNode, LotusRow, RegionNode } from './types'
 
 export type { CodedRegionNode, LotusRow, RegionNode } from './types'

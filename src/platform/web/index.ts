@@ -1,13 +1,13 @@
-// The browser platform, composed from one part per kind.
-import type { DevicePlatform, Platform } from '@/platform/types'
+// The browser platform, composed from one part per kind. Paying and the WeChat sandbox's sign-in
+// are first-use code: they load when first called instead of with the first screen.
+import type { DevicePlatform, Pay, Platform } from '@/platform/types'
+import { once } from '@/core/once'
 import { createStorage } from './storage'
 import { createNet } from './net'
 import { createUi } from './ui'
 import { createPick } from './pick'
 import { createDevice } from './device'
 import { createWechat } from './wechat'
-import { createWechatSandboxLogin } from './wechat-sandbox'
-import { createPay } from './pay'
 
 export interface WebPlatformSettings {
   /** The device platform the build reports, so both the Android and the iOS roads can run. */
@@ -16,17 +16,28 @@ export interface WebPlatformSettings {
   serviceRoot?: string
 }
 
+function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
+  const pay = once(async () => (await import('./pay')).createPay(platform, serviceRoot))
+  return {
+    channels: async () => (await pay()).channels(),
+    pay: async (channel, orderInfo) => (await pay()).pay(channel, orderInfo),
+    iapProducts: async (ids) => (await pay()).iapProducts(ids),
+    iapPurchase: async (productid, orderId) => (await pay()).iapPurchase(productid, orderId),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const ui = createUi()
   const serviceRoot = settings.serviceRoot ?? location.origin
+  const login = once(async () => (await import('./wechat-sandbox')).createWechatSandboxLogin(serviceRoot, ui))
   return {
     storage: createStorage(),
     net: createNet(),
     ui,
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),
     device: createDevice(settings.platform),
-    wechat: createWechat(ui, createWechatSandboxLogin(serviceRoot, ui)),
-    pay: createPay(settings.platform, serviceRoot),
+    wechat: createWechat(ui, async () => (await login())()),
+    pay: lazyPay(settings.platform, serviceRoot),
   }
 }
 
