@@ -5,7 +5,22 @@ import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, HOME, HOMEPAGE, MINE, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, RESULTS, SEARCH, SIGN_IN, SUPPLY_DETAIL, TRADER, useMarket } from './market'
+import {
+  ACTIVE_MEMBER,
+  HALL,
+  HOME,
+  HOMEPAGE,
+  MINE,
+  pageOf,
+  PUBLISH_TAB,
+  PURCHASE_DETAIL,
+  RESULTS,
+  SEARCH,
+  SIGN_IN,
+  SUPPLY_DETAIL,
+  TRADER,
+  useMarket,
+} from './market'
 
 const RELEASE = '/pages/release/release'
 const SUCCESS = '/pages/release/release_success'
@@ -35,7 +50,12 @@ async function visit(phone: Phone, target: string, ready?: string): Promise<void
 }
 
 async function firstListing(searchType: 1 | 2, memberId?: number): Promise<Record<string, any>> {
-  const answer = await api('/index/getSearchInfoList', { search_type: searchType, page: 1, limit: 15, ...(memberId ? { otherusers_id: memberId } : {}) })
+  const answer = await api('/index/getSearchInfoList', {
+    search_type: searchType,
+    page: 1,
+    limit: 15,
+    ...(memberId ? { otherusers_id: memberId } : {}),
+  })
   expect(answer.code, answer.msg).toBe(2000)
   return answer.data.list[0]
 }
@@ -70,7 +90,8 @@ describe('accessibility', () => {
     await visit(phone, `${HOMEPAGE}?id=${trader.id}`, '.supply-card')
 
     await visit(phone, MINE)
-    for (const screen of [SIGN_IN, CODE_SIGN_IN, REGISTER, FORGOT, `${AGREEMENT}?id=1`, HELP, DOWNLOAD]) await visit(phone, screen)
+    for (const screen of [SIGN_IN, CODE_SIGN_IN, REGISTER, FORGOT, `${AGREEMENT}?id=1`, HELP, DOWNLOAD])
+      await visit(phone, screen)
   })
 
   it('a member: search history with its dialog, mine, the publish tab, both release forms empty, with a picker open and filled, and the success page', async () => {
@@ -115,7 +136,9 @@ describe('accessibility', () => {
     await home.locator('.strip__item').nth(1).waitFor()
 
     // The tab bar is a navigation naming the page it shows.
-    await expect.poll(() => phone.page.locator('[role="navigation"][aria-label="主菜单"] [aria-current="page"]').getAttribute('data-tab')).toBe(HOME)
+    await expect
+      .poll(() => phone.page.locator('[role="navigation"][aria-label="主菜单"] [aria-current="page"]').getAttribute('data-tab'))
+      .toBe(HOME)
 
     // Tabbing along the strip scrolls it; Enter on an item opens its category in the hall.
     const items = home.locator('.strip__item')
@@ -139,7 +162,9 @@ describe('accessibility', () => {
     await popup(phone).locator('.van-picker__cancel').focus()
     await phone.page.keyboard.press('Enter')
     await expect.poll(() => popup(phone).count()).toBe(0)
-    await expect.poll(() => phone.page.evaluate(() => document.activeElement?.closest('[data-row]')?.getAttribute('data-row'))).toBe('category')
+    await expect
+      .poll(() => phone.page.evaluate(() => document.activeElement?.closest('[data-row]')?.getAttribute('data-row')))
+      .toBe('category')
 
     // A refusal toast reaches screen readers through the status region.
     await pageOf(phone, RELEASE).locator('[data-submit]').tap()
@@ -171,7 +196,12 @@ describe('accessibility', () => {
         const width = page.getBoundingClientRect().right
         const body = page.querySelector('.page__body') as HTMLElement
         const wide = [...page.querySelectorAll<HTMLElement>('*')]
-          .filter((el) => el.checkVisibility() && !el.closest('.strip, .banners__track, .gallery') && el.getBoundingClientRect().right > width + 1)
+          .filter(
+            (el) =>
+              el.checkVisibility() &&
+              !el.closest('.strip, .banners__track, .gallery') &&
+              el.getBoundingClientRect().right > width + 1,
+          )
           .map((el) => `${el.className} (right edge ${Math.round(el.getBoundingClientRect().right)} of ${Math.round(width)})`)
         return { scroll: body.scrollWidth - body.clientWidth, wide: wide.slice(0, 8) }
       })

@@ -37,7 +37,9 @@ async function toast(phone: Phone, text: string): Promise<void> {
 
 const typed = (phone: Phone, placeholder: string) => top(phone).locator(`input[placeholder="${placeholder}"]`).inputValue()
 
-async function stored(phone: Phone): Promise<{ token: string | null; user: { users_phone?: string; users_name?: string } | null }> {
+async function stored(
+  phone: Phone,
+): Promise<{ token: string | null; user: { users_phone?: string; users_name?: string } | null }> {
   return phone.page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null'),
     user: JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'),

@@ -6,7 +6,19 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, HOME, MINE, pageOf, PUBLISH_TAB, RESULTS, SEARCH, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
+import {
+  ACTIVE_MEMBER,
+  HALL,
+  HOME,
+  MINE,
+  pageOf,
+  PUBLISH_TAB,
+  RESULTS,
+  SEARCH,
+  SIGN_IN,
+  SUPPLY_DETAIL,
+  useMarket,
+} from './market'
 import { routes, to } from '@/app/routes'
 
 const RELEASE = routes.release.path
@@ -20,14 +32,22 @@ const row = (phone: Phone, name: string) => form(phone).locator(`[data-row="${na
 const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast:visible', { hasText: text })
 
 // The smallest valid PNG: one pixel.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `plant-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
+const pictures = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `plant-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
 
 async function pickRow(phone: Phone, name: string, text?: string): Promise<void> {
   await row(phone, name).locator('.van-field').first().tap()
   const popup = phone.page.locator('.van-popup--bottom:visible')
   await popup.locator('.van-picker-column li').first().waitFor()
-  if (text) await popup.locator('.van-picker-column li', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click')
+  if (text)
+    await popup
+      .locator('.van-picker-column li', { hasText: new RegExp(`^${text}$`) })
+      .first()
+      .dispatchEvent('click')
   await popup.locator('.van-picker__confirm').tap()
   await expect.poll(() => popup.count()).toBe(0)
 }
@@ -36,16 +56,29 @@ async function pickRow(phone: Phone, name: string, text?: string): Promise<void>
 async function slowLink(phone: Phone): Promise<{ end(): Promise<void> }> {
   const cdp = await phone.context.newCDPSession(phone.page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 1500, downloadThroughput: 40 * 1024, uploadThroughput: 16 * 1024 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 1500,
+    downloadThroughput: 40 * 1024,
+    uploadThroughput: 16 * 1024,
+  })
   return {
     end: async () => {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
       await cdp.detach()
     },
   }
 }
 
-const scrollTop = (phone: Phone, path: string) => pageOf(phone, path).locator('.page__body').evaluate((el) => el.scrollTop)
+const scrollTop = (phone: Phone, path: string) =>
+  pageOf(phone, path)
+    .locator('.page__body')
+    .evaluate((el) => el.scrollTop)
 
 describe('the release form on a slow link', () => {
   it('uploads block nothing, back leaves at once, and a form left mid-publish never pulls the member back', async () => {
@@ -118,7 +151,9 @@ describe('the release form on a slow link', () => {
     expect(await phone.visiblePages()).toEqual([PUBLISH_TAB])
     expect(await phone.page.locator('.van-toast:visible').count()).toBe(0)
     // The record was created; it waits for review among the member's listings.
-    const created = db().prepare('SELECT status FROM supply_listings WHERE member_id = ? AND goods_name = ?').all(member.id, '离开后的国槐')
+    const created = db()
+      .prepare('SELECT status FROM supply_listings WHERE member_id = ? AND goods_name = ?')
+      .all(member.id, '离开后的国槐')
     expect(created).toEqual([{ status: 1 }])
   })
 })
@@ -183,7 +218,7 @@ describe('links, typing and places', () => {
     expect(await phone.visiblePages()).toEqual([HOME])
   })
 
-  it("a screen whose code is slow to arrive shows its title bar, back arrow and a spinner; the tab bar draws offline", async () => {
+  it('a screen whose code is slow to arrive shows its title bar, back arrow and a spinner; the tab bar draws offline', async () => {
     const phone = await harness().phone()
     await phone.open()
     await phone.waitForPage(HOME)
@@ -209,7 +244,9 @@ describe('links, typing and places', () => {
     await phone.waitForPage(HOME)
     await phone.tapTab(MINE)
     const icons = phone.page.locator('.tab-bar__icon')
-    await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect
+      .poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
     await phone.context.setOffline(false)
   })
 })
@@ -245,13 +282,20 @@ function layoutProblems(phone: Phone, path: string): Promise<string[]> {
     for (const input of page.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
       if (!input.checkVisibility() || input.value || !input.placeholder) continue
       pen.font = getComputedStyle(input).font
-      if (pen.measureText(input.placeholder).width > input.clientWidth + 1) found.push(`the placeholder "${input.placeholder}" is cut`)
+      if (pen.measureText(input.placeholder).width > input.clientWidth + 1)
+        found.push(`the placeholder "${input.placeholder}" is cut`)
     }
     // A screen with a background of its own draws it to the bottom, however short its list.
     const track = body.querySelector('.van-pull-refresh__track')
-    const root = [...(track ?? body).children].find((el) => !el.classList.contains('van-pull-refresh__head')) as HTMLElement | undefined
+    const root = [...(track ?? body).children].find((el) => !el.classList.contains('van-pull-refresh__head')) as
+      HTMLElement | undefined
     const color = root ? getComputedStyle(root).backgroundColor : ''
-    if (root && color !== 'rgba(0, 0, 0, 0)' && color !== 'rgb(255, 255, 255)' && root.getBoundingClientRect().bottom < body.getBoundingClientRect().bottom - 1)
+    if (
+      root &&
+      color !== 'rgba(0, 0, 0, 0)' &&
+      color !== 'rgb(255, 255, 255)' &&
+      root.getBoundingClientRect().bottom < body.getBoundingClientRect().bottom - 1
+    )
       found.push('the background stops short of the bottom')
     return found
   })
@@ -301,7 +345,10 @@ describe('a phone 320 px wide', () => {
     }
 
     // The hall and the results keep their search bar, tabs and filters at the top while the list scrolls.
-    for (const [path, top] of [[HALL, '.hall__top'], [RESULTS, '.results__top']]) {
+    for (const [path, top] of [
+      [HALL, '.hall__top'],
+      [RESULTS, '.results__top'],
+    ]) {
       await phone.open(path === RESULTS ? to(routes.searchResults, { name: '苗' }) : path)
       await phone.waitForPage(path)
       const screen = pageOf(phone, path)
@@ -316,7 +363,9 @@ describe('a phone 320 px wide', () => {
     await phone.open(HALL)
     await phone.waitForPage(HALL)
     const hall = pageOf(phone, HALL)
-    const { goods_name } = db().prepare('SELECT goods_name FROM supply_listings WHERE id = ?').get(supply.id) as { goods_name: string }
+    const { goods_name } = db().prepare('SELECT goods_name FROM supply_listings WHERE id = ?').get(supply.id) as {
+      goods_name: string
+    }
     await hall.locator('.search-header__input').fill(goods_name)
     await hall.locator('.search-header__button').tap()
     await expect.poll(() => hall.locator('.supply-card').count()).toBeLessThan(4)

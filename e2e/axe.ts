@@ -38,15 +38,15 @@ export const EXCEPTIONS: AxeException[] = [
     rule: 'list',
     html: /van-picker-column__wrapper/,
     reason:
-      "Vant's picker draws its options as <li role=\"button\"> in a <ul>; the options are still named buttons " +
-      'a keyboard and a screen reader can use, and the markup is Vant\'s own',
+      'Vant\'s picker draws its options as <li role="button"> in a <ul>; the options are still named buttons ' +
+      "a keyboard and a screen reader can use, and the markup is Vant's own",
   },
   {
     rule: 'aria-command-name',
     target: /van-key__wrapper:nth-child\(10\) > \.van-key/,
     reason:
-      "Vant's number keyboard draws the empty cell left of 0 as a key of its own (role=\"button\"); it holds nothing " +
-      'and does nothing, and the markup is Vant\'s own (the payment keyboard, the code boxes of the password change)',
+      'Vant\'s number keyboard draws the empty cell left of 0 as a key of its own (role="button"); it holds nothing ' +
+      "and does nothing, and the markup is Vant's own (the payment keyboard, the code boxes of the password change)",
   },
 ]
 

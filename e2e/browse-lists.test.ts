@@ -4,7 +4,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, HOME, pageOf, PURCHASE_DETAIL, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket, type Fields } from './market'
+import {
+  ACTIVE_MEMBER,
+  HALL,
+  HOME,
+  pageOf,
+  PURCHASE_DETAIL,
+  RESULTS,
+  SEARCH,
+  SUPPLY_DETAIL,
+  useMarket,
+  type Fields,
+} from './market'
 
 const harness = useHarness()
 const { api, signIn } = useMarket(harness)
@@ -39,7 +50,11 @@ async function scrollToEnd(phone: Phone, path: string): Promise<void> {
 async function pickInPopup(phone: Phone, ...choices: string[]): Promise<void> {
   const popup = phone.page.locator('.van-popup--bottom:visible')
   for (const [column, text] of choices.entries()) {
-    await popup.locator('.van-picker-column').nth(column).locator('li', { hasText: new RegExp(`^${text}$`) }).tap()
+    await popup
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('li', { hasText: new RegExp(`^${text}$`) })
+      .tap()
   }
   await popup.locator('.van-picker__confirm').tap()
   await expect.poll(() => popup.count()).toBe(0)
@@ -48,7 +63,9 @@ async function pickInPopup(phone: Phone, ...choices: string[]): Promise<void> {
 describe('browsing the lists', () => {
   it('home: banners, categories and recommendations lead to the details and the hall', async () => {
     const home = (await api('/index/getindexlist')).data
-    const recommended = (await api('/index/getRecommendList', { page: 1, limit: 15 })).data.map((row: { goods_name: string }) => row.goods_name)
+    const recommended = (await api('/index/getRecommendList', { page: 1, limit: 15 })).data.map(
+      (row: { goods_name: string }) => row.goods_name,
+    )
     const phone = await harness().phone()
     await phone.open()
     await phone.waitForPage(HOME)
@@ -107,7 +124,9 @@ describe('browsing the lists', () => {
     await pickInPopup(phone, '江苏', '全部')
     const both = await namesFor({ search_type: 1, planting_status_title: '地苗', address: '江苏' })
     await expect.poll(() => cardNames(phone, HALL)).toEqual(both)
-    expect(await texts(phone, HALL, '.supply-card__place')).toSatisfy((places: string[]) => places.every((p) => p.startsWith('江苏-')))
+    expect(await texts(phone, HALL, '.supply-card__place')).toSatisfy((places: string[]) =>
+      places.every((p) => p.startsWith('江苏-')),
+    )
     await phone.screenshot('browse-lists-hall-filters')
 
     // A tab switch clears the three filters; the list pages on from there.
@@ -148,7 +167,8 @@ describe('browsing the lists', () => {
     await search.locator('.search-header__button').tap()
     await phone.waitForPage(RESULTS)
     const results = pageOf(phone, RESULTS)
-    const total: number = (await api('/index/getSearchInfoList', { search_type: 1, page: 1, limit: 15, keywords: '乔木' })).data.count_number
+    const total: number = (await api('/index/getSearchInfoList', { search_type: 1, page: 1, limit: 15, keywords: '乔木' })).data
+      .count_number
     expect(total).toBeGreaterThan(30)
     const everyMatch: string[] = []
     for (let p = 1; (p - 1) * 15 < total; p++) everyMatch.push(...(await namesFor({ search_type: 1, keywords: '乔木', page: p })))

@@ -67,7 +67,11 @@ export class Harness {
   /** The latest sandbox SMS code sent to `phone` (of purpose `type` when given). */
   async smsCode(phone: string, type?: string): Promise<string> {
     const query = new URLSearchParams({ phone, ...(type ? { type } : {}) })
-    const answer = (await (await fetch(`${this.url}/sandbox/sms?${query}`)).json()) as { code: number; msg: string; data: { code?: string } }
+    const answer = (await (await fetch(`${this.url}/sandbox/sms?${query}`)).json()) as {
+      code: number
+      msg: string
+      data: { code?: string }
+    }
     if (answer.code !== 2000 || !answer.data.code) throw new Error(`No SMS code for ${phone}: ${answer.msg}`)
     return answer.data.code
   }

@@ -72,7 +72,11 @@ export async function pickInPopup(phone: Phone, ...choices: string[]): Promise<v
   for (const [column, text] of choices.entries()) {
     // An entry scrolled outside the wheel's window cannot be reached by a tap at its place; a
     // click on it is what a finger does after turning the wheel there.
-    await popup.locator('.van-picker-column').nth(column).locator('li', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    await popup
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('li', { hasText: new RegExp(`^${text}$`) })
+      .dispatchEvent('click')
   }
   await popup.locator('.van-picker__confirm').tap()
   await expect.poll(() => popup.count()).toBe(0)
@@ -86,12 +90,31 @@ export interface ChosenFile {
 }
 
 // The smallest valid PNG: one pixel. Pictures are compressed and checked by content on the way.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export const pictures = (n: number): ChosenFile[] =>
   Array.from({ length: n }, (_, i) => ({ name: `plant-${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
 
 // A WebM header: the EBML magic and the "webm" doc type, which is what the store looks at.
-const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84, ...Buffer.from('webm'), 0x00, 0x00])
+const WEBM = Buffer.from([
+  0x1a,
+  0x45,
+  0xdf,
+  0xa3,
+  0x9f,
+  0x42,
+  0x86,
+  0x81,
+  0x01,
+  0x42,
+  0x82,
+  0x84,
+  ...Buffer.from('webm'),
+  0x00,
+  0x00,
+])
 
 export const VIDEO_FILE: ChosenFile = { name: 'clip.webm', mimeType: 'video/webm', buffer: WEBM }

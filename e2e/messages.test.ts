@@ -19,7 +19,10 @@ const { api, sandbox, signIn } = useMarket(harness)
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').tap()
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 async function signedIn(account: string): Promise<{ phone: Phone; token: string }> {
   const phone = await harness().phone()
@@ -42,7 +45,9 @@ describe('messages', () => {
     await phone.waitForPage(MINE)
     // The seed leaves five unread notices.
     await eventually(() => badge(phone)).toBe('5')
-    expect((await sandbox('/notice', { phone: account, msg_type: 1, title: '审核通过', content: '您的供应信息已通过审核' })).code).toBe(2000)
+    expect(
+      (await sandbox('/notice', { phone: account, msg_type: 1, title: '审核通过', content: '您的供应信息已通过审核' })).code,
+    ).toBe(2000)
     await phone.open(MINE)
     await phone.waitForPage(MINE)
     await eventually(() => badge(phone)).toBe('6')

@@ -52,8 +52,22 @@ describe('the mine tab', () => {
   })
 
   it.each([
-    { mobile: '13800000006', name: '银杏苗木场', approve: '已驳回', vipTitle: '加入会员', vipNote: '开通会员联系用户发布供求', button: '开通会员' },
-    { mobile: '13800000003', name: '金桂园林', approve: '已认证', vipTitle: '会员用户', vipNote: /^到期时间:\d{4}-\d{2}-\d{2}$/, button: '续费' },
+    {
+      mobile: '13800000006',
+      name: '银杏苗木场',
+      approve: '已驳回',
+      vipTitle: '加入会员',
+      vipNote: '开通会员联系用户发布供求',
+      button: '开通会员',
+    },
+    {
+      mobile: '13800000003',
+      name: '金桂园林',
+      approve: '已认证',
+      vipTitle: '会员用户',
+      vipNote: /^到期时间:\d{4}-\d{2}-\d{2}$/,
+      button: '续费',
+    },
     { mobile: '13800000004', name: '松柏花木', approve: '已认证', vipTitle: '会员用户', vipNote: undefined, button: '续费' },
   ])('signed in as $name shows $approve and $vipTitle, and stores the fresh record', async (c) => {
     expect(demoAccounts.map((a) => a.phone)).toContain(c.mobile)
@@ -115,14 +129,17 @@ describe('the agreement page', () => {
       {
         id: 90,
         title: '隐私协议',
-        content: '<p id="kept">条款正文</p><script>window.__ran = 1</script><img src="/h5/static/logo.svg" onerror="window.__ran = 2" onload="window.__ran = 3">',
+        content:
+          '<p id="kept">条款正文</p><script>window.__ran = 1</script><img src="/h5/static/logo.svg" onerror="window.__ran = 2" onload="window.__ran = 3">',
       },
       Date.now(),
     )
     const phone = await harness().phone()
     // Chromium checks the handlers against the page's policy already while the sanitiser parses the
     // markup in its detached document, and reports them as blocked there; nothing runs.
-    phone.allowConsoleError(/^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/)
+    phone.allowConsoleError(
+      /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
+    )
     await phone.open(`${AGREEMENT}?id=90`)
     await phone.waitForPage(AGREEMENT)
     const body = pageOf(phone, AGREEMENT).locator('[data-article]')

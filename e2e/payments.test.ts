@@ -43,7 +43,8 @@ async function answerSheet(phone: Phone, title: string, amount: string, entry: '
   await sheet.waitFor()
   expect(await sheet.innerText()).toContain(title)
   expect(await sheet.innerText()).toContain(amount)
-  const button = entry === '取消' ? sheet.locator('.van-action-sheet__cancel') : sheet.locator('.van-action-sheet__item', { hasText: entry })
+  const button =
+    entry === '取消' ? sheet.locator('.van-action-sheet__cancel') : sheet.locator('.van-action-sheet__item', { hasText: entry })
   await button.tap()
 }
 
@@ -149,7 +150,12 @@ describe('exposure', () => {
     await eventually(() => list.locator(`[data-row="${chosen[0]}"] [data-test="tick"]`).count()).toBe(0)
 
     const feed = (await api('/index/getRecommendList', { page: 1, limit: 15 })).data as Array<{ id: number; goods_name: string }>
-    expect(feed.slice(0, 2).map((row) => String(row.id)).sort()).toEqual([...chosen].sort())
+    expect(
+      feed
+        .slice(0, 2)
+        .map((row) => String(row.id))
+        .sort(),
+    ).toEqual([...chosen].sort())
     await phone.open(HOME)
     await phone.waitForPage(HOME)
     const names = pageOf(phone, HOME).locator('.supply-card__name')
@@ -164,7 +170,13 @@ describe('fingerprint payment', () => {
     const cdp = await phone.context.newCDPSession(phone.page)
     await cdp.send('WebAuthn.enable')
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+      },
     })
     await phone.open()
     await signIn(phone, ACTIVE_MEMBER)

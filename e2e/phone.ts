@@ -19,7 +19,10 @@ const WAIT_MS = 10_000
 /** The phone's screen at a zoom: fewer CSS pixels, each drawn with more device pixels. */
 function zoomed(zoom = 1) {
   const { width, height } = PHONE.viewport!
-  return { viewport: { width: Math.round(width / zoom), height: Math.round(height / zoom) }, deviceScaleFactor: PHONE.deviceScaleFactor! * zoom }
+  return {
+    viewport: { width: Math.round(width / zoom), height: Math.round(height / zoom) },
+    deviceScaleFactor: PHONE.deviceScaleFactor! * zoom,
+  }
 }
 
 export class Phone {
@@ -72,9 +75,7 @@ export class Phone {
 
   /** The route paths of the visible pages (the top page alone, once the app has settled). */
   visiblePages(): Promise<string[]> {
-    return this.page
-      .locator('div.page:visible')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''))
+    return this.page.locator('div.page:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''))
   }
 
   /** Waits until `path` is the one visible page; the error names what is shown instead. */
@@ -100,9 +101,11 @@ export class Phone {
 
   /** Waits until the address hash mirrors `target`. */
   async waitForHash(target: string): Promise<void> {
-    await this.page.waitForFunction((wanted) => location.hash === '#' + wanted, target).catch(async () => {
-      throw new Error(`Expected the address hash #${target}, but it is ${JSON.stringify(await this.hash())}`)
-    })
+    await this.page
+      .waitForFunction((wanted) => location.hash === '#' + wanted, target)
+      .catch(async () => {
+        throw new Error(`Expected the address hash #${target}, but it is ${JSON.stringify(await this.hash())}`)
+      })
   }
 
   tabItem(tabPath: string) {

@@ -5,7 +5,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, HALL, pageOf, pickInPopup, pictures, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket, VIDEO_FILE, type ChosenFile } from './market'
+import {
+  ACTIVE_MEMBER,
+  HALL,
+  pageOf,
+  pickInPopup,
+  pictures,
+  PUBLISH_TAB,
+  PURCHASE_DETAIL,
+  SIGN_IN,
+  SUPPLY_DETAIL,
+  TRADER,
+  UNAUTHENTICATED,
+  useMarket,
+  VIDEO_FILE,
+  type ChosenFile,
+} from './market'
 import { routes } from '@/app/routes'
 
 const RELEASE = routes.release.path
@@ -122,7 +137,15 @@ describe('publishing', () => {
     await phone.screenshot('publish-supply-success')
 
     const [listing] = rowsOf('supply_listings', member.id).filter((r) => r.goods_name === '测试国槐 E2E')
-    expect(listing).toMatchObject({ status: 1, price_type: 2, supply_price_fen: 26000, supply_number: 500, altitude_min: 300, altitude_max: 350, address: shipping })
+    expect(listing).toMatchObject({
+      status: 1,
+      price_type: 2,
+      supply_price_fen: 26000,
+      supply_number: 500,
+      altitude_min: 300,
+      altitude_max: 350,
+      address: shipping,
+    })
     expect(JSON.parse(listing.content_images)).toHaveLength(3)
     expect(listing.video_url).toMatch(/\/qiniu\/\d+$/)
     expect(listing.video_img).toBe(`${listing.video_url}?vframe/jpg/offset/0`)
@@ -207,7 +230,10 @@ describe('publishing', () => {
     // As the own-listing screens do: the record as the detail service answers it, under the key.
     const record = await api('/Supplyinfolist/getDetialInfo', { token: member.token, supply_type: supplyType, id: own.id })
     expect(record.code, record.msg).toBe(2000)
-    await phone.page.evaluate(([k, value]) => localStorage.setItem(k as string, JSON.stringify(value)), [key, record.data] as const)
+    await phone.page.evaluate(([k, value]) => localStorage.setItem(k as string, JSON.stringify(value)), [
+      key,
+      record.data,
+    ] as const)
     await phone.open(`${RELEASE}?type=${type}`)
     await phone.waitForPage(RELEASE)
     await expect.poll(() => fieldValue(phone, 'goods_name')).toBe(record.data.goods_name)

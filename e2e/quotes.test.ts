@@ -7,7 +7,19 @@ import { routes } from '@/app/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { ACTIVE_MEMBER, pageOf, pickInPopup, pictures, PURCHASE_DETAIL, SUPPLY_DETAIL, TRADER, UNAUTHENTICATED, useMarket, VIDEO_FILE, type ChosenFile } from './market'
+import {
+  ACTIVE_MEMBER,
+  pageOf,
+  pickInPopup,
+  pictures,
+  PURCHASE_DETAIL,
+  SUPPLY_DETAIL,
+  TRADER,
+  UNAUTHENTICATED,
+  useMarket,
+  VIDEO_FILE,
+  type ChosenFile,
+} from './market'
 
 const QUOTATION = routes.submitQuotation.path
 const REQUIREMENT = routes.submitRequire.path
@@ -25,12 +37,16 @@ const db = () => harness().server.db
 /** An open purchase request of another member, published by a member (its detail offers the quote). */
 function openRequestNotOf(memberId: number): { id: number; goods_name: string } {
   return db()
-    .prepare('SELECT id, goods_name FROM purchase_requests WHERE status = 2 AND is_admin = 2 AND expiration_time >= ? AND member_id <> ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT id, goods_name FROM purchase_requests WHERE status = 2 AND is_admin = 2 AND expiration_time >= ? AND member_id <> ? ORDER BY id LIMIT 1',
+    )
     .get(marketToday(), memberId) as { id: number; goods_name: string }
 }
 
 function approvedListingOf(memberId: number): { id: number; goods_name: string } {
-  return db().prepare('SELECT id, goods_name FROM supply_listings WHERE status = 2 AND member_id = ? ORDER BY id LIMIT 1').get(memberId) as {
+  return db()
+    .prepare('SELECT id, goods_name FROM supply_listings WHERE status = 2 AND member_id = ? ORDER BY id LIMIT 1')
+    .get(memberId) as {
     id: number
     goods_name: string
   }
@@ -95,7 +111,9 @@ describe('quotes and requirements', () => {
     const button = form.locator('[data-submit]')
     for (let n = 0; n < 5; n++) await button.dispatchEvent('click')
     await phone.waitForPage(SUBMITTED)
-    const quotes = db().prepare('SELECT * FROM purchase_offers WHERE member_id = ? AND purchase_request_id = ?').all(member.id, request.id) as any[]
+    const quotes = db()
+      .prepare('SELECT * FROM purchase_offers WHERE member_id = ? AND purchase_request_id = ?')
+      .all(member.id, request.id) as any[]
     expect(quotes).toHaveLength(1)
     expect(quotes[0]).toMatchObject({ offer_type: 2, offer_price: '35.5', remark_info: '基地直供，包成活' })
     expect(JSON.parse(quotes[0].content_images)).toHaveLength(2)
@@ -158,7 +176,13 @@ describe('quotes and requirements', () => {
 
   it.each<[string, string, boolean, string, string]>([
     ['without authentication', UNAUTHENTICATED, true, '您还有实名认证,是否现在去认证？', routes.authentication.path],
-    ['whose membership has expired', EXPIRED_MEMBER, false, '您尚未开通会员功能，开通会员后才可进行发布供求', routes.vipCard.path],
+    [
+      'whose membership has expired',
+      EXPIRED_MEMBER,
+      false,
+      '您尚未开通会员功能，开通会员后才可进行发布供求',
+      routes.vipCard.path,
+    ],
   ])('a member %s meets the refusal dialog on both forms', async (_label, account, byAddress, prompt, target) => {
     const { phone, member } = await signedInPhone(account)
     const request = openRequestNotOf(member.id)

@@ -19,7 +19,8 @@ const { api, sandbox, signIn, signInRecord } = useMarket(harness)
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const top = (phone: Phone) => phone.page.locator('div.page:visible')
 const tapText = (phone: Phone, text: string) => top(phone).getByText(text, { exact: true }).tap()
-const type = (phone: Phone, placeholder: string, text: string) => top(phone).locator(`input[placeholder="${placeholder}"]`).fill(text)
+const type = (phone: Phone, placeholder: string, text: string) =>
+  top(phone).locator(`input[placeholder="${placeholder}"]`).fill(text)
 const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast__text', { hasText: text }).waitFor()
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').tap()
 
@@ -66,7 +67,8 @@ describe('settings', () => {
     await tapText(phone, '获取验证码')
     await toast(phone, '验证码已发送请注意查收')
     const code = await harness().smsCode(account, '3')
-    for (const digit of code) await phone.page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    for (const digit of code)
+      await phone.page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
     await eventually(() => top(phone).locator('.van-password-input__item').allInnerTexts()).toEqual([...code])
     await tapText(phone, '下一步')
     await phone.waitForPage(NEW_PHONE)
@@ -88,7 +90,12 @@ describe('settings', () => {
     await phone.page.locator('.van-dialog:visible', { hasText: '已经是最新版本' }).waitFor()
     await confirmDialog(phone)
 
-    const published = await sandbox('/release', { version: '1.4.0', update_detail: '新增消息分类', android_urls_wgt: `${harness().url}/h5/`, wgt_size: 0 })
+    const published = await sandbox('/release', {
+      version: '1.4.0',
+      update_detail: '新增消息分类',
+      android_urls_wgt: `${harness().url}/h5/`,
+      wgt_size: 0,
+    })
     expect(published.code).toBe(2000)
     await phone.page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true))
     // The row waits a second between checks.

@@ -28,7 +28,10 @@ const MEMBERS_ONLY = new Set([
 
 // Open to everyone, but their first request is the member's own notices: signed out, the
 // service's expired-session answer sends the visitor to the sign-in page.
-const MEMBER_DATA = new Set(['/pages/service-message/message/message-list/index', '/pages/service-message/message/message-system/index'])
+const MEMBER_DATA = new Set([
+  '/pages/service-message/message/message-list/index',
+  '/pages/service-message/message/message-system/index',
+])
 
 const harness = useHarness()
 
@@ -117,7 +120,12 @@ describe('the app in a phone browser', () => {
       shows: SIGN_IN,
       hash: SIGN_IN,
     },
-    { name: 'nothing for a path that is not registered', argument: 'tilvane://open?path=/pages/evil/index', shows: HOME, hash: HOME },
+    {
+      name: 'nothing for a path that is not registered',
+      argument: 'tilvane://open?path=/pages/evil/index',
+      shows: HOME,
+      hash: HOME,
+    },
     { name: 'nothing without a query', argument: 'tilvane://open', shows: HOME, hash: HOME },
   ])('the launch argument opens $name', async ({ argument, shows, hash }) => {
     const phone = await harness().phone()

@@ -75,7 +75,10 @@ async function uploaderPage(): Promise<Page> {
 }
 
 // Draws a photo-like picture (gradient, shapes, grain) in the page and keeps it as a picked file.
-const drawPicture = (page: Page, spec: { width: number; height: number; type: string; quality?: number; transparent?: boolean; exifOrientation?: number }) =>
+const drawPicture = (
+  page: Page,
+  spec: { width: number; height: number; type: string; quality?: number; transparent?: boolean; exifOrientation?: number },
+) =>
   page.evaluate(async (spec) => {
     const canvas = document.createElement('canvas')
     canvas.width = spec.width
@@ -107,8 +110,44 @@ const drawPicture = (page: Page, spec: { width: number; height: number; type: st
     let blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), spec.type, spec.quality))
     if (spec.exifOrientation) {
       // An Exif block right after the start marker, holding only the orientation tag.
-      const exif = [0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1,
-        0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, spec.exifOrientation, 0, 0, 0, 0, 0, 0]
+      const exif = [
+        0xff,
+        0xe1,
+        0x00,
+        0x22,
+        0x45,
+        0x78,
+        0x69,
+        0x66,
+        0,
+        0,
+        0x4d,
+        0x4d,
+        0,
+        0x2a,
+        0,
+        0,
+        0,
+        8,
+        0,
+        1,
+        0x01,
+        0x12,
+        0,
+        3,
+        0,
+        0,
+        0,
+        1,
+        0,
+        spec.exifOrientation,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+      ]
       const bytes = new Uint8Array(await blob.arrayBuffer())
       blob = new Blob([bytes.slice(0, 2), new Uint8Array(exif), bytes.slice(2)], { type: spec.type })
     }
@@ -153,7 +192,12 @@ describe('picture uploads in Chromium', () => {
     expect(photo.bytes).toBeGreaterThan(3 * 1024 * 1024)
     // A slow uplink, so the transfer reports progress on the way.
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 256 * 1024 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 256 * 1024,
+    })
 
     const [stored] = await uploadAndRead(page, [photo.path])
     console.info(`photo ${photo.bytes} B 4032×3024 → ${stored.bytes} B ${stored.width}×${stored.height}`)

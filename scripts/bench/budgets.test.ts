@@ -18,13 +18,19 @@ function figures(home: Partial<LoadFigures> = {}, rest: Partial<BenchFigures> = 
   return {
     home: [load(home), load(home), load(home)],
     bare: [load({ fcp: 290 }), load({ fcp: 300 }), load({ fcp: 310 })],
-    scroll: { home: { cards: 800, domNodes: 900, p95FrameMs: 16.7, frames: 300 }, hall: { cards: 800, domNodes: 900, p95FrameMs: 16.7, frames: 300 } },
+    scroll: {
+      home: { cards: 800, domNodes: 900, p95FrameMs: 16.7, frames: 300 },
+      hall: { cards: 800, domNodes: 900, p95FrameMs: 16.7, frames: 300 },
+    },
     memory: { heapBefore: 4e6, heapAfter: 4.1e6, nodesBefore: 500, nodesAfter: 500 },
     ...rest,
   }
 }
 
-const missed = (f: BenchFigures) => checkBudgets(f).filter((check) => !check.met).map((check) => check.name)
+const missed = (f: BenchFigures) =>
+  checkBudgets(f)
+    .filter((check) => !check.met)
+    .map((check) => check.name)
 
 describe('checkBudgets', () => {
   it('holds every budget at its limit', () => {
@@ -48,11 +54,18 @@ describe('checkBudgets', () => {
     const f = figures(
       {},
       {
-        scroll: { home: { cards: 800, domNodes: 1_501, p95FrameMs: 10, frames: 300 }, hall: { cards: 800, domNodes: 100, p95FrameMs: 17.1, frames: 300 } },
+        scroll: {
+          home: { cards: 800, domNodes: 1_501, p95FrameMs: 10, frames: 300 },
+          hall: { cards: 800, domNodes: 100, p95FrameMs: 17.1, frames: 300 },
+        },
         memory: { heapBefore: 4e6, heapAfter: 4.3e6, nodesBefore: 500, nodesAfter: 500 },
       },
     )
-    expect(missed(f)).toEqual(['home feed: DOM nodes at 800 cards', 'hall: p95 frame while dragging', 'memory over 50 detail round trips'])
+    expect(missed(f)).toEqual([
+      'home feed: DOM nodes at 800 cards',
+      'hall: p95 frame while dragging',
+      'memory over 50 detail round trips',
+    ])
     expect(budgetSummary(checkBudgets(f))).toBe('budgets: 8 met, 3 missed')
   })
 

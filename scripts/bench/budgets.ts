@@ -36,16 +36,44 @@ export function checkBudgets(f: BenchFigures): BudgetCheck[] {
   const heapGrowth = f.memory.heapAfter / f.memory.heapBefore - 1
   const nodeGrowth = f.memory.nodesAfter / f.memory.nodesBefore - 1
   const checks: BudgetCheck[] = [
-    { name: 'home first load JS (gzip)', figure: kB(of(f.home, (run) => run.jsGzip)), limit: '≤ 60.0 kB', met: of(f.home, (run) => run.jsGzip) <= 60_000 },
-    { name: 'home first load CSS (gzip)', figure: kB(of(f.home, (run) => run.cssGzip)), limit: '≤ 8.0 kB', met: of(f.home, (run) => run.cssGzip) <= 8_000 },
+    {
+      name: 'home first load JS (gzip)',
+      figure: kB(of(f.home, (run) => run.jsGzip)),
+      limit: '≤ 60.0 kB',
+      met: of(f.home, (run) => run.jsGzip) <= 60_000,
+    },
+    {
+      name: 'home first load CSS (gzip)',
+      figure: kB(of(f.home, (run) => run.cssGzip)),
+      limit: '≤ 8.0 kB',
+      met: of(f.home, (run) => run.cssGzip) <= 8_000,
+    },
     { name: 'first contentful paint / bare page', figure: times(fcpRatio), limit: '≤ 1.00×', met: fcpRatio <= 1 },
-    { name: 'total blocking time', figure: ms(of(f.home, (run) => run.tbt)), limit: '≤ 50 ms', met: of(f.home, (run) => run.tbt) <= 50 },
+    {
+      name: 'total blocking time',
+      figure: ms(of(f.home, (run) => run.tbt)),
+      limit: '≤ 50 ms',
+      met: of(f.home, (run) => run.tbt) <= 50,
+    },
     { name: 'first card painted / bare first paint', figure: times(cardRatio), limit: '≤ 1.50×', met: cardRatio <= 1.5 },
   ]
-  for (const [list, figures] of [['home feed', f.scroll.home], ['hall', f.scroll.hall]] as const) {
+  for (const [list, figures] of [
+    ['home feed', f.scroll.home],
+    ['hall', f.scroll.hall],
+  ] as const) {
     checks.push(
-      { name: `${list}: DOM nodes at ${figures.cards} cards`, figure: String(figures.domNodes), limit: '≤ 1500', met: figures.domNodes <= 1_500 },
-      { name: `${list}: p95 frame while dragging`, figure: `${figures.p95FrameMs.toFixed(1)} ms`, limit: '≤ 17 ms', met: figures.p95FrameMs <= 17 },
+      {
+        name: `${list}: DOM nodes at ${figures.cards} cards`,
+        figure: String(figures.domNodes),
+        limit: '≤ 1500',
+        met: figures.domNodes <= 1_500,
+      },
+      {
+        name: `${list}: p95 frame while dragging`,
+        figure: `${figures.p95FrameMs.toFixed(1)} ms`,
+        limit: '≤ 17 ms',
+        met: figures.p95FrameMs <= 17,
+      },
     )
   }
   const tap = of(f.home, (run) => run.tapToDetail)

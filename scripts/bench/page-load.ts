@@ -80,7 +80,9 @@ const watch = (page: Page, selector: string) =>
 
 async function seenAt(page: Page, selector: string, timeoutMs: number): Promise<number | undefined> {
   const handle = await page
-    .waitForFunction((s) => (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[s], selector, { timeout: timeoutMs })
+    .waitForFunction((s) => (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen[s], selector, {
+      timeout: timeoutMs,
+    })
     .catch(() => undefined)
   return handle ? ((await handle.jsonValue()) as number) : undefined
 }

@@ -15,7 +15,9 @@ const ms = (value: number) => `${Math.round(value)} ms`
 export function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
   return rows
-    .map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '))
+    .map((row) =>
+      row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
+    )
     .join('\n')
 }
 
@@ -51,10 +53,14 @@ function spreadText(values: number[], format: (value: number) => string): string
 /** Median and range of each figure for every page, then each page's medians over the bare page's. */
 export function loadReport(pages: Array<[string, LoadFigures[]]>, bare: LoadFigures[]): string {
   const rows = [[`median (range) of ${bare.length} loads`, ...COLUMNS.map(([name]) => name)]]
-  for (const [name, runs] of pages) rows.push([name, ...COLUMNS.map(([, pick, format]) => spreadText(valuesOf(runs, pick), format))])
+  for (const [name, runs] of pages)
+    rows.push([name, ...COLUMNS.map(([, pick, format]) => spreadText(valuesOf(runs, pick), format))])
   for (const [name, runs] of pages) {
     if (runs === bare) continue
-    rows.push([`${name} / bare`, ...COLUMNS.map(([, pick]) => ratioText(median(valuesOf(runs, pick)), median(valuesOf(bare, pick))))])
+    rows.push([
+      `${name} / bare`,
+      ...COLUMNS.map(([, pick]) => ratioText(median(valuesOf(runs, pick)), median(valuesOf(bare, pick)))),
+    ])
   }
   return table(rows)
 }

@@ -24,7 +24,10 @@ async function snapshot(cdp: CDPSession): Promise<{ heap: number; nodes: number 
 
 async function roundTrip(page: Page, card: string, detail: string, n: number): Promise<void> {
   // Different listings each time, as a member browsing would open them.
-  await page.locator(card).nth(n % 10).tap()
+  await page
+    .locator(card)
+    .nth(n % 10)
+    .tap()
   await page.locator(detail).first().waitFor()
   await page.goBack()
   await page.locator(detail).first().waitFor({ state: 'detached' })

@@ -71,9 +71,16 @@ async function main(): Promise<void> {
     ]
     console.log(`\nLoading each page ${runs} times in Chromium at ${CPU_SLOWDOWN}× CPU slowdown (window ${WINDOW_MS / 1000} s)…`)
     // Interleaved, so that a busy moment of the machine hits every page alike.
-    for (let run = 0; run < runs; run++) for (const [, target, figures] of targets) figures.push(await measurePageLoad(browser, target))
+    for (let run = 0; run < runs; run++)
+      for (const [, target, figures] of targets) figures.push(await measurePageLoad(browser, target))
     const [home, barePage] = [targets[0][2], targets[1][2]]
-    console.log('\n' + loadReport(targets.map(([name, , figures]) => [name, figures]), barePage))
+    console.log(
+      '\n' +
+        loadReport(
+          targets.map(([name, , figures]) => [name, figures]),
+          barePage,
+        ),
+    )
     console.log('JS and CSS: everything fetched until the first card painted (the first paint on the reference pages).')
     console.log('TBT: each long task after first contentful paint, to the end of the window, beyond 50 ms.')
 
@@ -82,7 +89,13 @@ async function main(): Promise<void> {
       home: await measureScroll(browser, { url: homeUrl, path: routes.home.path }),
       hall: await measureScroll(browser, { url: homeUrl, path: routes.hall.path, tab: routes.hall.path }),
     }
-    console.log('\n' + scrollReport([['home feed', scroll.home], ['hall', scroll.hall]]))
+    console.log(
+      '\n' +
+        scrollReport([
+          ['home feed', scroll.home],
+          ['hall', scroll.hall],
+        ]),
+    )
 
     const memory = await measureRoundTrips(browser, homeUrl, HOME_CARD, DETAIL_CONTENT)
     console.log('\n' + memoryReport(memory, ROUND_TRIPS))

@@ -33,7 +33,7 @@ async function growList(page: Page, path: string, count: number): Promise<number
       const host = document.querySelector(selector)!
       const scroller = host.querySelector<HTMLElement>('.page__body')!
       let cards = host.querySelectorAll('.supply-card').length
-      for (let stale = 0; cards < count && stale < 50; ) {
+      for (let stale = 0; cards < count && stale < 50;) {
         scroller.scrollTo(0, scroller.scrollHeight)
         await new Promise((done) => setTimeout(done, 30))
         const now = host.querySelectorAll('.supply-card').length

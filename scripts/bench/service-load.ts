@@ -22,7 +22,11 @@ function post(agent: Agent, url: URL, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
-      { method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      {
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+      },
       (res) => {
         res.resume()
         res.on('end', () => resolve(res.statusCode ?? 0))
@@ -72,7 +76,9 @@ export async function runLoad(options: {
 
 /** Starts the service on the database in a child process (see service-child.ts). */
 export function startService(dbFile: string, uploadDir: string) {
-  const child = fork(fileURLToPath(new URL('service-child.ts', import.meta.url)), [dbFile, uploadDir], { execArgv: ['--import', 'tsx'] })
+  const child = fork(fileURLToPath(new URL('service-child.ts', import.meta.url)), [dbFile, uploadDir], {
+    execArgv: ['--import', 'tsx'],
+  })
   const ready = new Promise<{ url: string; token: string }>((resolve, reject) => {
     child.once('message', (message) => resolve(message as { url: string; token: string }))
     child.once('exit', (code) => reject(new Error(`the service exited (${code})`)))

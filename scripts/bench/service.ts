@@ -37,7 +37,9 @@ function queryReport(db: Db, now: number): string[] {
     ['search: supply "银杏"', () => searchSupply(db, { ...NO_FILTERS, words: ['银杏'] }, PAGE)],
     ['search: purchase "樱花"', () => searchPurchase(db, { ...NO_FILTERS, words: ['樱花'] }, PAGE, now)],
   ]
-  const lines = [`Query times (ms, ${QUERY_RUNS} runs) at ${count('supply_listings')} listings and ${count('purchase_requests')} requests:`]
+  const lines = [
+    `Query times (ms, ${QUERY_RUNS} runs) at ${count('supply_listings')} listings and ${count('purchase_requests')} requests:`,
+  ]
   for (const [label, run] of queries) {
     const { p50, p99 } = timeQuery(run)
     lines.push(`  ${label.padEnd(44)} median ${p50.toFixed(3).padStart(7)}   p99 ${p99.toFixed(3).padStart(7)}`)
@@ -64,9 +66,17 @@ async function main(): Promise<void> {
     try {
       const { url } = await child.ready
       console.log(`\nLoad on loopback: ${LOAD.clients} clients, at most ${LOAD.count} requests or ${LOAD.maxMs / 1000} s each:`)
-      const home = await runLoad({ ...LOAD, url: `${url}/api/index/getRecommendList`, body: (n) => `page=${1 + (n % 20)}&limit=15` })
+      const home = await runLoad({
+        ...LOAD,
+        url: `${url}/api/index/getRecommendList`,
+        body: (n) => `page=${1 + (n % 20)}&limit=15`,
+      })
       console.log(loadLine('home list (pages 1–20)', home))
-      const hall = await runLoad({ ...LOAD, url: `${url}/api/index/getSearchInfoList`, body: (n) => `search_type=${1 + (n % 2)}&page=1&limit=15` })
+      const hall = await runLoad({
+        ...LOAD,
+        url: `${url}/api/index/getSearchInfoList`,
+        body: (n) => `search_type=${1 + (n % 2)}&page=1&limit=15`,
+      })
       console.log(loadLine('hall (supply and purchase)', hall))
     } finally {
       child.stop()

@@ -26,7 +26,12 @@ describe('parseFirstLoad', () => {
 // index.html (first load: index, vue) → the home screen imports a shared list chunk (and its
 // CSS) and vue, which the first load already brought.
 const MANIFEST: Manifest = {
-  'index.html': { file: 'assets/index-A1.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/pages/tab/home/shopindex/index.vue'] },
+  'index.html': {
+    file: 'assets/index-A1.js',
+    isEntry: true,
+    imports: ['_vue.js'],
+    dynamicImports: ['src/pages/tab/home/shopindex/index.vue'],
+  },
   '_vue.js': { file: 'assets/vue-B2.js' },
   '_list.js': { file: 'assets/list-E5.js', css: ['assets/list-E5.css'], imports: ['_vue.js', '_cell.js'] },
   '_cell.js': { file: 'assets/cell-F6.js' },
@@ -58,14 +63,23 @@ describe('pageChunks', () => {
         shared: ['assets/list-E5.js', 'assets/list-E5.css', 'assets/cell-F6.js'],
       },
       // A chunk reached twice is counted once.
-      { route: '/pages/tab/my/my/index', file: 'assets/index-H8.js', css: [], shared: ['assets/list-E5.js', 'assets/list-E5.css', 'assets/cell-F6.js'] },
+      {
+        route: '/pages/tab/my/my/index',
+        file: 'assets/index-H8.js',
+        css: [],
+        shared: ['assets/list-E5.js', 'assets/list-E5.css', 'assets/cell-F6.js'],
+      },
     ])
   })
 
   it('leaves out the parts of a page folder that are no route of their own', () => {
     const withPart: Manifest = {
       ...MANIFEST,
-      'src/pages/release/parts/PictureGrid.vue': { file: 'assets/PictureGrid-J1.js', src: 'src/pages/release/parts/PictureGrid.vue', isDynamicEntry: true },
+      'src/pages/release/parts/PictureGrid.vue': {
+        file: 'assets/PictureGrid-J1.js',
+        src: 'src/pages/release/parts/PictureGrid.vue',
+        isDynamicEntry: true,
+      },
     }
     const routes = ['/pages/tab/my/my/index', '/pages/release/release']
     expect(pageChunks(withPart, firstLoad, routes).map((page) => page.route)).toEqual(['/pages/tab/my/my/index'])

@@ -14,7 +14,9 @@ function peakMemoryMb(pid: number): number {
 }
 
 async function uploadVideo(url: string, session: string, video: Blob): Promise<number> {
-  const credentials = (await (await fetch(`${url}/api/Users/commonality`, { method: 'POST', headers: { token: session } })).json()) as {
+  const credentials = (await (
+    await fetch(`${url}/api/Users/commonality`, { method: 'POST', headers: { token: session } })
+  ).json()) as {
     data: { qiniu: { uptoken: string }; system: { date_timestamp: number } }
   }
   const form = new FormData()
@@ -34,7 +36,9 @@ async function main(): Promise<void> {
     const started = performance.now()
     const statuses = await Promise.all(Array.from({ length: UPLOADS }, () => uploadVideo(url, token, video)))
     const seconds = (performance.now() - started) / 1000
-    console.log(`${UPLOADS} concurrent uploads of ${VIDEO_BYTES / 2 ** 20} MB: statuses ${[...new Set(statuses)].join(', ')}, ${seconds.toFixed(1)} s`)
+    console.log(
+      `${UPLOADS} concurrent uploads of ${VIDEO_BYTES / 2 ** 20} MB: statuses ${[...new Set(statuses)].join(', ')}, ${seconds.toFixed(1)} s`,
+    )
     console.log(`service peak memory: ${peakMemoryMb(service.pid).toFixed(0)} MB (${idle.toFixed(0)} MB before the uploads)`)
   } finally {
     service.stop()

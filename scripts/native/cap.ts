@@ -27,7 +27,9 @@ function run(command: string, args: string[], cwd: string): void {
 function nodeForCli(): string {
   if (Number(process.versions.node.split('.')[0]) >= CLI_NODE_MAJOR) return process.execPath
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    fail(`the Capacitor CLI needs Node ${CLI_NODE_MAJOR} or newer; this is Node ${process.versions.node} on ${process.platform}-${process.arch}`)
+    fail(
+      `the Capacitor CLI needs Node ${CLI_NODE_MAJOR} or newer; this is Node ${process.versions.node} on ${process.platform}-${process.arch}`,
+    )
   }
   if (!existsSync(runtimeNode)) {
     console.log(`cap: installing Node ${CLI_NODE_MAJOR} for the Capacitor CLI into scripts/native/runtime`)

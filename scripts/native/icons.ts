@@ -38,7 +38,10 @@ function pictureSvg(kind: Kind, width: number, height: number): string {
       const unit = 120 / (Math.min(width, height) / 3)
       const w = width * unit
       const h = height * unit
-      return svg(`${60 - w / 2} ${60 - h / 2} ${w} ${h}`, `<rect x="${60 - w / 2}" y="${60 - h / 2}" width="${w}" height="${h}" fill="${BRAND_GREEN}"/>${sprout}`)
+      return svg(
+        `${60 - w / 2} ${60 - h / 2} ${w} ${h}`,
+        `<rect x="${60 - w / 2}" y="${60 - h / 2}" width="${w}" height="${h}" fill="${BRAND_GREEN}"/>${sprout}`,
+      )
     }
   }
 }

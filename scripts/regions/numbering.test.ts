@@ -10,7 +10,14 @@ const provinces = [
   region('乙', region('乙市', region('四')), region('丙市', region('五'))),
 ]
 
-const plan: IdPlan = { provinces: [['甲', 1], ['乙', 10]], unused: new Set([4]), lastId: 14 }
+const plan: IdPlan = {
+  provinces: [
+    ['甲', 1],
+    ['乙', 10],
+  ],
+  unused: new Set([4]),
+  lastId: 14,
+}
 
 describe('numberRegions', () => {
   it('numbers each province from its fixed id in pre-order, stepping over unused ids', () => {
@@ -26,8 +33,28 @@ describe('numberRegions', () => {
   })
 
   it.each<[string, IdPlan, string]>([
-    ['a province runs into the next one', { ...plan, provinces: [['甲', 1], ['乙', 6]] }, '甲 runs past id 5'],
-    ['the provinces differ from the plan', { ...plan, provinces: [['乙', 1], ['甲', 10]] }, 'provinces are 甲 乙'],
+    [
+      'a province runs into the next one',
+      {
+        ...plan,
+        provinces: [
+          ['甲', 1],
+          ['乙', 6],
+        ],
+      },
+      '甲 runs past id 5',
+    ],
+    [
+      'the provinces differ from the plan',
+      {
+        ...plan,
+        provinces: [
+          ['乙', 1],
+          ['甲', 10],
+        ],
+      },
+      'provinces are 甲 乙',
+    ],
     ['the last id is not the planned one', { ...plan, lastId: 15 }, 'the last region has id 14, expected 15'],
     ['the last province overruns the last id', { ...plan, lastId: 13 }, '乙 runs past id 13'],
   ])('refuses when %s', (_, badPlan, message) => {

@@ -10,7 +10,16 @@ const tree: RegionNode[] = [
   {
     value: 124,
     label: '甲',
-    children: [{ value: 125, label: '甲市', children: [{ value: 127, label: '一' }, { value: 128, label: '二' }] }],
+    children: [
+      {
+        value: 125,
+        label: '甲市',
+        children: [
+          { value: 127, label: '一' },
+          { value: 128, label: '二' },
+        ],
+      },
+    ],
   },
   { value: 200, label: '乙', children: [{ value: 201, label: '乙市', children: [{ value: 202, label: '三' }] }] },
 ]

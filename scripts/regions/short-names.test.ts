@@ -70,9 +70,7 @@ describe('labelRegions', () => {
       {
         code: 1,
         name: '甘肃省',
-        children: [
-          { code: 2, name: '临夏回族自治州', children: [district('临夏市'), district('临夏县'), district('康乐县')] },
-        ],
+        children: [{ code: 2, name: '临夏回族自治州', children: [district('临夏市'), district('临夏县'), district('康乐县')] }],
       },
     ])
     expect(province.label).toBe('甘肃')

@@ -9,7 +9,11 @@ const CLIENT = join(import.meta.dirname, '../../src')
 function clientTexts(): string {
   const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? files(join(dir, entry.name)) : /\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [join(dir, entry.name)] : [],
+      entry.isDirectory()
+        ? files(join(dir, entry.name))
+        : /\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts')
+          ? [join(dir, entry.name)]
+          : [],
     )
   return [...files(join(CLIENT, 'pages')), ...files(join(CLIENT, 'components')), join(CLIENT, 'app/routes.ts')]
     .map((file) => readFileSync(file, 'utf8'))

@@ -16,7 +16,11 @@ function copyRows(db: Db, table: 'supply_listings' | 'purchase_requests', target
   const base = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
   if (base === 0) return
   const values = columns.map((name) =>
-    name === 'created_at' || name === 'updated_at' ? `${name} - @age` : name === 'exposure_at' ? `CASE WHEN exposure_at = 0 THEN 0 ELSE exposure_at - @age END` : name,
+    name === 'created_at' || name === 'updated_at'
+      ? `${name} - @age`
+      : name === 'exposure_at'
+        ? `CASE WHEN exposure_at = 0 THEN 0 ELSE exposure_at - @age END`
+        : name,
   )
   const copy = db.prepare(
     `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values.join(', ')} FROM ${table} ORDER BY id LIMIT @limit`,

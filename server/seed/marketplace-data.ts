@@ -328,5 +328,4 @@ export const PURCHASE_REMARKS = [
   '收{name}，要求苗圃地头价，自带车辆上门拉货。',
 ]
 
-export const EXPLAIN_INFO =
-  '<p>1. 价格为苗圃地头价，起苗、装车费用另计。</p><p>2. 支持实地看苗，量大可议价，长期合作有优惠。</p>'
+export const EXPLAIN_INFO = '<p>1. 价格为苗圃地头价，起苗、装车费用另计。</p><p>2. 支持实地看苗，量大可议价，长期合作有优惠。</p>'

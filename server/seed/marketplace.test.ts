@@ -49,11 +49,16 @@ describe('the demo market', () => {
 
   it('names only regions of the region tables', () => {
     const places = [
-      ...all<{ address: string }>(t.db, 'SELECT address FROM supply_listings UNION SELECT address FROM purchase_requests').map((r) => r.address),
-      ...all<{ value: string }>(t.db, 'SELECT DISTINCT j.value FROM purchase_requests p, json_each(p.purchase_address) j').map((r) => r.value),
-      ...all<{ place: string }>(t.db, "SELECT provinces || '-' || city || '-' || district AS place FROM members WHERE provinces <> ''").map(
-        (r) => r.place,
+      ...all<{ address: string }>(t.db, 'SELECT address FROM supply_listings UNION SELECT address FROM purchase_requests').map(
+        (r) => r.address,
       ),
+      ...all<{ value: string }>(t.db, 'SELECT DISTINCT j.value FROM purchase_requests p, json_each(p.purchase_address) j').map(
+        (r) => r.value,
+      ),
+      ...all<{ place: string }>(
+        t.db,
+        "SELECT provinces || '-' || city || '-' || district AS place FROM members WHERE provinces <> ''",
+      ).map((r) => r.place),
     ]
     expect(places.filter((place) => !isRegion(place))).toEqual([])
   })
@@ -97,9 +102,16 @@ describe('the demo market', () => {
 
   it('draws every picture it names as a PNG the upload folder serves', async () => {
     const paths = new Set<string>([
-      ...all<{ p: string }>(t.db, "SELECT cover_image AS p FROM supply_listings UNION SELECT image FROM banners UNION SELECT cover_image FROM supply_classify UNION SELECT users_avatar FROM members WHERE users_avatar <> ''").map((r) => r.p),
-      ...all<{ p: string }>(t.db, 'SELECT DISTINCT j.value AS p FROM supply_listings l, json_each(l.content_images) j').map((r) => r.p),
-      ...all<{ p: string }>(t.db, 'SELECT DISTINCT j.value AS p FROM purchase_requests r, json_each(r.detailed_images) j').map((r) => r.p),
+      ...all<{ p: string }>(
+        t.db,
+        "SELECT cover_image AS p FROM supply_listings UNION SELECT image FROM banners UNION SELECT cover_image FROM supply_classify UNION SELECT users_avatar FROM members WHERE users_avatar <> ''",
+      ).map((r) => r.p),
+      ...all<{ p: string }>(t.db, 'SELECT DISTINCT j.value AS p FROM supply_listings l, json_each(l.content_images) j').map(
+        (r) => r.p,
+      ),
+      ...all<{ p: string }>(t.db, 'SELECT DISTINCT j.value AS p FROM purchase_requests r, json_each(r.detailed_images) j').map(
+        (r) => r.p,
+      ),
     ])
     expect(paths.size).toBeGreaterThan(100)
     for (const path of paths) {

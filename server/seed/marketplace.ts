@@ -113,7 +113,9 @@ function seedCatalogue(db: Db, picture: PictureStore): PlantPictures[] {
     for (const plant of category.plants) {
       const shape = plant.shape ?? category.shape
       const pictures = Array.from({ length: PICTURE_VARIANTS }, (_, variant) =>
-        picture(`plant:${plant.name}:${variant}`, () => drawPlant(shape, { crown: plant.crown, accent: plant.accent ?? plant.crown }, variant)),
+        picture(`plant:${plant.name}:${variant}`, () =>
+          drawPlant(shape, { crown: plant.crown, accent: plant.accent ?? plant.crown }, variant),
+        ),
       )
       plants.push({ plant, category, categoryId, pictures })
     }
@@ -161,7 +163,13 @@ async function seedTraders(db: Db, now: number, picture: PictureStore, random: R
   }
   const admin = await createMember(
     db,
-    { users_phone: ADMIN_BUYER.phone, users_name: ADMIN_BUYER.name, approve_status: 2, vip_status: 1, vip_endtime: chinaDate(now + 3650 * DAY_MS) },
+    {
+      users_phone: ADMIN_BUYER.phone,
+      users_name: ADMIN_BUYER.name,
+      approve_status: 2,
+      vip_status: 1,
+      vip_endtime: chinaDate(now + 3650 * DAY_MS),
+    },
     now,
   )
   if (admin) place(admin.id, ADMIN_BUYER.region, avatar(ADMIN_BUYER.phone))
@@ -190,9 +198,7 @@ function seedSupply(db: Db, now: number, random: Random, plants: PlantPictures[]
       @morphology_status, @planting_status_title, @crown_title, @dense_degree,
       @soil_texture, @tree_form, @quality, @remark_info, @explain_info, @content_images, @cover_image,
       @status, @read_number, @is_exposure, @exposure_at, @created_at, @created_at)`)
-  const exposed = new Set(
-    (db.prepare('SELECT id FROM members WHERE exposure_status = 1').pluck().all() as number[]),
-  )
+  const exposed = new Set(db.prepare('SELECT id FROM members WHERE exposure_status = 1').pluck().all() as number[])
   const ids: number[] = []
   for (let n = 0; n < SUPPLY_LISTING_COUNT; n++) {
     const { plant, category, categoryId, pictures } = pick(random, plants)
@@ -259,7 +265,14 @@ function soughtAreas(random: Random, home: string): string[] {
   return [...areas]
 }
 
-function seedPurchases(db: Db, now: number, random: Random, plants: PlantPictures[], buyers: Owner[], adminId: number | undefined): number[] {
+function seedPurchases(
+  db: Db,
+  now: number,
+  random: Random,
+  plants: PlantPictures[],
+  buyers: Owner[],
+  adminId: number | undefined,
+): number[] {
   const insert = db.prepare(`INSERT INTO purchase_requests (
       member_id, is_admin, supply_classify_id, goods_name, purchase_number, units, diameter_title,
       rod_diameter_min, rod_diameter_max, altitude_min, altitude_max, crown_breadth_min, crown_breadth_max,
@@ -338,7 +351,12 @@ function seedHomeRecords(db: Db, picture: PictureStore, supplyIds: number[], pur
   const insert = db.prepare('INSERT INTO banners (image, url_type, url_id, sort) VALUES (?, ?, ?, ?)')
   targets.forEach(([urlType, urlId], variant) => {
     if (urlId === undefined) return
-    insert.run(picture(`banner:${variant}`, () => drawBanner(variant)), urlType, urlId, variant)
+    insert.run(
+      picture(`banner:${variant}`, () => drawBanner(variant)),
+      urlType,
+      urlId,
+      variant,
+    )
   })
 
   const keyword = db.prepare('INSERT INTO hot_keywords (keywords, sort) VALUES (?, ?)')

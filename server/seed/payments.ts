@@ -27,9 +27,36 @@ const EXPOSURE_INFO = `<p>开通曝光置顶后，您可在“我的—曝光置
 </ul>`
 
 const PLANS: NewPlan[] = [
-  { kind: 'vip', title: '一年会员', money_fen: 29800, years: 1, product_id: MEMBERSHIP_PRODUCTS[0], remark: PRIVILEGES, image: '', sort: 1 },
-  { kind: 'vip', title: '两年会员', money_fen: 52800, years: 2, product_id: MEMBERSHIP_PRODUCTS[1], remark: PRIVILEGES, image: '', sort: 2 },
-  { kind: 'vip', title: '三年会员', money_fen: 69800, years: 3, product_id: MEMBERSHIP_PRODUCTS[2], remark: PRIVILEGES, image: '', sort: 3 },
+  {
+    kind: 'vip',
+    title: '一年会员',
+    money_fen: 29800,
+    years: 1,
+    product_id: MEMBERSHIP_PRODUCTS[0],
+    remark: PRIVILEGES,
+    image: '',
+    sort: 1,
+  },
+  {
+    kind: 'vip',
+    title: '两年会员',
+    money_fen: 52800,
+    years: 2,
+    product_id: MEMBERSHIP_PRODUCTS[1],
+    remark: PRIVILEGES,
+    image: '',
+    sort: 2,
+  },
+  {
+    kind: 'vip',
+    title: '三年会员',
+    money_fen: 69800,
+    years: 3,
+    product_id: MEMBERSHIP_PRODUCTS[2],
+    remark: PRIVILEGES,
+    image: '',
+    sort: 3,
+  },
   {
     kind: 'exposure',
     title: '曝光置顶一年',

@@ -9,17 +9,7 @@ export type Rgb = readonly [number, number, number]
 
 /** How a plant grows, which decides what its picture looks like. */
 export type PlantShape =
-  | 'broadleaf'
-  | 'conifer'
-  | 'shrub'
-  | 'ground'
-  | 'flower'
-  | 'fruit'
-  | 'bamboo'
-  | 'vine'
-  | 'aquatic'
-  | 'lawn'
-  | 'bonsai'
+  'broadleaf' | 'conifer' | 'shrub' | 'ground' | 'flower' | 'fruit' | 'bamboo' | 'vine' | 'aquatic' | 'lawn' | 'bonsai'
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256)
@@ -158,10 +148,22 @@ export interface PlantColours {
 }
 
 const SKIES: Array<[Rgb, Rgb]> = [
-  [[196, 228, 250], [236, 246, 252]],
-  [[214, 236, 220], [244, 250, 240]],
-  [[250, 236, 210], [252, 248, 238]],
-  [[226, 222, 246], [246, 244, 252]],
+  [
+    [196, 228, 250],
+    [236, 246, 252],
+  ],
+  [
+    [214, 236, 220],
+    [244, 250, 240],
+  ],
+  [
+    [250, 236, 210],
+    [252, 248, 238],
+  ],
+  [
+    [226, 222, 246],
+    [246, 244, 252],
+  ],
 ]
 
 function tree(c: Canvas, cx: number, ground: number, size: number, { crown, accent }: PlantColours, random: Random): void {
@@ -169,7 +171,12 @@ function tree(c: Canvas, cx: number, ground: number, size: number, { crown, acce
   const top = ground - size * 1.15
   for (let k = 0; k < 5; k++) {
     const angle = (k / 5) * Math.PI * 2
-    c.circle(cx + Math.cos(angle) * size * 0.28, top + Math.sin(angle) * size * 0.2, size * 0.36, shade(crown, 0.85 + random() * 0.25))
+    c.circle(
+      cx + Math.cos(angle) * size * 0.28,
+      top + Math.sin(angle) * size * 0.2,
+      size * 0.36,
+      shade(crown, 0.85 + random() * 0.25),
+    )
   }
   c.circle(cx, top, size * 0.4, crown)
   if (accent !== crown) {
@@ -186,18 +193,25 @@ function drawShape(c: Canvas, shape: PlantShape, colours: PlantColours, random: 
     case 'broadleaf':
     case 'fruit':
       tree(c, cx, ground, h * 0.5, colours, random)
-      if (shape === 'fruit') for (let k = 0; k < 10; k++) c.circle(cx + (random() - 0.5) * w * 0.4, ground - h * (0.45 + random() * 0.3), w * 0.025, accent)
+      if (shape === 'fruit')
+        for (let k = 0; k < 10; k++)
+          c.circle(cx + (random() - 0.5) * w * 0.4, ground - h * (0.45 + random() * 0.3), w * 0.025, accent)
       break
     case 'conifer':
       c.rect(cx - w * 0.03, ground - h * 0.12, w * 0.06, h * 0.12, TRUNK)
-      for (let k = 0; k < 3; k++) c.spire(cx, h * (0.12 + k * 0.14), ground - h * (0.3 - k * 0.1), w * (0.16 + k * 0.06), shade(crown, 1 - k * 0.08))
+      for (let k = 0; k < 3; k++)
+        c.spire(cx, h * (0.12 + k * 0.14), ground - h * (0.3 - k * 0.1), w * (0.16 + k * 0.06), shade(crown, 1 - k * 0.08))
       break
     case 'shrub':
-      for (let k = 0; k < 3; k++) c.ellipse(w * (0.28 + k * 0.22), ground - h * 0.16, w * 0.17, h * 0.16, shade(crown, 0.9 + k * 0.08))
-      if (accent !== crown) for (let k = 0; k < 16; k++) c.circle(w * (0.15 + random() * 0.7), ground - h * (0.08 + random() * 0.22), w * 0.02, accent)
+      for (let k = 0; k < 3; k++)
+        c.ellipse(w * (0.28 + k * 0.22), ground - h * 0.16, w * 0.17, h * 0.16, shade(crown, 0.9 + k * 0.08))
+      if (accent !== crown)
+        for (let k = 0; k < 16; k++)
+          c.circle(w * (0.15 + random() * 0.7), ground - h * (0.08 + random() * 0.22), w * 0.02, accent)
       break
     case 'ground':
-      for (let k = 0; k < 30; k++) c.circle(w * random(), ground - h * random() * 0.08, w * 0.05, shade(crown, 0.85 + random() * 0.3))
+      for (let k = 0; k < 30; k++)
+        c.circle(w * random(), ground - h * random() * 0.08, w * 0.05, shade(crown, 0.85 + random() * 0.3))
       for (let k = 0; k < 12; k++) c.circle(w * random(), ground - h * random() * 0.1, w * 0.018, accent)
       break
     case 'flower':
@@ -232,7 +246,8 @@ function drawShape(c: Canvas, shape: PlantShape, colours: PlantColours, random: 
       break
     case 'aquatic':
       c.rect(0, ground - h * 0.18, w, h * 0.18 + (h - ground), WATER)
-      for (let k = 0; k < 6; k++) c.ellipse(w * (0.12 + k * 0.16), ground - h * (0.05 + random() * 0.1), w * 0.07, h * 0.025, crown)
+      for (let k = 0; k < 6; k++)
+        c.ellipse(w * (0.12 + k * 0.16), ground - h * (0.05 + random() * 0.1), w * 0.07, h * 0.025, crown)
       for (let k = 0; k < 4; k++) {
         const x = w * (0.2 + k * 0.2)
         c.rect(x - 2, ground - h * 0.5, 4, h * 0.35, shade(crown, 0.8))
@@ -246,7 +261,8 @@ function drawShape(c: Canvas, shape: PlantShape, colours: PlantColours, random: 
       c.spire(w / 2, ground - h * 0.12, ground, w * 0.22, [170, 96, 70])
       c.rect(w * 0.3, ground - h * 0.14, w * 0.4, h * 0.04, [140, 76, 56])
       c.rect(w * 0.48, ground - h * 0.42, w * 0.04, h * 0.3, TRUNK)
-      for (let k = 0; k < 3; k++) c.ellipse(w * (0.36 + k * 0.14), ground - h * (0.45 + (k % 2) * 0.08), w * 0.12, h * 0.06, shade(crown, 0.9 + k * 0.07))
+      for (let k = 0; k < 3; k++)
+        c.ellipse(w * (0.36 + k * 0.14), ground - h * (0.45 + (k % 2) * 0.08), w * 0.12, h * 0.06, shade(crown, 0.9 + k * 0.07))
       break
   }
 }
@@ -286,16 +302,39 @@ export function drawCategoryIcon(shape: PlantShape, colours: PlantColours): Buff
 /** A wide banner: a green gradient with a row of trees; the variant picks the colours. */
 export function drawBanner(variant: number): Buffer {
   const palettes: Array<[Rgb, Rgb, Rgb]> = [
-    [[0, 197, 87], [120, 224, 160], [22, 140, 70]],
-    [[255, 176, 64], [255, 224, 160], [196, 120, 30]],
-    [[64, 160, 230], [170, 214, 246], [30, 110, 180]],
-    [[230, 96, 120], [248, 190, 200], [170, 50, 80]],
+    [
+      [0, 197, 87],
+      [120, 224, 160],
+      [22, 140, 70],
+    ],
+    [
+      [255, 176, 64],
+      [255, 224, 160],
+      [196, 120, 30],
+    ],
+    [
+      [64, 160, 230],
+      [170, 214, 246],
+      [30, 110, 180],
+    ],
+    [
+      [230, 96, 120],
+      [248, 190, 200],
+      [170, 50, 80],
+    ],
   ]
   const [top, bottom, crown] = palettes[variant % palettes.length]
   const c = new Canvas(750, 300).gradient(top, bottom)
   const random = seededRandom(variant + 101)
   for (let k = 0; k < 7; k++) {
-    tree(c, 90 + k * 100 + random() * 20, 300, 90 + random() * 60, { crown: shade(crown, 0.8 + random() * 0.3), accent: crown }, random)
+    tree(
+      c,
+      90 + k * 100 + random() * 20,
+      300,
+      90 + random() * 60,
+      { crown: shade(crown, 0.8 + random() * 0.3), accent: crown },
+      random,
+    )
   }
   c.rect(0, 282, 750, 18, shade(crown, 0.7))
   return c.png()

@@ -24,24 +24,46 @@ describe('the demo quotes and requirements', () => {
     expect((await envelopeOf(t.post('/api/users/getUsersSubmissionDetial', { token, id: String(quotes[0].id) }))).code).toBe(2000)
 
     const memberId = findMemberByPhone(t.db, '13800000003')!.id
-    const quoted = t.db.prepare('SELECT DISTINCT purchase_request_id FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.member_id = ?').pluck().all(memberId) as number[]
+    const quoted = t.db
+      .prepare(
+        'SELECT DISTINCT purchase_request_id FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.member_id = ?',
+      )
+      .pluck()
+      .all(memberId) as number[]
     expect(quoted.length).toBeGreaterThan(0)
     const received = await envelopeOf(t.post('/api/Supplyinfolist/getPurchaseInfoOffer', { token, id: String(quoted[0]) }))
     expect(received.data.offer_list.length).toBeGreaterThan(0)
     expect(received.data.offer_list[0].users_phone).toMatch(/^1\d{10}$/)
 
-    const asked = t.db.prepare('SELECT DISTINCT supply_listing_id FROM supply_demands d JOIN supply_listings l ON l.id = d.supply_listing_id WHERE l.member_id = ?').pluck().all(memberId) as number[]
+    const asked = t.db
+      .prepare(
+        'SELECT DISTINCT supply_listing_id FROM supply_demands d JOIN supply_listings l ON l.id = d.supply_listing_id WHERE l.member_id = ?',
+      )
+      .pluck()
+      .all(memberId) as number[]
     expect(asked.length).toBeGreaterThan(0)
     const demands = await envelopeOf(t.post('/api/Supplyinfolist/getSupplyInfolistDemand', { token, id: String(asked[0]) }))
     expect(demands.data.demand_list.length).toBeGreaterThan(0)
   })
 
   it('keep the service’s own rules: no record on one’s own, quotes only on open requests, dates from today', () => {
-    const ownQuotes = t.db.prepare('SELECT COUNT(*) FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.member_id = o.member_id').pluck().get()
-    const ownDemands = t.db.prepare('SELECT COUNT(*) FROM supply_demands d JOIN supply_listings l ON l.id = d.supply_listing_id WHERE l.member_id = d.member_id').pluck().get()
+    const ownQuotes = t.db
+      .prepare(
+        'SELECT COUNT(*) FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.member_id = o.member_id',
+      )
+      .pluck()
+      .get()
+    const ownDemands = t.db
+      .prepare(
+        'SELECT COUNT(*) FROM supply_demands d JOIN supply_listings l ON l.id = d.supply_listing_id WHERE l.member_id = d.member_id',
+      )
+      .pluck()
+      .get()
     expect([ownQuotes, ownDemands]).toEqual([0, 0])
     const notOpen = t.db
-      .prepare("SELECT COUNT(*) FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.status <> 2 OR p.expiration_time < ?")
+      .prepare(
+        'SELECT COUNT(*) FROM purchase_offers o JOIN purchase_requests p ON p.id = o.purchase_request_id WHERE p.status <> 2 OR p.expiration_time < ?',
+      )
       .pluck()
       .get(chinaDate(T0))
     expect(notOpen).toBe(0)

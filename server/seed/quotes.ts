@@ -7,7 +7,13 @@ import { findMemberByPhone } from '../src/services/members'
 import { seededRandom, type Random } from './pictures'
 
 /** Demo members and how many records of each kind they get on each side. */
-const DEMO_SIDES: Array<{ phone: string; quotesReceivedOn: number; quotesSent: number; demandsReceivedOn: number; demandsSent: number }> = [
+const DEMO_SIDES: Array<{
+  phone: string
+  quotesReceivedOn: number
+  quotesSent: number
+  demandsReceivedOn: number
+  demandsSent: number
+}> = [
   { phone: '13800000003', quotesReceivedOn: 3, quotesSent: 4, demandsReceivedOn: 3, demandsSent: 3 },
   { phone: '13800000002', quotesReceivedOn: 2, quotesSent: 0, demandsReceivedOn: 2, demandsSent: 0 },
   { phone: '13800000004', quotesReceivedOn: 0, quotesSent: 0, demandsReceivedOn: 2, demandsSent: 0 },
@@ -44,13 +50,18 @@ function someOf(random: Random, members: readonly Member[]): Member[] {
 function memberOf(db: Db, phone: string): Member | undefined {
   const row = findMemberByPhone(db, phone)
   if (!row) return undefined
-  const region = db.prepare("SELECT provinces || '-' || city || '-' || district FROM members WHERE id = ?").pluck().get(row.id) as string
+  const region = db
+    .prepare("SELECT provinces || '-' || city || '-' || district FROM members WHERE id = ?")
+    .pluck()
+    .get(row.id) as string
   return { id: row.id, region }
 }
 
 function openRequestIds(db: Db, ownerSql: string, ownerId: number, today: string, limit: number): number[] {
   return db
-    .prepare(`SELECT id FROM purchase_requests WHERE status = 2 AND expiration_time >= ? AND member_id ${ownerSql} ? ORDER BY created_at DESC, id LIMIT ?`)
+    .prepare(
+      `SELECT id FROM purchase_requests WHERE status = 2 AND expiration_time >= ? AND member_id ${ownerSql} ? ORDER BY created_at DESC, id LIMIT ?`,
+    )
     .pluck()
     .all(today, ownerId, limit) as number[]
 }
@@ -64,7 +75,10 @@ function approvedListingIds(db: Db, ownerSql: string, ownerId: number, limit: nu
 
 /** Pictures of the seller's own stock, else of any listing. */
 function stockPictures(db: Db, sellerId: number, random: Random): string[] {
-  const own = db.prepare('SELECT content_images FROM supply_listings WHERE member_id = ? ORDER BY id LIMIT 1').pluck().get(sellerId) as string | undefined
+  const own = db
+    .prepare('SELECT content_images FROM supply_listings WHERE member_id = ? ORDER BY id LIMIT 1')
+    .pluck()
+    .get(sellerId) as string | undefined
   const json = own ?? (db.prepare('SELECT content_images FROM supply_listings ORDER BY id LIMIT 1').pluck().get() as string)
   const pictures = JSON.parse(json) as string[]
   return pictures.slice(0, 1 + Math.floor(random() * pictures.length))

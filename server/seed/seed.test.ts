@@ -9,7 +9,9 @@ import { T0, tempDir } from '../test/harness'
 import { demoAccounts, seedDemoData } from '.'
 
 const memberRows = (db: Db) =>
-  db.prepare('SELECT id, users_phone, users_name, approve_status, vip_status, vip_endtime, created_at FROM members ORDER BY id').all()
+  db
+    .prepare('SELECT id, users_phone, users_name, approve_status, vip_status, vip_endtime, created_at FROM members ORDER BY id')
+    .all()
 
 describe('demo data', () => {
   let db: Db
@@ -38,13 +40,16 @@ describe('demo data', () => {
     expect(states).toEqual(STATES)
   })
 
-  it.each(demoAccounts.map((account) => [account.phone, account]))('signs %s in with its listed password', async (_phone, account) => {
-    expect(account.password).toMatch(/^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{6,12}$/)
-    expect(account.label).not.toBe('')
-    const member = findMemberByPhone(db, account.phone)!
-    expect(member.users_name).not.toBe('')
-    expect(await verifyPassword(member, account.password)).toBe(true)
-  })
+  it.each(demoAccounts.map((account) => [account.phone, account]))(
+    'signs %s in with its listed password',
+    async (_phone, account) => {
+      expect(account.password).toMatch(/^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{6,12}$/)
+      expect(account.label).not.toBe('')
+      const member = findMemberByPhone(db, account.phone)!
+      expect(member.users_name).not.toBe('')
+      expect(await verifyPassword(member, account.password)).toBe(true)
+    },
+  )
 
   it('keeps the active membership a year ahead and the expired one in the past', () => {
     const [active, expired] = [demoAccounts[2], demoAccounts[3]].map((account) => findMemberByPhone(db, account.phone)!)

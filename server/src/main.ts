@@ -58,7 +58,10 @@ async function main(): Promise<void> {
     servicePhone: process.env.SERVICE_PHONE || undefined,
   })
 
-  const lines = [`Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`, `Web app: http://localhost:${server.port}/h5/`]
+  const lines = [
+    `Tilvane service${demo ? ' (sandbox)' : ''} listening on ${server.url}`,
+    `Web app: http://localhost:${server.port}/h5/`,
+  ]
   if (!existsSync(webRoot)) lines.push(`         (no web build in ${webRoot} yet: run \`npm run build\`)`)
   if (!isLoopbackHost(host)) {
     for (const address of lanAddresses()) lines.push(`         http://${address}:${server.port}/h5/`)

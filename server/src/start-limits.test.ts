@@ -10,7 +10,8 @@ describe('a running service and clients that misbehave', () => {
   let server: RunningServer | undefined
   afterEach(() => server?.close())
 
-  const start = async () => (server = await startServer({ port: 0, dbFile: ':memory:', log: () => {}, timeouts: { headersMs: 300, idleMs: 2000 } }))
+  const start = async () =>
+    (server = await startServer({ port: 0, dbFile: ':memory:', log: () => {}, timeouts: { headersMs: 300, idleMs: 2000 } }))
 
   it('answers a form of 100,000 fields with 413, not a reset connection', async () => {
     const { url } = await start()
@@ -29,7 +30,11 @@ describe('a running service and clients that misbehave', () => {
     const member = (await createMember(db, { users_phone: '13900000001' }, Date.now()))!
     const form = new FormData()
     form.append('file', new Blob([PNG_1PX, new Uint8Array(MAX_IMAGE_BYTES * 2)]), 'big.png')
-    const response = await fetch(`${url}/api/Upload/upload_file`, { method: 'POST', body: form, headers: { token: issueSession(db, member.id, Date.now()) } })
+    const response = await fetch(`${url}/api/Upload/upload_file`, {
+      method: 'POST',
+      body: form,
+      headers: { token: issueSession(db, member.id, Date.now()) },
+    })
     expect(response.status).toBe(413)
     expect((await fetch(`${url}/api/index/getindexlist`, { method: 'POST' })).status).toBe(200)
   })

@@ -33,7 +33,9 @@ describe('startServer', () => {
     const token = issueSession(server.db, member.id, Date.now())
     const form = new FormData()
     form.append('file', new Blob([PNG_1PX], { type: 'image/png' }), 'a.png')
-    const answer = await envelopeOf(fetch(`${server.url}/api/Upload/upload_file`, { method: 'POST', body: form, headers: { token } }))
+    const answer = await envelopeOf(
+      fetch(`${server.url}/api/Upload/upload_file`, { method: 'POST', body: form, headers: { token } }),
+    )
     expect(answer.data.url).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}\\.png$`))
     const picture = await fetch(answer.data.url)
     expect(picture.headers.get('content-type')).toBe('image/png')

@@ -21,8 +21,16 @@ describe('launchTarget', () => {
       `x?path=${DETAIL}?id=1&goods_id=a&b&sku_id=1=2`,
       { path: `${DETAIL}?goods_id=a&activity_id=&sku_id=1&bargain_id=`, tab: false },
     ],
-    ['a later key replacing an earlier one', `x?path=/pages/nowhere&path=${DETAIL}&goods_id=1&goods_id=2`, { path: `${DETAIL}?goods_id=2&activity_id=&sku_id=&bargain_id=`, tab: false }],
-    ['a value with markup, percent-encoded', `x?path=${DETAIL}&goods_id=<b>`, { path: `${DETAIL}?goods_id=%3Cb%3E&activity_id=&sku_id=&bargain_id=`, tab: false }],
+    [
+      'a later key replacing an earlier one',
+      `x?path=/pages/nowhere&path=${DETAIL}&goods_id=1&goods_id=2`,
+      { path: `${DETAIL}?goods_id=2&activity_id=&sku_id=&bargain_id=`, tab: false },
+    ],
+    [
+      'a value with markup, percent-encoded',
+      `x?path=${DETAIL}&goods_id=<b>`,
+      { path: `${DETAIL}?goods_id=%3Cb%3E&activity_id=&sku_id=&bargain_id=`, tab: false },
+    ],
     ['a tab page', 'x?path=/pages/tab/my/my/index', { path: '/pages/tab/my/my/index', tab: true }],
   ])('%s', (_, text, expected) => {
     expect(launchTarget(text)).toEqual(expected)

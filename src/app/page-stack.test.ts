@@ -34,7 +34,13 @@ describe('PageStack', () => {
     const { stack, log } = recordingStack()
     stack.reLaunch(HOME)
     stack.navigateTo(`${DETAIL}?id=7&name=%E6%A1%82`)
-    expect(log).toEqual(['shopindex/index:load', 'shopindex/index:show', 'shopindex/index:hide', 'Supplydetails/index:load{"id":"7","name":"桂"}', 'Supplydetails/index:show'])
+    expect(log).toEqual([
+      'shopindex/index:load',
+      'shopindex/index:show',
+      'shopindex/index:hide',
+      'Supplydetails/index:load{"id":"7","name":"桂"}',
+      'Supplydetails/index:show',
+    ])
     expect(stack.depth).toBe(2)
     expect(stack.top?.route.path).toBe(DETAIL)
   })

@@ -32,7 +32,11 @@ describe('page registry', () => {
     ['a number', to(routes.supplyDetail, { id: 7 }), '/pages/tab/home/Supplydetails/index?id=7'],
     ['an empty value kept', to(routes.vipCard, { type: '' }), '/pages/user/user/vip_card/vip_card?type='],
     ['missing values left out', to(routes.release, { type: 0, edit: undefined }), '/pages/release/release?type=0'],
-    ['text that would break the query', to(routes.searchResults, { name: '红枫&id=1 #2' }), '/pages/tab/home/Supplyinformation/index?name=%E7%BA%A2%E6%9E%AB%26id%3D1%20%232'],
+    [
+      'text that would break the query',
+      to(routes.searchResults, { name: '红枫&id=1 #2' }),
+      '/pages/tab/home/Supplyinformation/index?name=%E7%BA%A2%E6%9E%AB%26id%3D1%20%232',
+    ],
   ])('to() with %s', (_, address, expected) => {
     expect(address).toBe(expected)
   })

@@ -104,7 +104,11 @@ describe('start-up', () => {
     const { checkPermissions } = await start(platform)
     await checkPermissions()
     expect(platform.modals).toHaveLength(dialogs)
-    if (dialogs) expect(platform.modals[0]).toMatchObject({ title: '通知权限开启提醒', content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？' })
+    if (dialogs)
+      expect(platform.modals[0]).toMatchObject({
+        title: '通知权限开启提醒',
+        content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？',
+      })
     expect(openSettings).toHaveBeenCalledTimes(opened ? 1 : 0)
   })
 })

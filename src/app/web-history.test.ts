@@ -119,10 +119,14 @@ describe('web history', () => {
     const links: string[] = []
     const stack = new PageStack()
     stack.reLaunch(HOME)
-    stop = syncWebHistory(stack, (target) => {
-      links.push(decodeURI(target))
-      stack.navigateTo(target)
-    }, browser.win)
+    stop = syncWebHistory(
+      stack,
+      (target) => {
+        links.push(decodeURI(target))
+        stack.navigateTo(target)
+      },
+      browser.win,
+    )
     browser.typeHash(hash)
     await Promise.resolve()
     expect(links).toEqual(opened)

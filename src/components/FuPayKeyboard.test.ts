@@ -11,10 +11,7 @@ function open(props: { isFromPay?: boolean; money?: string | number } = {}): Key
 // The keypad answers touches, as on a phone.
 async function press(keyboard: Keyboard, keys: string) {
   for (const key of keys) {
-    const target =
-      key === '⌫'
-        ? keyboard.find('.van-key--delete')
-        : keyboard.findAll('.van-key').find((k) => k.text() === key)
+    const target = key === '⌫' ? keyboard.find('.van-key--delete') : keyboard.findAll('.van-key').find((k) => k.text() === key)
     if (!target?.exists()) throw new Error(`no key ${key}`)
     const wrapper = target.element.parentElement as HTMLElement
     wrapper.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch] }))

@@ -7,9 +7,7 @@ import type { RegionNode } from './types'
  * level whose id follows on, `[id, name, children?]` a region with its id written out.
  */
 export type CompactRegion =
-  | string
-  | [label: string, children: CompactRegion[]]
-  | [id: number, label: string, children?: CompactRegion[]]
+  string | [label: string, children: CompactRegion[]] | [id: number, label: string, children?: CompactRegion[]]
 
 export function expandRegions(compact: readonly CompactRegion[]): RegionNode[] {
   let nextId = 1

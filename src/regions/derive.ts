@@ -5,7 +5,11 @@ const ALL = '全部'
 
 /** The tree with a leading "全部" → "全部" → "全部" branch, for wheels that offer "any region". */
 export function withAllBranch(tree: RegionNode[]): RegionNode[] {
-  const all: RegionNode = { value: 9999, label: ALL, children: [{ value: 99999, label: ALL, children: [{ value: 99999, label: ALL }] }] }
+  const all: RegionNode = {
+    value: 9999,
+    label: ALL,
+    children: [{ value: 99999, label: ALL, children: [{ value: 99999, label: ALL }] }],
+  }
   return [all, ...tree]
 }
 

@@ -22,7 +22,10 @@ export const envelope = (code: number, msg: string, data: unknown = []) => ok({ 
 export const noAnswer: NetResponse = { statusCode: 0, data: '', header: {}, errMsg: 'request:fail' }
 
 /** Services whose requests are answered by endpoint key; an unscripted endpoint answers 404. */
-export function accountServices(answers: Partial<Record<ApiKey, Answer>> = {}, platform: 'android' | 'ios' = 'android'): TestServices {
+export function accountServices(
+  answers: Partial<Record<ApiKey, Answer>> = {},
+  platform: 'android' | 'ios' = 'android',
+): TestServices {
   const services = createTestServices({ platform: createFakePlatform({ platform }) })
   const byPath = Object.entries(answers).map(([key, answer]): [string, EndpointAnswer] => [
     apiUrls[key as ApiKey],
@@ -47,7 +50,10 @@ export async function typeInto(wrapper: VueWrapper, placeholder: string, value: 
 
 /** Taps the innermost element whose own text is exactly `text`. */
 export async function tapText(wrapper: VueWrapper, text: string): Promise<void> {
-  const target = wrapper.findAll('button, span, div, a').filter((el) => el.text() === text).at(-1)
+  const target = wrapper
+    .findAll('button, span, div, a')
+    .filter((el) => el.text() === text)
+    .at(-1)
   if (!target) throw new Error(`nothing reads "${text}"`)
   await target.trigger('click')
   await flushPromises()

@@ -5,9 +5,7 @@ import type { FakePlatform } from './fake-platform'
 import { ok } from './fake-platform'
 
 /** A body to answer with, a full response, or a function of the request's fields. */
-export type EndpointAnswer =
-  | unknown
-  | ((fields: Record<string, string | number>, req: NetRequest) => unknown | Promise<unknown>)
+export type EndpointAnswer = unknown | ((fields: Record<string, string | number>, req: NetRequest) => unknown | Promise<unknown>)
 
 export interface FakeEndpoints {
   /** The fields of every request sent to the path, in order. */

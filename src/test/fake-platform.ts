@@ -208,7 +208,12 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     pick: {
       async crop(options) {
         fake.crops.push(options)
-        return { path: `cropped:${options.path}`, size: 1, name: `cropped.${options.fileType}`, type: `image/${options.fileType === 'png' ? 'png' : 'jpeg'}` }
+        return {
+          path: `cropped:${options.path}`,
+          size: 1,
+          name: `cropped.${options.fileType}`,
+          type: `image/${options.fileType === 'png' ? 'png' : 'jpeg'}`,
+        }
       },
       async images(options) {
         const chosen = images.slice(0, options.count)

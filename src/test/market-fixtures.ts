@@ -45,7 +45,14 @@ export function filledSpec() {
 
 /** A supply listing as a row of the hall, the results or a member's page. */
 export function supplyRow(id: number, overrides: Overrides = {}) {
-  const row = { id, cover_image: `/upload/${id}.png`, goods_name: `供应${id}`, supply_price: 80, units: '株', address: '江苏-苏州-吴中' } satisfies Sketch<SupplyListing>
+  const row = {
+    id,
+    cover_image: `/upload/${id}.png`,
+    goods_name: `供应${id}`,
+    supply_price: 80,
+    units: '株',
+    address: '江苏-苏州-吴中',
+  } satisfies Sketch<SupplyListing>
   return { ...row, ...overrides }
 }
 

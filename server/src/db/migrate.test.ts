@@ -29,15 +29,32 @@ describe('migrations', () => {
   it('builds a fresh database once, then finds nothing to do', () => {
     const db = openDatabase(':memory:')
     cleanup.push(() => db.close())
-    const shipped = readdirSync(MIGRATIONS_DIR).filter((name) => name.endsWith('.sql')).sort()
+    const shipped = readdirSync(MIGRATIONS_DIR)
+      .filter((name) => name.endsWith('.sql'))
+      .sort()
     expect(shipped[0]).toBe('001_members.sql')
     expect(migrate(db)).toEqual({ applied: shipped, fresh: true })
     expect(tables(db)).toEqual(expect.arrayContaining(['members', 'sessions', 'sms_codes', 'schema_migrations']))
     expect(columns(db, 'members')).toEqual(
       expect.arrayContaining([
-        'users_phone', 'users_name', 'users_avatar', 'users_sex', 'approve_status', 'vip_status', 'vip_endtime',
-        'exposure_status', 'message_count', 'concerned_numbers', 'fans_numbers', 'hand_password_hash', 'is_finger',
-        'openid', 'unionid', 'password_hash', 'pay_password_hash', 'created_at',
+        'users_phone',
+        'users_name',
+        'users_avatar',
+        'users_sex',
+        'approve_status',
+        'vip_status',
+        'vip_endtime',
+        'exposure_status',
+        'message_count',
+        'concerned_numbers',
+        'fans_numbers',
+        'hand_password_hash',
+        'is_finger',
+        'openid',
+        'unionid',
+        'password_hash',
+        'pay_password_hash',
+        'created_at',
       ]),
     )
     expect(migrate(db)).toEqual({ applied: [], fresh: false })

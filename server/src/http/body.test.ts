@@ -33,9 +33,21 @@ describe('reading a request body', () => {
   })
 
   it.each([
-    ['more fields than a form may carry', () => post(new URLSearchParams(Array.from({ length: MAX_FIELDS + 1 }, (_, i): [string, string] => [`f${i}`, 'x']))), 'fieldsTooLarge'],
-    ['fields larger together than the cap', () => post(new URLSearchParams({ a: 'x'.repeat(600), b: 'y'.repeat(600) })), 'fieldsTooLarge'],
-    ['a declared length beyond every cap', () => post('x', { 'content-length': String(10 ** 9), 'content-type': 'application/x-www-form-urlencoded' }), 'bodyTooLarge'],
+    [
+      'more fields than a form may carry',
+      () => post(new URLSearchParams(Array.from({ length: MAX_FIELDS + 1 }, (_, i): [string, string] => [`f${i}`, 'x']))),
+      'fieldsTooLarge',
+    ],
+    [
+      'fields larger together than the cap',
+      () => post(new URLSearchParams({ a: 'x'.repeat(600), b: 'y'.repeat(600) })),
+      'fieldsTooLarge',
+    ],
+    [
+      'a declared length beyond every cap',
+      () => post('x', { 'content-length': String(10 ** 9), 'content-type': 'application/x-www-form-urlencoded' }),
+      'bodyTooLarge',
+    ],
     ['a file one byte over its cap', () => post(multipart({ key: '1' }, new Uint8Array(2049))), 'fileTooLarge'],
   ])('refuses %s with 413 and keeps nothing', async (_label, request, reason) => {
     expect(await readBody(request(), withFile(2048))).toEqual({ ok: false, status: 413, reason })
@@ -49,8 +61,13 @@ describe('reading a request body', () => {
 
   it.each([
     ['a broken multipart body', () => post('not multipart', { 'content-type': 'multipart/form-data; boundary=zzz' })],
-    ['a body cut off in the middle of its file', () =>
-      post(cutOffBody('--b\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf a video'), { 'content-type': 'multipart/form-data; boundary=b' })],
+    [
+      'a body cut off in the middle of its file',
+      () =>
+        post(cutOffBody('--b\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf a video'), {
+          'content-type': 'multipart/form-data; boundary=b',
+        }),
+    ],
   ])('answers 400 for %s and leaves no file behind', async (_label, request) => {
     expect(await readBody(request(), withFile(2048))).toMatchObject({ ok: false, status: 400 })
     expect(readdirSync(dir)).toEqual([])

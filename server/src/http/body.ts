@@ -70,7 +70,8 @@ function meter(received: { size: number; head: Buffer }): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       received.size += chunk.length
-      if (received.head.length < HEAD_BYTES) received.head = Buffer.concat([received.head, chunk.subarray(0, HEAD_BYTES - received.head.length)])
+      if (received.head.length < HEAD_BYTES)
+        received.head = Buffer.concat([received.head, chunk.subarray(0, HEAD_BYTES - received.head.length)])
       done(null, chunk)
     },
   })
@@ -98,7 +99,13 @@ export async function readBody(request: Request, limits: BodyLimits = {}): Promi
   try {
     parser = busboy({
       headers: { 'content-type': contentType },
-      limits: { fields: MAX_FIELDS, fieldSize: maxFieldBytes, files: rule ? 1 : 0, fileSize: rule ? rule.maxBytes + 1 : 0, parts: MAX_FIELDS + 1 },
+      limits: {
+        fields: MAX_FIELDS,
+        fieldSize: maxFieldBytes,
+        files: rule ? 1 : 0,
+        fileSize: rule ? rule.maxBytes + 1 : 0,
+        parts: MAX_FIELDS + 1,
+      },
       defParamCharset: 'utf8',
     })
   } catch {
@@ -117,7 +124,8 @@ export async function readBody(request: Request, limits: BodyLimits = {}): Promi
 
   parser.on('field', (name, value, info) => {
     fieldBytes += Buffer.byteLength(name) + Buffer.byteLength(value)
-    if (info.valueTruncated || info.nameTruncated || fieldBytes > maxFieldBytes) return fail({ ok: false, status: 413, reason: 'fieldsTooLarge' })
+    if (info.valueTruncated || info.nameTruncated || fieldBytes > maxFieldBytes)
+      return fail({ ok: false, status: 413, reason: 'fieldsTooLarge' })
     ;(fields[name] ??= []).push(value)
   })
   parser.on('fieldsLimit', () => fail({ ok: false, status: 413, reason: 'fieldsTooLarge' }))

@@ -25,7 +25,9 @@ describe('endpoints', () => {
       ok({ id: member.id, token }),
     ),
     endpoint({ path: '/probe/optional', auth: 'optional' }, ({ member }) => ok({ id: member?.id ?? null })),
-    endpoint({ path: '/probe/none', auth: 'none' }, ({ member, form }) => ok({ member: member ?? null, tags: form.texts('tag') })),
+    endpoint({ path: '/probe/none', auth: 'none' }, ({ member, form }) =>
+      ok({ member: member ?? null, tags: form.texts('tag') }),
+    ),
     endpoint({ path: '/probe/query', auth: 'member', method: 'GET' }, ({ member, form }) =>
       ok({ id: member.id, q: form.text('q') }),
     ),
@@ -40,7 +42,12 @@ describe('endpoints', () => {
     migrate(db)
     logs = []
     clock = { now: T0 }
-    const options: AppOptions = { sandbox: false, uploadDir: '/nonexistent', log: (line) => logs.push(line), now: () => clock.now }
+    const options: AppOptions = {
+      sandbox: false,
+      uploadDir: '/nonexistent',
+      log: (line) => logs.push(line),
+      now: () => clock.now,
+    }
     app = new Hono()
     mountEndpoints(app, '/api', probes, { db, options, sms: undefined })
     installErrorHandling(app, options.log)
@@ -76,7 +83,11 @@ describe('endpoints', () => {
       ['the header', 'headers'],
     ])('takes the token from %s', async (_label, carrier) => {
       const presented = { token: tokens.alice }
-      const { body } = await post('/api/probe/member', carrier === 'fields' ? presented : {}, carrier === 'headers' ? presented : {})
+      const { body } = await post(
+        '/api/probe/member',
+        carrier === 'fields' ? presented : {},
+        carrier === 'headers' ? presented : {},
+      )
       expect(body).toEqual(ok({ id: ids.alice, token: tokens.alice }))
     })
 
@@ -108,7 +119,11 @@ describe('endpoints', () => {
   })
 
   it('never resolves a member on an open endpoint and keeps repeated fields', async () => {
-    const body = new URLSearchParams([['token', tokens.alice], ['tag', 'a'], ['tag', 'b']])
+    const body = new URLSearchParams([
+      ['token', tokens.alice],
+      ['tag', 'a'],
+      ['tag', 'b'],
+    ])
     const response = await app.request('/api/probe/none', { method: 'POST', body })
     expect((await envelopeOf(response)).data).toEqual({ member: null, tags: ['a', 'b'] })
   })
@@ -148,7 +163,10 @@ describe('endpoints', () => {
   })
 
   it('refuses to declare one path twice', () => {
-    const twice = [endpoint({ path: '/a', auth: 'none' }, () => ok(null)), endpoint({ path: '/b', auth: 'none', aliases: ['/a'] }, () => ok(null))]
+    const twice = [
+      endpoint({ path: '/a', auth: 'none' }, () => ok(null)),
+      endpoint({ path: '/b', auth: 'none', aliases: ['/a'] }, () => ok(null)),
+    ]
     expect(() => mountEndpoints(new Hono(), '/api', twice, { db, options: {} as AppOptions, sms: undefined })).toThrow(
       'endpoint declared twice: POST /api/a',
     )

@@ -15,11 +15,7 @@ import { Form } from './form'
  */
 export type Auth = 'member' | 'optional' | 'none'
 
-export type MemberFor<A extends Auth> = A extends 'member'
-  ? MemberRow
-  : A extends 'optional'
-    ? MemberRow | undefined
-    : undefined
+export type MemberFor<A extends Auth> = A extends 'member' ? MemberRow : A extends 'optional' ? MemberRow | undefined : undefined
 
 export interface EndpointSpec<A extends Auth = Auth> {
   /** Path below the mount point, e.g. '/users/getuser' (answered at /api/users/getuser). */

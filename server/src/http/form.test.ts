@@ -25,11 +25,26 @@ describe('Form', () => {
 
   it.each([
     [{}, { page: 1, limit: 15, offset: 0 }],
-    [{ page: '3', limit: '10' }, { page: 3, limit: 10, offset: 20 }],
-    [{ page: '2', limit: '1000' }, { page: 2, limit: MAX_LIMIT, offset: MAX_LIMIT }],
-    [{ page: '0', limit: '0' }, { page: 1, limit: 15, offset: 0 }],
-    [{ page: '-4', limit: '-1' }, { page: 1, limit: 15, offset: 0 }],
-    [{ page: 'x', limit: '5; DROP TABLE members' }, { page: 1, limit: 15, offset: 0 }],
+    [
+      { page: '3', limit: '10' },
+      { page: 3, limit: 10, offset: 20 },
+    ],
+    [
+      { page: '2', limit: '1000' },
+      { page: 2, limit: MAX_LIMIT, offset: MAX_LIMIT },
+    ],
+    [
+      { page: '0', limit: '0' },
+      { page: 1, limit: 15, offset: 0 },
+    ],
+    [
+      { page: '-4', limit: '-1' },
+      { page: 1, limit: 15, offset: 0 },
+    ],
+    [
+      { page: 'x', limit: '5; DROP TABLE members' },
+      { page: 1, limit: 15, offset: 0 },
+    ],
   ])('pages %j as %j', (fields, expected) => {
     expect(new Form(fields).paging()).toEqual(expected)
   })

@@ -15,7 +15,10 @@ describe('web build at /h5/', () => {
     root = tempDir('web')
     const build = join(root, 'dist')
     mkdirSync(join(build, 'assets'), { recursive: true })
-    writeFileSync(join(build, 'index.html'), '<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script>')
+    writeFileSync(
+      join(build, 'index.html'),
+      '<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script>',
+    )
     writeFileSync(join(build, 'assets', 'app.js'), 'console.log("app")')
     writeFileSync(join(build, 'assets', 'vendor-3f9a1c.js'), `export const rows = [${'"苗木", '.repeat(2000)}]`)
     writeFileSync(join(root, 'secret.txt'), 'outside the build')

@@ -26,8 +26,10 @@ describe('WeChat sign-in and phone binding', () => {
   afterEach(() => t.close())
 
   const call = (path: string, fields: Record<string, string> = {}) => envelopeOf(t.post(path, fields))
-  const authorize = async (identity: string): Promise<Authorisation> => (await call('/sandbox/wechat/authorize', { identity })).data
-  const socialLogin = (grant: { openid: string; access_token: string }) => call('/api/users/thirdLogin', { openid: grant.openid, access_token: grant.access_token })
+  const authorize = async (identity: string): Promise<Authorisation> =>
+    (await call('/sandbox/wechat/authorize', { identity })).data
+  const socialLogin = (grant: { openid: string; access_token: string }) =>
+    call('/api/users/thirdLogin', { openid: grant.openid, access_token: grant.access_token })
   const bindCode = async (phone: string) => {
     await call('/api/sms/send', { users_phone: phone, type: '5' })
     return (await envelopeOf(t.app.request(`/sandbox/sms?phone=${phone}&type=5`))).data.code as string
@@ -57,7 +59,10 @@ describe('WeChat sign-in and phone binding', () => {
 
     it('answers the profile and a credential for an identity, and a different person for each new user', async () => {
       const known = await authorize('jingui')
-      expect(known).toMatchObject({ openid: 'sandbox-openid-jingui', userInfo: { openId: 'sandbox-openid-jingui', nickName: '金桂园林', gender: 1, unionId: 'sandbox-unionid-jingui' } })
+      expect(known).toMatchObject({
+        openid: 'sandbox-openid-jingui',
+        userInfo: { openId: 'sandbox-openid-jingui', nickName: '金桂园林', gender: 1, unionId: 'sandbox-unionid-jingui' },
+      })
       expect(known.access_token).toMatch(/^[0-9a-f]{64}$/)
       const [first, second] = [await authorize('new'), await authorize('new')]
       expect(first.openid).not.toBe(second.openid)
@@ -78,7 +83,11 @@ describe('WeChat sign-in and phone binding', () => {
   describe('postUserSocialLogin', () => {
     it('signs in the member bound to the openid', async () => {
       const answer = await socialLogin(await authorize('jingui'))
-      expect(answer).toMatchObject({ code: 2000, msg: ACCOUNT_MESSAGES.signedIn, data: { users_phone: BOUND_MEMBER, is_register: 1 } })
+      expect(answer).toMatchObject({
+        code: 2000,
+        msg: ACCOUNT_MESSAGES.signedIn,
+        data: { users_phone: BOUND_MEMBER, is_register: 1 },
+      })
       expect((await call('/api/users/getuser', { token: answer.data.token })).data.users_phone).toBe(BOUND_MEMBER)
     })
 
@@ -93,8 +102,16 @@ describe('WeChat sign-in and phone binding', () => {
     it.each([
       ['an empty openid', (grant: Authorisation) => ({ openid: '', access_token: grant.access_token }), WECHAT_MESSAGES.noOpenid],
       ['no credential', (grant: Authorisation) => ({ openid: grant.openid, access_token: '' }), WECHAT_MESSAGES.badGrant],
-      ['a made-up credential', (grant: Authorisation) => ({ openid: grant.openid, access_token: 'f'.repeat(64) }), WECHAT_MESSAGES.badGrant],
-      ['the credential of another identity', (_grant: Authorisation, other: Authorisation) => ({ openid: 'sandbox-openid-jingui', access_token: other.access_token }), WECHAT_MESSAGES.badGrant],
+      [
+        'a made-up credential',
+        (grant: Authorisation) => ({ openid: grant.openid, access_token: 'f'.repeat(64) }),
+        WECHAT_MESSAGES.badGrant,
+      ],
+      [
+        'the credential of another identity',
+        (_grant: Authorisation, other: Authorisation) => ({ openid: 'sandbox-openid-jingui', access_token: other.access_token }),
+        WECHAT_MESSAGES.badGrant,
+      ],
     ])('refuses %s with -1', async (_label, present, msg) => {
       const grant = await authorize('jingui')
       const other = await authorize('xiaoye')
@@ -118,7 +135,9 @@ describe('WeChat sign-in and phone binding', () => {
         data: { users_phone: NEW_PHONE, users_name: grant.userInfo.nickName, users_avatar: grant.userInfo.avatarUrl },
       })
       expect(answer.data.token).toMatch(/^[0-9a-f]{64}$/)
-      expect(t.db.prepare('SELECT users_reallyname, provinces, district FROM members WHERE users_phone = ?').get(NEW_PHONE)).toEqual({
+      expect(
+        t.db.prepare('SELECT users_reallyname, provinces, district FROM members WHERE users_phone = ?').get(NEW_PHONE),
+      ).toEqual({
         users_reallyname: '李青',
         provinces: '江苏',
         district: '吴中',
@@ -136,7 +155,12 @@ describe('WeChat sign-in and phone binding', () => {
     })
 
     it.each([
-      ['without a live credential', async () => ({ ...(await authorize('xiaoye')), access_token: '' }), NEW_PHONE, WECHAT_MESSAGES.badGrant],
+      [
+        'without a live credential',
+        async () => ({ ...(await authorize('xiaoye')), access_token: '' }),
+        NEW_PHONE,
+        WECHAT_MESSAGES.badGrant,
+      ],
       ['with an empty openid', async () => ({ ...(await authorize('xiaoye')), openid: '' }), NEW_PHONE, WECHAT_MESSAGES.noOpenid],
       ['for an identity that is already bound', () => authorize('jingui'), NEW_PHONE, WECHAT_MESSAGES.openidTaken],
       ['to a number bound to another WeChat', () => authorize('xiaoye'), BOUND_MEMBER, WECHAT_MESSAGES.phoneTaken],
@@ -158,7 +182,13 @@ describe('WeChat sign-in and phone binding', () => {
       const grant = await authorize('lvyuan')
       await call('/api/sms/send', { users_phone: SAME_UNIONID_MEMBER, type: '1' })
       const code = (await envelopeOf(t.app.request(`/sandbox/sms?phone=${SAME_UNIONID_MEMBER}&type=1`))).data.code
-      const answer = await call('/api/users/buildphones', { users_phone: SAME_UNIONID_MEMBER, openid: grant.openid, access_token: grant.access_token, password: 'wx1234', code })
+      const answer = await call('/api/users/buildphones', {
+        users_phone: SAME_UNIONID_MEMBER,
+        openid: grant.openid,
+        access_token: grant.access_token,
+        password: 'wx1234',
+        code,
+      })
       expect(answer).toMatchObject({ code: 4000, msg: SMS_MESSAGES.notSent })
     })
   })

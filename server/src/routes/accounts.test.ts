@@ -59,15 +59,22 @@ describe('account endpoints', () => {
   })
 
   describe('password sign-in', () => {
-    it.each(['/users/LoginUserInfo', '/v1/5c78dbfd977cf'])('at %s answers the record with a live token and no secret', async (path) => {
-      const { row } = await t.member({ users_phone: NEW_PHONE, password: PASSWORD, users_name: '青禾苗木' })
-      const answer = await call(path, { users_phone: NEW_PHONE, code: PASSWORD, type: '2' })
-      expect(answer).toMatchObject({ code: 2000, msg: ACCOUNT_MESSAGES.signedIn, data: { id: row.id, users_phone: NEW_PHONE, users_name: '青禾苗木' } })
-      expect(answer.data.token).toMatch(/^[0-9a-f]{64}$/)
-      // The same record as the member's own, which carries no secret.
-      expect((await call('/users/getuser', { token: answer.data.token })).data).toEqual(answer.data)
-      expect(JSON.stringify(answer)).not.toContain(row.password_hash)
-    })
+    it.each(['/users/LoginUserInfo', '/v1/5c78dbfd977cf'])(
+      'at %s answers the record with a live token and no secret',
+      async (path) => {
+        const { row } = await t.member({ users_phone: NEW_PHONE, password: PASSWORD, users_name: '青禾苗木' })
+        const answer = await call(path, { users_phone: NEW_PHONE, code: PASSWORD, type: '2' })
+        expect(answer).toMatchObject({
+          code: 2000,
+          msg: ACCOUNT_MESSAGES.signedIn,
+          data: { id: row.id, users_phone: NEW_PHONE, users_name: '青禾苗木' },
+        })
+        expect(answer.data.token).toMatch(/^[0-9a-f]{64}$/)
+        // The same record as the member's own, which carries no secret.
+        expect((await call('/users/getuser', { token: answer.data.token })).data).toEqual(answer.data)
+        expect(JSON.stringify(answer)).not.toContain(row.password_hash)
+      },
+    )
 
     it.each([
       ['a wrong password', NEW_PHONE, 'abc124', ACCOUNT_MESSAGES.wrongPassword],
@@ -134,7 +141,13 @@ describe('account endpoints', () => {
       const answer = await registerWith({ code: await sentCode(NEW_PHONE, '2') })
       expect(answer).toMatchObject({ code: 2000, msg: ACCOUNT_MESSAGES.registered, data: { users_phone: NEW_PHONE, token: '' } })
       const row = t.db.prepare('SELECT * FROM members WHERE users_phone = ?').get(NEW_PHONE) as Record<string, unknown>
-      expect(row).toMatchObject({ users_reallyname: '王小林', identity_card: '110101199003071234', provinces: '浙江', city: '杭州', district: '西湖' })
+      expect(row).toMatchObject({
+        users_reallyname: '王小林',
+        identity_card: '110101199003071234',
+        provinces: '浙江',
+        city: '杭州',
+        district: '西湖',
+      })
       expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
       expect((await call('/users/LoginUserInfo', { users_phone: NEW_PHONE, code: PASSWORD })).code).toBe(2000)
     })
@@ -157,14 +170,21 @@ describe('account endpoints', () => {
   })
 
   describe('forgotten password', () => {
-    const reset = (fields: Record<string, string>) => call('/users/forgetPassword', { users_phone: NEW_PHONE, users_password: 'newpass1', ...fields })
+    const reset = (fields: Record<string, string>) =>
+      call('/users/forgetPassword', { users_phone: NEW_PHONE, users_password: 'newpass1', ...fields })
 
     it('sets the new password; the old one no longer signs in', async () => {
       await t.member({ users_phone: NEW_PHONE, password: PASSWORD })
       await sendCode(NEW_PHONE, '3')
-      expect(await reset({ code: await sentCode(NEW_PHONE, '3') })).toEqual({ code: 2000, msg: ACCOUNT_MESSAGES.passwordReset, data: [] })
+      expect(await reset({ code: await sentCode(NEW_PHONE, '3') })).toEqual({
+        code: 2000,
+        msg: ACCOUNT_MESSAGES.passwordReset,
+        data: [],
+      })
       expect((await call('/users/LoginUserInfo', { users_phone: NEW_PHONE, code: 'newpass1' })).code).toBe(2000)
-      expect((await call('/users/LoginUserInfo', { users_phone: NEW_PHONE, code: PASSWORD })).msg).toBe(ACCOUNT_MESSAGES.wrongPassword)
+      expect((await call('/users/LoginUserInfo', { users_phone: NEW_PHONE, code: PASSWORD })).msg).toBe(
+        ACCOUNT_MESSAGES.wrongPassword,
+      )
     })
 
     it.each([
@@ -176,7 +196,9 @@ describe('account endpoints', () => {
     })
 
     it('also answers at the account-group path', async () => {
-      expect((await call('/v1/5caeeba9866aa', { users_phone: NEW_PHONE, users_password: 'newpass1', code: '1234' })).msg).toBe(SMS_MESSAGES.notSent)
+      expect((await call('/v1/5caeeba9866aa', { users_phone: NEW_PHONE, users_password: 'newpass1', code: '1234' })).msg).toBe(
+        SMS_MESSAGES.notSent,
+      )
     })
   })
 
@@ -185,8 +207,15 @@ describe('account endpoints', () => {
       const { token } = await t.member({ users_phone: NEW_PHONE })
       await sendCode(NEW_PHONE, '3')
       const code = await sentCode(NEW_PHONE, '3')
-      expect(await call('/sms/check', { token, users_phone: NEW_PHONE, code: otherThan(code), type: '3' })).toMatchObject({ code: 4000, msg: SMS_MESSAGES.wrong })
-      expect(await call('/sms/check', { token, users_phone: NEW_PHONE, code, type: '3' })).toEqual({ code: 2000, msg: '验证成功', data: [] })
+      expect(await call('/sms/check', { token, users_phone: NEW_PHONE, code: otherThan(code), type: '3' })).toMatchObject({
+        code: 4000,
+        msg: SMS_MESSAGES.wrong,
+      })
+      expect(await call('/sms/check', { token, users_phone: NEW_PHONE, code, type: '3' })).toEqual({
+        code: 2000,
+        msg: '验证成功',
+        data: [],
+      })
       expect((await call('/sms/check', { token, users_phone: NEW_PHONE, code, type: '3' })).msg).toBe(SMS_MESSAGES.alreadyUsed)
     })
 

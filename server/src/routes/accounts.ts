@@ -1,7 +1,15 @@
 // Sign-in, registration, password reset, SMS codes and WeChat binding.
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { CODE, fail, ok, refuse, type Envelope } from '../http/envelope'
-import { register, resetPassword, signInWithCode, signInWithPassword, ACCOUNT_MESSAGES, type RegistrationDetails, type SignedIn } from '../services/accounts'
+import {
+  register,
+  resetPassword,
+  signInWithCode,
+  signInWithPassword,
+  ACCOUNT_MESSAGES,
+  type RegistrationDetails,
+  type SignedIn,
+} from '../services/accounts'
 import { recordPhoneConfirmation } from '../services/account-changes'
 import { checkOwnPhoneCode, sendAccountCode } from '../services/accounts-sms'
 import { bindWechatPhone, signInWithWechat, WECHAT_MESSAGES } from '../services/accounts-wechat'
@@ -29,7 +37,10 @@ function registrationDetails(form: Form): RegistrationDetails {
 export const accountRoutes: Endpoint[] = [
   // The password travels in `code`, as the client has always sent it.
   endpoint({ path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] }, async ({ form, db, now, client }) =>
-    signedInAnswer(await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code'), client }, now), now),
+    signedInAnswer(
+      await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code'), client }, now),
+      now,
+    ),
   ),
 
   endpoint({ path: '/v1/5c78dca45ebc1', auth: 'none' }, ({ form, db, now }) =>
@@ -37,12 +48,20 @@ export const accountRoutes: Endpoint[] = [
   ),
 
   endpoint({ path: '/sms/send', auth: 'none' }, ({ form, db, now, sms, client }) => {
-    const outcome = sendAccountCode(db, { phone: form.text('users_phone').trim(), type: form.text('type').trim() }, { now, send: sms, client })
+    const outcome = sendAccountCode(
+      db,
+      { phone: form.text('users_phone').trim(), type: form.text('type').trim() },
+      { now, send: sms, client },
+    )
     return outcome.ok ? ok([], '发送成功') : refuse(outcome.msg)
   }),
 
   endpoint({ path: '/sms/check', auth: 'member' }, ({ form, db, now, member }) => {
-    const request = { phone: form.text('users_phone').trim(), code: form.text('code').trim(), type: form.text('type').trim() || '3' }
+    const request = {
+      phone: form.text('users_phone').trim(),
+      code: form.text('code').trim(),
+      type: form.text('type').trim() || '3',
+    }
     const outcome = checkOwnPhoneCode(db, member, request, now)
     if (outcome.ok) recordPhoneConfirmation(db, member, now)
     return outcome.ok ? ok([], '验证成功') : refuse(outcome.msg)
@@ -52,7 +71,12 @@ export const accountRoutes: Endpoint[] = [
   endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now }) => {
     const outcome = await register(
       db,
-      { phone: form.text('users_phone').trim(), code: form.text('code').trim(), password: form.text('password'), ...registrationDetails(form) },
+      {
+        phone: form.text('users_phone').trim(),
+        code: form.text('code').trim(),
+        password: form.text('password'),
+        ...registrationDetails(form),
+      },
       now,
     )
     return outcome.ok ? ok(toUserInfo(outcome.member, '', now), ACCOUNT_MESSAGES.registered) : refuse(outcome.msg)
@@ -68,7 +92,11 @@ export const accountRoutes: Endpoint[] = [
   }),
 
   endpoint({ path: '/users/thirdLogin', auth: 'none', aliases: ['/v1/5d7660a421e69'] }, ({ form, db, now }) => {
-    const outcome = signInWithWechat(db, { openid: form.text('openid').trim(), accessToken: form.text('access_token').trim() }, now)
+    const outcome = signInWithWechat(
+      db,
+      { openid: form.text('openid').trim(), accessToken: form.text('access_token').trim() },
+      now,
+    )
     switch (outcome.kind) {
       case 'signedIn':
         return ok({ ...toUserInfo(outcome.member, outcome.token, now), is_register: 1 }, ACCOUNT_MESSAGES.signedIn)

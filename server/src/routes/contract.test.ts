@@ -8,7 +8,8 @@ import { NOT_BUILT_YET } from './not-built-yet'
 // One path may be answered with both methods (the message list posts, a category's notices GET).
 const served = new Map<string, Set<'GET' | 'POST'>>()
 for (const e of apiRoutes) {
-  for (const path of [e.spec.path, ...(e.spec.aliases ?? [])]) served.set(path, (served.get(path) ?? new Set()).add(e.spec.method ?? 'POST'))
+  for (const path of [e.spec.path, ...(e.spec.aliases ?? [])])
+    served.set(path, (served.get(path) ?? new Set()).add(e.spec.method ?? 'POST'))
 }
 const registry = Object.entries(apiUrls) as Array<[ApiKey, string]>
 const notBuilt = NOT_BUILT_YET.map((entry) => entry.path)

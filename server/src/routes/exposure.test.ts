@@ -42,12 +42,22 @@ describe('exposure list and pins', () => {
 
     const before = await api('/api/Supplyinfolist/getExposureList', token, { page: '1', limit: '15' })
     expect(before.data.time).toBe('2026-01-01')
-    expect(before.data.list.map((r: any) => [r.goods_name, r.check])).toEqual([['桂花', 0], ['香樟', 0], ['银杏', 0]])
+    expect(before.data.list.map((r: any) => [r.goods_name, r.check])).toEqual([
+      ['桂花', 0],
+      ['香樟', 0],
+      ['银杏', 0],
+    ])
     expect(before.data.list[0]).toMatchObject({ supply_price: 120, units: '株' })
 
-    expect(await api('/api/Supplyinfolist/editExposureStatus', token, { ids: `${oldest},${middle}` })).toMatchObject({ code: 2000 })
+    expect(await api('/api/Supplyinfolist/editExposureStatus', token, { ids: `${oldest},${middle}` })).toMatchObject({
+      code: 2000,
+    })
     const after = await api('/api/Supplyinfolist/getExposureList', token)
-    expect(after.data.list.map((r: any) => [r.goods_name, r.check])).toEqual([['桂花', 0], ['香樟', 1], ['银杏', 1]])
+    expect(after.data.list.map((r: any) => [r.goods_name, r.check])).toEqual([
+      ['桂花', 0],
+      ['香樟', 1],
+      ['银杏', 1],
+    ])
   })
 
   it.each([
@@ -61,7 +71,10 @@ describe('exposure list and pins', () => {
     const own = listing(row.id, '银杏', 3)
     const foreign = listing(other.row.id, '香樟', 3)
     const review = listing(row.id, '桂花', 3, { status: 1 })
-    expect(await api('/api/Supplyinfolist/editExposureStatus', token, { ids: ids(own, foreign, review) })).toMatchObject({ code: 4000, msg })
+    expect(await api('/api/Supplyinfolist/editExposureStatus', token, { ids: ids(own, foreign, review) })).toMatchObject({
+      code: 4000,
+      msg,
+    })
     expect(t.db.prepare('SELECT COUNT(*) FROM supply_listings WHERE is_exposure = 1').pluck().get()).toBe(0)
   })
 
@@ -86,9 +99,19 @@ describe('exposure list and pins', () => {
 
     await api('/api/Supplyinfolist/editExposureStatus', token, { ids: `${pinnedOld},${pinnedOlder}` })
     const recommended = (await api('/api/index/getRecommendList', token, { page: '1', limit: '15' })).data
-    expect(recommended.slice(0, 2).map((r: any) => r.id).sort()).toEqual([pinnedOld, pinnedOlder].sort())
+    expect(
+      recommended
+        .slice(0, 2)
+        .map((r: any) => r.id)
+        .sort(),
+    ).toEqual([pinnedOld, pinnedOlder].sort())
     const searched = (await api('/api/index/getSearchInfoList', token, { search_type: '1', page: '1', limit: '15' })).data.list
-    expect(searched.slice(0, 2).map((r: any) => r.id).sort()).toEqual([pinnedOld, pinnedOlder].sort())
+    expect(
+      searched
+        .slice(0, 2)
+        .map((r: any) => r.id)
+        .sort(),
+    ).toEqual([pinnedOld, pinnedOlder].sort())
     expect(searched[2].goods_name).toBe('新苗0')
   })
 

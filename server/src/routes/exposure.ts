@@ -12,7 +12,10 @@ export const exposureRoutes: Endpoint[] = [
     if (!plan) return refuse('曝光服务暂未开放')
     // The picture is a path on this service (the web build's static folder) or a full address.
     const image = plan.image.startsWith('/') ? origin + plan.image : plan.image
-    return ok({ exposure_image: image, exposure_price: yuan(plan.money_fen), exposure_info: plan.remark } satisfies ExposureOffer, '获取成功')
+    return ok(
+      { exposure_image: image, exposure_price: yuan(plan.money_fen), exposure_info: plan.remark } satisfies ExposureOffer,
+      '获取成功',
+    )
   }),
 
   endpoint({ path: '/Supplyinfolist/getExposureList', auth: 'member' }, ({ form, db, member, now, origin }) => {

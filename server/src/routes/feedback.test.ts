@@ -9,7 +9,8 @@ describe('feedback endpoints', () => {
   })
   afterEach(() => t.close())
 
-  const as = (token: string, path: string, fields: Record<string, string> = {}) => envelopeOf(t.post(`/api${path}`, { token, ...fields }))
+  const as = (token: string, path: string, fields: Record<string, string> = {}) =>
+    envelopeOf(t.post(`/api${path}`, { token, ...fields }))
   const getAs = (token: string, path: string, query: Record<string, string> = {}) =>
     envelopeOf(t.app.request(`/api${path}?${new URLSearchParams(query)}`, { headers: { token } }))
   const sandbox = (path: string, fields: Record<string, string>) => envelopeOf(t.post(`/sandbox${path}`, fields))
@@ -24,7 +25,11 @@ describe('feedback endpoints', () => {
       ['a description over 9999 characters', { content: '树'.repeat(10000) }, FEEDBACK_MESSAGES.tooLong],
       ['no contact', { link_connecrt: ' ' }, FEEDBACK_MESSAGES.noContact],
       ['a contact with markup', { link_connecrt: '<b>1</b>' }, FEEDBACK_MESSAGES.badContact],
-      ['seven pictures', { images: Array.from({ length: 7 }, (_, i) => `${origin}/upload/${i}.png`).join(',') }, FEEDBACK_MESSAGES.tooManyPictures],
+      [
+        'seven pictures',
+        { images: Array.from({ length: 7 }, (_, i) => `${origin}/upload/${i}.png`).join(',') },
+        FEEDBACK_MESSAGES.tooManyPictures,
+      ],
       ['a picture from elsewhere', { images: 'https://evil.example/x.png' }, FEEDBACK_MESSAGES.badPicture],
       ['a picture address with a script', { images: 'javascript:alert(1)' }, FEEDBACK_MESSAGES.badPicture],
     ])('refuses %s', async (_label, fields, msg) => {
@@ -45,7 +50,13 @@ describe('feedback endpoints', () => {
       expect(await sandbox('/feedback-reply', { id: String(sent.data.id), replay: '已修复' })).toMatchObject({ code: 2000 })
       const history = await getAs(token, '/v1/5cb97ad30ea88')
       expect(history.code).toBe(1)
-      expect(history.data.map((record: { body: string; thumb: string[]; replay: string }) => [record.body, record.thumb, record.replay])).toEqual([
+      expect(
+        history.data.map((record: { body: string; thumb: string[]; replay: string }) => [
+          record.body,
+          record.thumb,
+          record.replay,
+        ]),
+      ).toEqual([
         ['第二条', [], ''],
         ['闪退了', [`${origin}/upload/a.png`, `${origin}/upload/b.jpg`], '已修复'],
       ])

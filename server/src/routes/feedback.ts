@@ -16,5 +16,7 @@ export const feedbackRoutes: Endpoint[] = [
     return outcome.ok ? ok({ id: outcome.id }, FEEDBACK_MESSAGES.sent) : refuse(outcome.msg)
   }),
 
-  endpoint({ path: '/v1/5cb97ad30ea88', auth: 'member', method: 'GET' }, ({ db, member }) => okOne(feedbackHistory(db, member.id), '获取成功')),
+  endpoint({ path: '/v1/5cb97ad30ea88', auth: 'member', method: 'GET' }, ({ db, member }) =>
+    okOne(feedbackHistory(db, member.id), '获取成功'),
+  ),
 ]

@@ -18,7 +18,13 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 const switchTo = (isFinger: string, payPassword?: string) =>
-  envelopeOf(t.post('/api/v1/5ff3ff031e9fe', { token, is_finger: isFinger, ...(payPassword === undefined ? {} : { pay_password: payPassword }) }))
+  envelopeOf(
+    t.post('/api/v1/5ff3ff031e9fe', {
+      token,
+      is_finger: isFinger,
+      ...(payPassword === undefined ? {} : { pay_password: payPassword }),
+    }),
+  )
 const isFinger = () => findMemberById(t.db, memberId)!.is_finger
 
 describe('fingerprint payment switch', () => {

@@ -93,7 +93,10 @@ describe('getDetialInfo', () => {
       createtime: '2025-06-15 12:00:00',
       users: { id: seller.row.id, users_name: '金桂园林', address: '山东省-潍坊市-青州市', users_phone: '' },
     } satisfies Sketch<SupplyListing>)
-    expect(first.data.content_images).toEqual([expect.stringMatching(/\/upload\/a\.png$/), expect.stringMatching(/\/upload\/b\.png$/)])
+    expect(first.data.content_images).toEqual([
+      expect.stringMatching(/\/upload\/a\.png$/),
+      expect.stringMatching(/\/upload\/b\.png$/),
+    ])
 
     const second = await detail({ supply_type: '1', id: String(id) })
     expect(second.data.read_number).toBe(6)
@@ -125,7 +128,12 @@ describe('getDetialInfo', () => {
     ['the owner', 'owner', true, 0],
     ['an authenticated member with an active VIP', VIP(), true, 0],
     ['a member under review with an active VIP', { approve_status: 1 as const, vip_status: 1 as const }, false, 0],
-    ['an authenticated member whose VIP has run out', { approve_status: 2 as const, vip_status: 1 as const, vip_endtime: chinaDate(T0 - DAY_MS) }, false, 1],
+    [
+      'an authenticated member whose VIP has run out',
+      { approve_status: 2 as const, vip_status: 1 as const, vip_endtime: chinaDate(T0 - DAY_MS) },
+      false,
+      1,
+    ],
     ['an authenticated member without VIP', { approve_status: 2 as const, vip_status: 0 as const }, false, 1],
   ] as const)('shows the counterpart’s phone to %s: %s', async (_who, viewer, sees, withheld) => {
     const owner = await t.member({ users_phone: '13812345678' })
@@ -137,7 +145,10 @@ describe('getDetialInfo', () => {
     const expected = sees ? '13812345678' : ''
     for (const supply_type of ['1', '2']) {
       const id = String(supply_type === '1' ? supplyId : requestId)
-      expect((await detail({ supply_type, id }, token)).data.users).toMatchObject({ users_phone: expected, phone_withheld: withheld })
+      expect((await detail({ supply_type, id }, token)).data.users).toMatchObject({
+        users_phone: expected,
+        phone_withheld: withheld,
+      })
     }
   })
 
@@ -261,13 +272,17 @@ describe('addCollection', () => {
     const bystander = await t.member()
     const star = await t.member()
     await follow(star.row.id, fan.token, { users_id: String(bystander.row.id) })
-    expect(t.db.prepare('SELECT follower_id FROM follows WHERE followed_id = ?').all(star.row.id)).toEqual([{ follower_id: fan.row.id }])
+    expect(t.db.prepare('SELECT follower_id FROM follows WHERE followed_id = ?').all(star.row.id)).toEqual([
+      { follower_id: fan.row.id },
+    ])
   })
 
   it('needs a signed-in member', async () => {
     const star = await t.member()
     expect((await call('/users/addCollection', { attention_users_id: String(star.row.id) })).code).toBe(-201)
-    expect((await call('/users/addCollection', { attention_users_id: String(star.row.id), users_id: String(star.row.id) })).code).toBe(-201)
+    expect(
+      (await call('/users/addCollection', { attention_users_id: String(star.row.id), users_id: String(star.row.id) })).code,
+    ).toBe(-201)
   })
 
   it.each([

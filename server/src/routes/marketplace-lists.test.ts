@@ -25,7 +25,9 @@ const search = (fields: Fields) => post('/index/getSearchInfoList', fields)
 const names = (answer: Json): string[] => answer.data.list.map((row: { goods_name: string }) => row.goods_name)
 
 function addCategory(db: Db, title: string): number {
-  return Number(db.prepare('INSERT INTO supply_classify (title, cover_image) VALUES (?, ?)').run(title, '/upload/icon.png').lastInsertRowid)
+  return Number(
+    db.prepare('INSERT INTO supply_classify (title, cover_image) VALUES (?, ?)').run(title, '/upload/icon.png').lastInsertRowid,
+  )
 }
 
 let createdSeq = 0
@@ -44,7 +46,16 @@ interface SupplyFixture {
 }
 
 function addSupply(db: Db, row: SupplyFixture): number {
-  const values = { supply_classify_id: 0, address: '', planting_status_title: '', status: 2, is_exposure: 0, supply_price_fen: 0, created_at: T0 - ++createdSeq * 1000, ...row }
+  const values = {
+    supply_classify_id: 0,
+    address: '',
+    planting_status_title: '',
+    status: 2,
+    is_exposure: 0,
+    supply_price_fen: 0,
+    created_at: T0 - ++createdSeq * 1000,
+    ...row,
+  }
   return insertRow(db, 'supply_listings', {
     ...values,
     content_images: JSON.stringify(['/upload/a.png']),
@@ -73,7 +84,12 @@ function addPurchase(db: Db, row: PurchaseFixture): number {
     purchase_address: JSON.stringify(row.purchase_address ?? []),
     created_at: T0 - ++createdSeq * 1000,
   }
-  return insertRow(db, 'purchase_requests', { ...values, rod_diameter_min: 0, rod_diameter_max: 12, updated_at: values.created_at })
+  return insertRow(db, 'purchase_requests', {
+    ...values,
+    rod_diameter_min: 0,
+    rod_diameter_max: 12,
+    updated_at: values.created_at,
+  })
 }
 
 describe('supply search', () => {
@@ -85,14 +101,62 @@ describe('supply search', () => {
     seller = (await t.member({ users_name: '青州苗木' })).row.id
     trees = addCategory(t.db, '乔木')
     shrubs = addCategory(t.db, '灌木')
-    addSupply(t.db, { member_id: seller, goods_name: '银杏', supply_classify_id: trees, address: '江苏-苏州-吴中', planting_status_title: '地苗' })
-    addSupply(t.db, { member_id: seller, goods_name: '精品银杏', supply_classify_id: trees, address: '山东-潍坊-青州', planting_status_title: '地苗' })
-    addSupply(t.db, { member_id: seller, goods_name: '银杏小苗', supply_classify_id: trees, address: '江苏-南京-江宁', planting_status_title: '容器苗' })
-    addSupply(t.db, { member_id: seller, goods_name: '红叶石楠', supply_classify_id: shrubs, address: '江苏-苏州-吴中', planting_status_title: '地苗' })
-    addSupply(t.db, { member_id: seller, goods_name: '海桐', supply_classify_id: shrubs, address: '江苏-苏州市郊', planting_status_title: '地苗' })
-    addSupply(t.db, { member_id: seller, goods_name: '银杏待审', supply_classify_id: trees, address: '江苏-苏州-吴中', status: 1 })
-    addSupply(t.db, { member_id: seller, goods_name: '银杏驳回', supply_classify_id: trees, address: '江苏-苏州-吴中', status: 3 })
-    addSupply(t.db, { member_id: seller, goods_name: '银杏下架', supply_classify_id: trees, address: '江苏-苏州-吴中', status: 0 })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '银杏',
+      supply_classify_id: trees,
+      address: '江苏-苏州-吴中',
+      planting_status_title: '地苗',
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '精品银杏',
+      supply_classify_id: trees,
+      address: '山东-潍坊-青州',
+      planting_status_title: '地苗',
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '银杏小苗',
+      supply_classify_id: trees,
+      address: '江苏-南京-江宁',
+      planting_status_title: '容器苗',
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '红叶石楠',
+      supply_classify_id: shrubs,
+      address: '江苏-苏州-吴中',
+      planting_status_title: '地苗',
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '海桐',
+      supply_classify_id: shrubs,
+      address: '江苏-苏州市郊',
+      planting_status_title: '地苗',
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '银杏待审',
+      supply_classify_id: trees,
+      address: '江苏-苏州-吴中',
+      status: 1,
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '银杏驳回',
+      supply_classify_id: trees,
+      address: '江苏-苏州-吴中',
+      status: 3,
+    })
+    addSupply(t.db, {
+      member_id: seller,
+      goods_name: '银杏下架',
+      supply_classify_id: trees,
+      address: '江苏-苏州-吴中',
+      status: 0,
+    })
   })
 
   it.each<[string, () => Fields, string[]]>([
@@ -184,7 +248,13 @@ describe('exposure', () => {
     const owner = (await t.member({ exposure_status: exposureStatus as 0 | 1 })).row.id
     const plain = (await t.member()).row.id
     addSupply(t.db, { member_id: plain, goods_name: '新苗', created_at: T0 })
-    addSupply(t.db, { member_id: owner, goods_name: '曝光的旧苗', is_exposure: 1, exposure_at: exposureAt, created_at: T0 - 90 * DAY_MS })
+    addSupply(t.db, {
+      member_id: owner,
+      goods_name: '曝光的旧苗',
+      is_exposure: 1,
+      exposure_at: exposureAt,
+      created_at: T0 - 90 * DAY_MS,
+    })
     const recommended = await post('/index/getRecommendList', { page: '1', limit: '15' })
     const searched = await search({ search_type: '1' })
     expect(recommended.data[0].goods_name).toBe(expectedFirst)
@@ -196,8 +266,18 @@ describe('purchase search', () => {
   let buyer: number
   beforeEach(async () => {
     buyer = (await t.member()).row.id
-    addPurchase(t.db, { member_id: buyer, goods_name: '求购过期樱花', address: '浙江-杭州-萧山', expiration_time: chinaDate(T0 - DAY_MS) })
-    addPurchase(t.db, { member_id: buyer, goods_name: '求购樱花', address: '浙江-杭州-萧山', purchase_address: ['江苏-苏州', '山东'] })
+    addPurchase(t.db, {
+      member_id: buyer,
+      goods_name: '求购过期樱花',
+      address: '浙江-杭州-萧山',
+      expiration_time: chinaDate(T0 - DAY_MS),
+    })
+    addPurchase(t.db, {
+      member_id: buyer,
+      goods_name: '求购樱花',
+      address: '浙江-杭州-萧山',
+      purchase_address: ['江苏-苏州', '山东'],
+    })
     addPurchase(t.db, { member_id: buyer, goods_name: '求购审核中樱花', status: 1 })
     addPurchase(t.db, { member_id: buyer, goods_name: '求购驳回樱花', status: 4 })
     addPurchase(t.db, { member_id: buyer, goods_name: '求购今日截止樱花', expiration_time: chinaDate(T0) })
@@ -301,7 +381,10 @@ describe('search history', () => {
   it('answers 0 for a visitor, with the popular keywords', async () => {
     t.db.prepare("INSERT INTO hot_keywords (keywords, sort) VALUES ('樱花', 2), ('银杏', 1)").run()
     const answer = await post('/index/getSearchList', { users_id: '0', token: '' })
-    expect(answer.data).toEqual({ users_search: 0, hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }] satisfies KeywordRecord[] })
+    expect(answer.data).toEqual({
+      users_search: 0,
+      hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }] satisfies KeywordRecord[],
+    })
   })
 
   it('keeps the latest ten on show', async () => {
@@ -335,7 +418,11 @@ describe('categories and value lists', () => {
   beforeEach(() => {
     addCategory(t.db, '乔木')
     addCategory(t.db, '灌木')
-    t.db.prepare("INSERT INTO spec_options (kind, value, sort) VALUES ('planting_status_title', '地苗', 0), ('planting_status_title', '容器苗', 1), ('dense_degree', '茂密', 0), ('units', '株', 0)").run()
+    t.db
+      .prepare(
+        "INSERT INTO spec_options (kind, value, sort) VALUES ('planting_status_title', '地苗', 0), ('planting_status_title', '容器苗', 1), ('dense_degree', '茂密', 0), ('units', '株', 0)",
+      )
+      .run()
   })
 
   it('leads the category list with "全部" as id 0 and adds the planting statuses', async () => {

@@ -8,7 +8,8 @@ describe('notice endpoints', () => {
   })
   afterEach(() => t.close())
 
-  const as = (token: string, path: string, fields: Record<string, string> = {}) => envelopeOf(t.post(`/api${path}`, { token, ...fields }))
+  const as = (token: string, path: string, fields: Record<string, string> = {}) =>
+    envelopeOf(t.post(`/api${path}`, { token, ...fields }))
   const getAs = (token: string, path: string, query: Record<string, string> = {}) =>
     envelopeOf(t.app.request(`/api${path}?${new URLSearchParams(query)}`, { headers: { token } }))
   const sandbox = (path: string, fields: Record<string, string>) => envelopeOf(t.post(`/sandbox${path}`, fields))

@@ -12,7 +12,11 @@ const listHandler: Handler<'member'> = ({ form, db, member }) => {
   const { page, limit } = form.paging()
   const pageSize = form.int('page_size', 0)
   const rows = pageSize > 0 ? Math.min(pageSize, MAX_LIMIT) : limit
-  const list = listNotices(db, member.id, { msgType: Math.max(0, form.int('msgtype', 0)), limit: rows, offset: (page - 1) * rows })
+  const list = listNotices(db, member.id, {
+    msgType: Math.max(0, form.int('msgtype', 0)),
+    limit: rows,
+    offset: (page - 1) * rows,
+  })
   return ok({ list }, '获取成功')
 }
 
@@ -30,7 +34,9 @@ export const messageRoutes: Endpoint[] = [
   endpoint({ path: LIST_PATH, auth: 'member' }, listHandler),
   endpoint({ path: LIST_PATH, auth: 'member', method: 'GET' }, listHandler),
 
-  endpoint({ path: '/v1/5d67ac9454d53', auth: 'member', method: 'GET' }, ({ db, member }) => okOne(noticeCategories(db, member.id), '获取成功')),
+  endpoint({ path: '/v1/5d67ac9454d53', auth: 'member', method: 'GET' }, ({ db, member }) =>
+    okOne(noticeCategories(db, member.id), '获取成功'),
+  ),
 
   endpoint({ path: '/v1/5ff58a95ddc0b', auth: 'member' }, ({ form, db, member }) => {
     const ids = idList(form.text('id'))

@@ -5,7 +5,14 @@ import { MAX_OBJECT_BYTES, UPLOAD_TOKEN_LIFETIME_MS } from '../services/object-s
 import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 const ORIGIN = 'http://192.168.1.20:8080'
-const MP4 = Uint8Array.from([0, 0, 0, 0x20, ...new TextEncoder().encode('ftypisom'), ...Array.from({ length: 500 }, (_, i) => i % 256)])
+const MP4 = Uint8Array.from([
+  0,
+  0,
+  0,
+  0x20,
+  ...new TextEncoder().encode('ftypisom'),
+  ...Array.from({ length: 500 }, (_, i) => i % 256),
+])
 
 interface Credentials {
   uptoken: string
@@ -14,7 +21,9 @@ interface Credentials {
 }
 
 async function credentials(t: TestApp, sessionToken: string): Promise<Credentials> {
-  const body = await envelopeOf(t.app.request(`${ORIGIN}/api/Users/commonality`, { method: 'POST', headers: { token: sessionToken } }))
+  const body = await envelopeOf(
+    t.app.request(`${ORIGIN}/api/Users/commonality`, { method: 'POST', headers: { token: sessionToken } }),
+  )
   expect(body.code).toBe(2000)
   return { ...body.data.qiniu, date_timestamp: body.data.system.date_timestamp }
 }
@@ -152,7 +161,11 @@ describe('the object store', () => {
   })
 
   it('refuses a file over the size cap', async () => {
-    const res = await put(t, { key: 'big', token: (await credentials(t, session)).uptoken, file: new Uint8Array(MAX_OBJECT_BYTES + 1) })
+    const res = await put(t, {
+      key: 'big',
+      token: (await credentials(t, session)).uptoken,
+      file: new Uint8Array(MAX_OBJECT_BYTES + 1),
+    })
     expect(res.status).toBe(413)
     expect(storedFiles()).toEqual([])
   })

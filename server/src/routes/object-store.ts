@@ -44,7 +44,10 @@ async function upload(c: Context, db: Db, options: AppOptions): Promise<Response
   // A token is checked against the time the upload began, not when a long body finished arriving.
   const arrived = options.now()
   const dir = objectStoreDir(options)
-  const body = await readBody(c.req.raw, { maxFieldBytes: STORE_FIELD_BYTES, file: { field: 'file', maxBytes: MAX_OBJECT_BYTES, dir } })
+  const body = await readBody(c.req.raw, {
+    maxFieldBytes: STORE_FIELD_BYTES,
+    file: { field: 'file', maxBytes: MAX_OBJECT_BYTES, dir },
+  })
   if (!body.ok) return body.status === 413 ? storeError(c, 413, 'file too large') : storeError(c, 400, 'multipart form expected')
   const { fields, file } = body
   try {

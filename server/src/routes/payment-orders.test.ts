@@ -66,10 +66,16 @@ describe('plans and prices', () => {
     ])
     // Whatever amount the client sends along is not read.
     const second = await order(1, 1, { money: '0.01', amount: '1', amount_fen: '1' })
-    expect((await api('/api/payment_order/getOrderMoney', { order_id: String(second) })).data).toMatchObject({ money: 528, order_type: 1 })
+    expect((await api('/api/payment_order/getOrderMoney', { order_id: String(second) })).data).toMatchObject({
+      money: 528,
+      order_type: 1,
+    })
     const exposure = await order(2)
     expect((await api('/api/payment_order/getOrderMoney', { order_id: String(exposure) })).data.money).toBe(365)
-    expect((await api('/api/users/exposureInfo')).data).toMatchObject({ exposure_price: 365, exposure_image: expect.stringMatching(/^http.*exposure-bg\.svg$/) })
+    expect((await api('/api/users/exposureInfo')).data).toMatchObject({
+      exposure_price: 365,
+      exposure_image: expect.stringMatching(/^http.*exposure-bg\.svg$/),
+    })
   })
 
   it.each([
@@ -84,7 +90,10 @@ describe('plans and prices', () => {
     const id = String(await order(1))
     const other = await t.member()
     for (const path of ['getOrderMoney', 'OrderPay', 'getPayorderInfo']) {
-      expect(await api(`/api/payment_order/${path}`, { order_id: id, pay_type: '1' }, other.token)).toMatchObject({ code: 4000, msg: '订单不存在' })
+      expect(await api(`/api/payment_order/${path}`, { order_id: id, pay_type: '1' }, other.token)).toMatchObject({
+        code: 4000,
+        msg: '订单不存在',
+      })
     }
   })
 })
@@ -107,12 +116,22 @@ describe('a verified channel result grants the plan, once', () => {
   // Each result is sent as the channel or a forger would; `recorded` is what the service kept of it.
   it.each([
     ['a forged signature', (id: number) => notify({ ...notice(id, 29800), sign: 'ab'.repeat(32) }), '支付结果无效', []],
-    ['an unsigned result', (id: number) => notify({ channel: 'wxpay', trade_no: 'x', order_id: String(id), amount: '29800', outcome: 'paid' }), '支付结果无效', []],
+    [
+      'an unsigned result',
+      (id: number) => notify({ channel: 'wxpay', trade_no: 'x', order_id: String(id), amount: '29800', outcome: 'paid' }),
+      '支付结果无效',
+      [],
+    ],
     ['a signed result for less than the order', (id: number) => notify(notice(id, 100)), '支付金额与订单不符', ['wrongAmount']],
     ['a signed result for another order', (id: number) => notify(notice(id + 100, 29800)), '订单不存在', ['unknownOrder']],
     ['a signed cancellation', (id: number) => notify(notice(id, 29800, { outcome: 'cancelled' })), '支付未完成', ['notPaid']],
     ['a cancelled sandbox payment', async (id: number) => settle(await orderText(id), 'cancelled'), undefined, ['notPaid']],
-    ['a failed sandbox payment', async (id: number) => settle(await orderText(id, '2'), 'failed', 'alipay'), undefined, ['notPaid']],
+    [
+      'a failed sandbox payment',
+      async (id: number) => settle(await orderText(id, '2'), 'failed', 'alipay'),
+      undefined,
+      ['notPaid'],
+    ],
   ])('grants nothing for %s', async (_label, send, refusal, recorded) => {
     const id = await order(1)
     const answer = await send(id)
@@ -138,7 +157,10 @@ describe('a verified channel result grants the plan, once', () => {
     const first = notice(id, 29800)
     expect((await notify(first)).code).toBe(2000)
     expect(await notify(first)).toMatchObject({ code: 4000, msg: '支付结果已处理' })
-    expect(await notify(notice(id, 29800, { trade_no: 'second', channel: 'alipay' }))).toMatchObject({ code: 4000, msg: '订单已支付' })
+    expect(await notify(notice(id, 29800, { trade_no: 'second', channel: 'alipay' }))).toMatchObject({
+      code: 4000,
+      msg: '订单已支付',
+    })
     expect(member().vip_endtime).toBe('2026-06-15')
     expect(t.db.prepare('SELECT verdict FROM payment_results ORDER BY id').pluck().all()).toEqual(['granted', 'alreadyPaid'])
   })
@@ -163,8 +185,26 @@ describe('in-app purchase receipts', () => {
   })
 
   it.each([
-    ['a cheaper product’s receipt', async (id: number) => (await receipt('year_membershipone', id)).data.transactionReceipt, '支付金额与订单不符'],
-    ['a forged receipt', async (id: number) => Buffer.from(signedText('not-the-store', { channel: 'appleiap', trade_no: 't', order_id: String(id), amount: '52800', outcome: 'paid', product_id: 'year_membershiptwo' })).toString('base64'), '支付结果无效'],
+    [
+      'a cheaper product’s receipt',
+      async (id: number) => (await receipt('year_membershipone', id)).data.transactionReceipt,
+      '支付金额与订单不符',
+    ],
+    [
+      'a forged receipt',
+      async (id: number) =>
+        Buffer.from(
+          signedText('not-the-store', {
+            channel: 'appleiap',
+            trade_no: 't',
+            order_id: String(id),
+            amount: '52800',
+            outcome: 'paid',
+            product_id: 'year_membershiptwo',
+          }),
+        ).toString('base64'),
+      '支付结果无效',
+    ],
     ['no receipt', async () => '', '支付结果无效'],
   ])('grants nothing for %s', async (_label, make, msg) => {
     const id = await order(1, 1)
@@ -195,7 +235,9 @@ describe('renewal dates', () => {
     ['one stored active but past its date', { vip_status: 1, vip_endtime: '2025-06-14' }, 0, '2026-06-15'],
     ['a running one, for three years', { vip_status: 1, vip_endtime: '2028-02-29' }, 2, '2031-02-28'],
   ] as const)('extends %s', async (_label, state, planIndex, end) => {
-    t.db.prepare('UPDATE members SET vip_status = ?, vip_endtime = ? WHERE id = ?').run(state.vip_status, state.vip_endtime, memberId)
+    t.db
+      .prepare('UPDATE members SET vip_status = ?, vip_endtime = ? WHERE id = ?')
+      .run(state.vip_status, state.vip_endtime, memberId)
     const id = await order(1, planIndex)
     const money = (await plans())[planIndex].money * 100
     expect((await notify(notice(id, money))).code).toBe(2000)

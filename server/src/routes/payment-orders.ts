@@ -30,7 +30,12 @@ export const paymentOrderRoutes: Endpoint[] = [
 
   endpoint({ path: '/index/getviplist', auth: 'none' }, ({ db }) =>
     ok(
-      membershipPlans(db).map((plan): VipPlan => ({ id: plan.id, money: yuan(plan.money_fen), title: plan.title, remark: plan.remark })),
+      membershipPlans(db).map((plan): VipPlan => ({
+        id: plan.id,
+        money: yuan(plan.money_fen),
+        title: plan.title,
+        remark: plan.remark,
+      })),
       '获取成功',
     ),
   ),

@@ -79,7 +79,8 @@ async function vip() {
 }
 
 const supplyRow = (id: number) => t.db.prepare('SELECT * FROM supply_listings WHERE id = ?').get(id) as Record<string, unknown>
-const purchaseRow = (id: number) => t.db.prepare('SELECT * FROM purchase_requests WHERE id = ?').get(id) as Record<string, unknown>
+const purchaseRow = (id: number) =>
+  t.db.prepare('SELECT * FROM purchase_requests WHERE id = ?').get(id) as Record<string, unknown>
 const count = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
 
 describe('publishing a supply listing', () => {
@@ -220,7 +221,10 @@ describe('who may publish', () => {
     ['authenticated, VIP past its end date', { approve_status: 2, vip_status: 1, vip_endtime: '2025-06-14' }, NOT_VIP],
   ])('%s is refused with code 2001', async (_label, profile, msg) => {
     const { token } = await t.member(profile)
-    for (const [path, fields] of [[SUPPLY, supplyFields()], [PURCHASE, purchaseFields()]] as const) {
+    for (const [path, fields] of [
+      [SUPPLY, supplyFields()],
+      [PURCHASE, purchaseFields()],
+    ] as const) {
       expect(await envelopeOf(t.post(path, { token, ...fields }))).toEqual({ code: 2001, msg, data: [] })
     }
     expect(count('supply_listings') + count('purchase_requests')).toBe(0)
@@ -268,7 +272,9 @@ describe('editing a published record', () => {
     const other = await vip()
     const created = await envelopeOf(t.post(SUPPLY, { token: owner.token, ...supplyFields() }))
     const id = exists ? created.data.id : created.data.id + 100
-    const body = await envelopeOf(t.post(SUPPLY, { token: other.token, ...supplyFields({ id: String(id), goods_name: '抢来的' }) }))
+    const body = await envelopeOf(
+      t.post(SUPPLY, { token: other.token, ...supplyFields({ id: String(id), goods_name: '抢来的' }) }),
+    )
     expect(body).toMatchObject({ code: 4000, msg: '该信息不存在' })
     expect(supplyRow(created.data.id)).toMatchObject({ goods_name: '国槐', member_id: owner.row.id })
     expect(count('supply_listings')).toBe(1)
@@ -301,7 +307,10 @@ describe('review and visibility', () => {
     // The owner sees their own record while it waits.
     expect((await detail(token, type, data.id)).data.status).toBe(1)
 
-    expect(await review({ supply_type: type, id: String(data.id), result: 'approve' })).toMatchObject({ code: 2000, data: { status: 2 } })
+    expect(await review({ supply_type: type, id: String(data.id), result: 'approve' })).toMatchObject({
+      code: 2000,
+      data: { status: 2 },
+    })
     expect((await hall(viewer.token, type)).data.list.map((r: { id: number }) => r.id)).toEqual([data.id])
     expect((await detail(viewer.token, type, data.id)).data).toMatchObject({ id: data.id, goods_name: fields().goods_name })
   })
@@ -312,7 +321,10 @@ describe('review and visibility', () => {
   ])('a rejected type %s stays out of the hall', async (type, path, fields, status) => {
     const { token } = await vip()
     const { data } = await envelopeOf(t.post(path, { token, ...fields() }))
-    expect(await review({ supply_type: type, id: String(data.id), result: 'reject' })).toMatchObject({ code: 2000, data: { status } })
+    expect(await review({ supply_type: type, id: String(data.id), result: 'reject' })).toMatchObject({
+      code: 2000,
+      data: { status },
+    })
     expect((await hall(token, type)).data.list).toEqual([])
   })
 

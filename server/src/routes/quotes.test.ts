@@ -94,7 +94,11 @@ describe('sending a quote or a requirement', () => {
     ['not authenticated', { approve_status: 0, vip_status: 1, vip_endtime: '2026-06-01' }, NOT_AUTHENTICATED_MSG],
     ['authentication under review', { approve_status: 1, vip_status: 0 }, NOT_AUTHENTICATED_MSG],
     ['not a member', { approve_status: 2, vip_status: 0 }, NOT_VIP_MSG],
-    ['a membership stored as active that ended yesterday', { approve_status: 2, vip_status: 1, vip_endtime: '2025-06-14' }, NOT_VIP_MSG],
+    [
+      'a membership stored as active that ended yesterday',
+      { approve_status: 2, vip_status: 1, vip_endtime: '2025-06-14' },
+      NOT_VIP_MSG,
+    ],
   ])('refuses a member %s with the fixed 2001 text', async (_label, state, msg) => {
     const { token } = await t.member(state)
     expect(await envelopeOf(t.post(OFFER, { token, ...quoteFields() }))).toMatchObject({ code: 2001, msg })
@@ -133,9 +137,21 @@ describe('sending a quote or a requirement', () => {
 
   it.each<[string, () => Record<string, string>, string]>([
     ['on a request that does not exist', () => ({ purchase_info_id: '9999' }), '该求购信息不存在或未通过审核'],
-    ['on a request under review', () => ({ purchase_info_id: String(request(owner.row.id, { status: 1 })) }), '该求购信息不存在或未通过审核'],
-    ['on a rejected request', () => ({ purchase_info_id: String(request(owner.row.id, { status: 4 })) }), '该求购信息不存在或未通过审核'],
-    ['on a request past its closing date', () => ({ purchase_info_id: String(request(owner.row.id, { expiration_time: '2025-06-14' })) }), '该求购已截止，无法报价'],
+    [
+      'on a request under review',
+      () => ({ purchase_info_id: String(request(owner.row.id, { status: 1 })) }),
+      '该求购信息不存在或未通过审核',
+    ],
+    [
+      'on a rejected request',
+      () => ({ purchase_info_id: String(request(owner.row.id, { status: 4 })) }),
+      '该求购信息不存在或未通过审核',
+    ],
+    [
+      'on a request past its closing date',
+      () => ({ purchase_info_id: String(request(owner.row.id, { expiration_time: '2025-06-14' })) }),
+      '该求购已截止，无法报价',
+    ],
     ['on a request id that is no number', () => ({ purchase_info_id: 'x' }), '求购信息编号错误'],
     ['without offer type', () => ({ offer_type: '3' }), '请选择报价类型'],
     ['without price', () => ({ offer_price: ' ' }), '请输入报价'],
@@ -144,8 +160,16 @@ describe('sending a quote or a requirement', () => {
     ['without remark', () => ({ remark_info: '' }), '请输入备注'],
     ['with a remark over 800 characters', () => ({ remark_info: '🌲'.repeat(801) }), '备注说明不能超过800个字'],
     ['without picture', () => ({ content_images: '' }), '请选择图片或者视频'],
-    ['with ten pictures', () => ({ content_images: Array.from({ length: 10 }, (_, i) => `https://p/${i}.png`).join(',') }), '最多上传9张图片'],
-    ['with a picture address that is no web address', () => ({ content_images: 'javascript:alert(1)' }), '图片地址错误，请重新上传'],
+    [
+      'with ten pictures',
+      () => ({ content_images: Array.from({ length: 10 }, (_, i) => `https://p/${i}.png`).join(',') }),
+      '最多上传9张图片',
+    ],
+    [
+      'with a picture address that is no web address',
+      () => ({ content_images: 'javascript:alert(1)' }),
+      '图片地址错误，请重新上传',
+    ],
     ['with a video address that is no web address', () => ({ video_url: 'file:///etc/passwd' }), '视频地址错误，请重新上传'],
   ])('refuses a quote %s', async (_label, overrides, msg) => {
     const fields = quoteFields(overrides())
@@ -154,14 +178,22 @@ describe('sending a quote or a requirement', () => {
   })
 
   it('refuses a quote on one’s own request and a requirement on one’s own listing', async () => {
-    expect(await envelopeOf(t.post(OFFER, { token: owner.token, ...quoteFields() }))).toMatchObject({ code: 4000, msg: '不能给自己发布的求购报价' })
-    expect(await envelopeOf(t.post(DEMAND, { token: owner.token, ...demandFields() }))).toMatchObject({ code: 4000, msg: '不能给自己发布的供应提交需求' })
+    expect(await envelopeOf(t.post(OFFER, { token: owner.token, ...quoteFields() }))).toMatchObject({
+      code: 4000,
+      msg: '不能给自己发布的求购报价',
+    })
+    expect(await envelopeOf(t.post(DEMAND, { token: owner.token, ...demandFields() }))).toMatchObject({
+      code: 4000,
+      msg: '不能给自己发布的供应提交需求',
+    })
     expect(count('purchase_offers') + count('supply_demands')).toBe(0)
   })
 
   it('stores a requirement with the listing’s own name and a padded date', async () => {
     t.db.prepare("UPDATE supply_listings SET goods_name = '精品国槐' WHERE id = ?").run(listingId)
-    const body = await envelopeOf(t.post(DEMAND, { token: trader.token, ...demandFields({ receive_time: '2025-6-15', buy_number: '1.5' }) }))
+    const body = await envelopeOf(
+      t.post(DEMAND, { token: trader.token, ...demandFields({ receive_time: '2025-6-15', buy_number: '1.5' }) }),
+    )
     expect(body).toMatchObject({ code: 2000, msg: '提交成功' })
     expect(t.db.prepare('SELECT * FROM supply_demands').get()).toMatchObject({
       supply_listing_id: listingId,
@@ -174,8 +206,16 @@ describe('sending a quote or a requirement', () => {
   })
 
   it.each<[string, () => Record<string, string>, string]>([
-    ['on a listing under review', () => ({ supply_infolist_id: String(listing(owner.row.id, { status: 1 })) }), '该供应信息不存在或已下架'],
-    ['on a listing taken down', () => ({ supply_infolist_id: String(listing(owner.row.id, { status: 0 })) }), '该供应信息不存在或已下架'],
+    [
+      'on a listing under review',
+      () => ({ supply_infolist_id: String(listing(owner.row.id, { status: 1 })) }),
+      '该供应信息不存在或已下架',
+    ],
+    [
+      'on a listing taken down',
+      () => ({ supply_infolist_id: String(listing(owner.row.id, { status: 0 })) }),
+      '该供应信息不存在或已下架',
+    ],
     ['with quantity 0', () => ({ buy_number: '0' }), '请输入正确的数量'],
     ['with a negative quantity', () => ({ buy_number: '-3' }), '请输入正确的数量'],
     ['with a quantity in words', () => ({ buy_number: '十' }), '请输入正确的数量'],
@@ -185,7 +225,10 @@ describe('sending a quote or a requirement', () => {
     ['with yesterday’s date (China time)', () => ({ receive_time: '2025-06-14' }), '收货时间不能早于今天'],
     ['with a remark over 800 characters', () => ({ receive_rematk: '好'.repeat(801) }), '备注说明不能超过800个字'],
   ])('refuses a requirement %s', async (_label, overrides, msg) => {
-    expect(await envelopeOf(t.post(DEMAND, { token: trader.token, ...demandFields(overrides()) }))).toMatchObject({ code: 4000, msg })
+    expect(await envelopeOf(t.post(DEMAND, { token: trader.token, ...demandFields(overrides()) }))).toMatchObject({
+      code: 4000,
+      msg,
+    })
     expect(count('supply_demands')).toBe(0)
   })
 })
@@ -197,7 +240,8 @@ describe('the counts on listings and requests', () => {
       await t.post(OFFER, { token: member.token, ...quoteFields() })
       await t.post(DEMAND, { token: member.token, ...demandFields() })
     }
-    const detail = (supply_type: string, id: number) => envelopeOf(t.post(DETAIL, { token: owner.token, supply_type, id: String(id) }))
+    const detail = (supply_type: string, id: number) =>
+      envelopeOf(t.post(DETAIL, { token: owner.token, supply_type, id: String(id) }))
     expect((await detail('1', listingId)).data.submission_number).toBe(2)
     expect((await detail('2', requestId)).data.offer_number).toBe(2)
     const supplyList = await envelopeOf(t.post(SEARCH, { search_type: '1' }))
@@ -221,14 +265,21 @@ describe('my submissions', () => {
     await t.post(DEMAND, { token: trader.token, ...demandFields({ receive_rematk: '分批到货' }) })
     await t.post(OFFER, { token: (await t.member(VIP)).token, ...quoteFields() })
 
-    const page = async (type: string, n: number) => (await envelopeOf(t.post(HANDIN, { token: trader.token, type, page: String(n), limit: '16' }))).data
+    const page = async (type: string, n: number) =>
+      (await envelopeOf(t.post(HANDIN, { token: trader.token, type, page: String(n), limit: '16' }))).data
     const first = await page('2', 1)
     expect(first).toHaveLength(16)
     expect(first[0]).toMatchObject({
       offer_type: 2,
       offer_price: '17',
       units: '棵',
-      purchase_info_list: { id: requestId, goods_name: '求购白蜡', purchase_number: 80, rod_diameter: [0, 0], users_avatar: expect.any(String) },
+      purchase_info_list: {
+        id: requestId,
+        goods_name: '求购白蜡',
+        purchase_number: 80,
+        rod_diameter: [0, 0],
+        users_avatar: expect.any(String),
+      },
     })
     expect((await page('2', 2)).map((row: { offer_price: string }) => row.offer_price)).toEqual(['1'])
     expect(await page('1', 1)).toEqual([
@@ -238,7 +289,14 @@ describe('my submissions', () => {
         receive_time: '2025-06-20',
         receive_address: '河北省-保定市-定兴县',
         receive_rematk: '分批到货',
-        supply_info_list: { id: listingId, cover: `${ORIGIN}/upload/cover.png`, goods_name: '国槐', supply_price: 260.5, units: '株', city: '济南市' },
+        supply_info_list: {
+          id: listingId,
+          cover: `${ORIGIN}/upload/cover.png`,
+          goods_name: '国槐',
+          supply_price: 260.5,
+          units: '株',
+          city: '济南市',
+        },
       }),
     ])
     expect((await envelopeOf(t.post(HANDIN, { token: trader.token, type: '3' }))).code).toBe(4000)
@@ -250,8 +308,14 @@ describe('my submissions', () => {
     await t.post(DEMAND, { token: other.token, ...demandFields() })
     const quoteId = (await envelopeOf(t.post(OFFER, { token: trader.token, ...quoteFields() }))).data.id
 
-    expect(await envelopeOf(t.post(DELETE, { token: other.token, type: '2', id: String(quoteId) }))).toMatchObject({ code: 4000, msg: '该提报不存在' })
-    expect(await envelopeOf(t.post(DELETE, { token: trader.token, type: '2', id: String(quoteId) }))).toMatchObject({ code: 2000, msg: '删除成功' })
+    expect(await envelopeOf(t.post(DELETE, { token: other.token, type: '2', id: String(quoteId) }))).toMatchObject({
+      code: 4000,
+      msg: '该提报不存在',
+    })
+    expect(await envelopeOf(t.post(DELETE, { token: trader.token, type: '2', id: String(quoteId) }))).toMatchObject({
+      code: 2000,
+      msg: '删除成功',
+    })
     expect(count('purchase_offers')).toBe(0)
 
     expect((await envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId) }))).code).toBe(2000)
@@ -265,7 +329,13 @@ describe('what arrived on the member’s own records', () => {
     await t.post(OFFER, { token: trader.token, ...quoteFields() })
     const body = await envelopeOf(t.post(QUOTES_RECEIVED, { token: owner.token, id: String(requestId) }))
     expect(body.code).toBe(2000)
-    expect(body.data).toMatchObject({ id: requestId, goods_name: '求购白蜡', units: '棵', offer_number: 1, users_img: expect.any(String) })
+    expect(body.data).toMatchObject({
+      id: requestId,
+      goods_name: '求购白蜡',
+      units: '棵',
+      offer_number: 1,
+      users_img: expect.any(String),
+    })
     expect(body.data.offer_list).toEqual([
       expect.objectContaining({
         users_id: trader.row.id,
@@ -284,7 +354,12 @@ describe('what arrived on the member’s own records', () => {
   it('shows the listing’s owner every requirement with the buyer’s number, and nobody else', async () => {
     await t.post(DEMAND, { token: trader.token, ...demandFields() })
     const body = await envelopeOf(t.post(DEMANDS_RECEIVED, { token: owner.token, id: String(listingId) }))
-    expect(body.data).toMatchObject({ goods_name: '国槐', supply_price: 260.5, units: '株', content_images: `${ORIGIN}/upload/cover.png` })
+    expect(body.data).toMatchObject({
+      goods_name: '国槐',
+      supply_price: 260.5,
+      units: '株',
+      content_images: `${ORIGIN}/upload/cover.png`,
+    })
     expect(body.data.demand_list).toEqual([
       expect.objectContaining({
         users_id: trader.row.id,

@@ -49,7 +49,13 @@ describe('settings endpoints', () => {
 
   describe('changing the password with the old one', () => {
     const change = (token: string, fields: Partial<Record<string, string>>) =>
-      as(token, '/users/editpasswords', { users_phone: PHONE, old_password: PASSWORD, users_password: NEW_PASSWORD, new_passwords: NEW_PASSWORD, ...fields } as Record<string, string>)
+      as(token, '/users/editpasswords', {
+        users_phone: PHONE,
+        old_password: PASSWORD,
+        users_password: NEW_PASSWORD,
+        new_passwords: NEW_PASSWORD,
+        ...fields,
+      } as Record<string, string>)
 
     it.each([
       ['a wrong old password', { old_password: 'wrong99' }, CHANGE_MESSAGES.wrongOldPassword],
@@ -78,7 +84,9 @@ describe('settings endpoints', () => {
     const { token, other } = await twoSessions()
     const code = await codeFor(PHONE, '3', token)
     const fields = { users_phone: PHONE, code, users_password: NEW_PASSWORD }
-    expect(await as(token, '/v1/5da9ab4c4c7af', { ...fields, code: code === '0000' ? '1111' : '0000' })).toMatchObject({ code: 4000 })
+    expect(await as(token, '/v1/5da9ab4c4c7af', { ...fields, code: code === '0000' ? '1111' : '0000' })).toMatchObject({
+      code: 4000,
+    })
     expect(await as(token, '/v1/5da9ab4c4c7af', fields)).toMatchObject({ code: 2000 })
     expect([await live(token), await live(other)]).toEqual([true, false])
     expect((await signIn(PHONE, NEW_PASSWORD)).code).toBe(2000)
@@ -89,7 +97,9 @@ describe('settings endpoints', () => {
   it('ends every session of a member who resets a forgotten password', async () => {
     const { token, other } = await twoSessions()
     const code = await codeFor(PHONE, '3')
-    expect(await call('/users/forgetPassword', { users_phone: PHONE, code, users_password: NEW_PASSWORD })).toMatchObject({ code: 2000 })
+    expect(await call('/users/forgetPassword', { users_phone: PHONE, code, users_password: NEW_PASSWORD })).toMatchObject({
+      code: 2000,
+    })
     expect([await live(token), await live(other)]).toEqual([false, false])
   })
 
@@ -139,7 +149,11 @@ describe('settings endpoints', () => {
       await confirmBoundNumber(token)
       expect((await changeTo(token, NEW_PHONE, await codeFor(NEW_PHONE, '5', token))).code).toBe(2000)
       const next = '13912340003'
-      const answer = await as(token, '/users/usereditphone', { users_phone: NEW_PHONE, users_newphone: next, code: await codeFor(next, '5', token) })
+      const answer = await as(token, '/users/usereditphone', {
+        users_phone: NEW_PHONE,
+        users_newphone: next,
+        code: await codeFor(next, '5', token),
+      })
       expect(answer).toMatchObject({ code: 4000, msg: CHANGE_MESSAGES.confirmFirst })
     })
   })
@@ -181,7 +195,16 @@ describe('settings endpoints', () => {
       ['an unreadable version', 'abc', false],
     ])('answers for %s against the newest release', async (_label, version, behind) => {
       const published = await envelopeOf(
-        t.app.request('/sandbox/release', { method: 'POST', body: new URLSearchParams({ version: '1.3.8', update_detail: '修复问题', android_urls_wgt: 'https://example.com/a.apk', ios_urls: 'https://example.com/app', wgt_size: '2048' }) }),
+        t.app.request('/sandbox/release', {
+          method: 'POST',
+          body: new URLSearchParams({
+            version: '1.3.8',
+            update_detail: '修复问题',
+            android_urls_wgt: 'https://example.com/a.apk',
+            ios_urls: 'https://example.com/app',
+            wgt_size: '2048',
+          }),
+        }),
       )
       expect(published.code).toBe(2000)
       expect((await check(version)).data).toEqual({

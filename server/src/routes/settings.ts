@@ -2,12 +2,21 @@
 // the bound number.
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
-import { cancelAccount, changePasswordWithCode, changePasswordWithOld, changePhone, CHANGE_MESSAGES, signOut } from '../services/account-changes'
+import {
+  cancelAccount,
+  changePasswordWithCode,
+  changePasswordWithOld,
+  changePhone,
+  CHANGE_MESSAGES,
+  signOut,
+} from '../services/account-changes'
 import { checkVersion } from '../services/app-releases'
 
 export const settingsRoutes: Endpoint[] = [
   // Sent by the update dialog without a session; its `code` is not read.
-  endpoint({ path: '/users/versionCheck', auth: 'none' }, ({ form, db }) => ok(checkVersion(db, form.text('client_version').trim()), '获取成功')),
+  endpoint({ path: '/users/versionCheck', auth: 'none' }, ({ form, db }) =>
+    ok(checkVersion(db, form.text('client_version').trim()), '获取成功'),
+  ),
 
   // Answers success whatever the token: the app forgets the session in any case.
   endpoint({ path: '/users/logout', auth: 'none' }, ({ db, token }) => {
@@ -43,12 +52,15 @@ export const settingsRoutes: Endpoint[] = [
     return outcome.ok ? ok([], CHANGE_MESSAGES.passwordChanged) : refuse(outcome.msg)
   }),
 
-  endpoint({ path: '/users/usereditphone', auth: 'member', aliases: ['/v1/5f6c915d69d1f'] }, ({ form, db, member, token, now }) => {
-    const outcome = changePhone(
-      db,
-      { member, token, now },
-      { phone: form.text('users_phone').trim(), newPhone: form.text('users_newphone').trim(), code: form.text('code').trim() },
-    )
-    return outcome.ok ? ok([], CHANGE_MESSAGES.numberChanged) : refuse(outcome.msg)
-  }),
+  endpoint(
+    { path: '/users/usereditphone', auth: 'member', aliases: ['/v1/5f6c915d69d1f'] },
+    ({ form, db, member, token, now }) => {
+      const outcome = changePhone(
+        db,
+        { member, token, now },
+        { phone: form.text('users_phone').trim(), newPhone: form.text('users_newphone').trim(), code: form.text('code').trim() },
+      )
+      return outcome.ok ? ok([], CHANGE_MESSAGES.numberChanged) : refuse(outcome.msg)
+    },
+  ),
 ]

@@ -38,7 +38,11 @@ describe('image upload', () => {
   ])('stores a %s under a name of its own and serves it at the answered url', async (_label, bytes, extension, type) => {
     const response = await upload(t, token, { bytes: new Uint8Array(bytes), name: '../../evil.html', type: 'text/html' })
     const body = await envelopeOf(response)
-    expect(body).toEqual({ code: 2000, msg: '上传成功', data: { url: expect.stringMatching(new RegExp(`^${ORIGIN}/upload/[0-9a-f]{32}\\.${extension}$`)) } })
+    expect(body).toEqual({
+      code: 2000,
+      msg: '上传成功',
+      data: { url: expect.stringMatching(new RegExp(`^${ORIGIN}/upload/[0-9a-f]{32}\\.${extension}$`)) },
+    })
 
     const served = await t.app.request(body.data.url)
     expect(served.status).toBe(200)
@@ -55,8 +59,16 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['an HTML page renamed .png', () => ({ bytes: fromText('<html><script>alert(1)</script></html>'), name: 'photo.png' }), '只能上传PNG、JPEG、GIF或WebP格式的图片'],
-    ['an SVG', () => ({ bytes: fromText('<svg xmlns="http://www.w3.org/2000/svg"/>'), name: 'a.svg', type: 'image/svg+xml' }), '只能上传PNG、JPEG、GIF或WebP格式的图片'],
+    [
+      'an HTML page renamed .png',
+      () => ({ bytes: fromText('<html><script>alert(1)</script></html>'), name: 'photo.png' }),
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
+    ],
+    [
+      'an SVG',
+      () => ({ bytes: fromText('<svg xmlns="http://www.w3.org/2000/svg"/>'), name: 'a.svg', type: 'image/svg+xml' }),
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
+    ],
     ['an empty file', () => ({ bytes: new Uint8Array(0), name: 'a.png' }), '请选择要上传的图片'],
     ['no file at all', () => undefined, '请选择要上传的图片'],
     ['a PNG one byte over 10 MB', () => ({ bytes: bigPng(MAX_IMAGE_BYTES + 1), name: 'big.png' }), '图片大小不能超过10MB'],

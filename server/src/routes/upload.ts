@@ -4,7 +4,11 @@ import { detectImage, keepImage, MAX_IMAGE_BYTES } from '../services/images'
 
 export const uploadRoutes = [
   endpoint(
-    { path: '/Upload/upload_file', auth: 'member', file: { field: 'file', maxBytes: MAX_IMAGE_BYTES, tooLargeMsg: '图片大小不能超过10MB' } },
+    {
+      path: '/Upload/upload_file',
+      auth: 'member',
+      file: { field: 'file', maxBytes: MAX_IMAGE_BYTES, tooLargeMsg: '图片大小不能超过10MB' },
+    },
     async ({ form, options, origin }) => {
       const file = form.file('file')
       if (!file || file.size === 0) return refuse('请选择要上传的图片')

@@ -15,14 +15,26 @@ describe('POST /api/users/getuser', () => {
     const response = await t.post('/api/users/getuser', { token, users_id: String(other.row.id) })
     expect(response.status).toBe(200)
     const body = await envelopeOf(response)
-    expect(body).toMatchObject({ code: 2000, data: { id: row.id, token, users_phone: row.users_phone, users_name: '金桂园林', approve_status: 2, vip_status: 1, vip_endtime: '2026-06-01' } satisfies Partial<UserInfo> })
+    expect(body).toMatchObject({
+      code: 2000,
+      data: {
+        id: row.id,
+        token,
+        users_phone: row.users_phone,
+        users_name: '金桂园林',
+        approve_status: 2,
+        vip_status: 1,
+        vip_endtime: '2026-06-01',
+      } satisfies Partial<UserInfo>,
+    })
   })
 
   it('carries no secret of the member', async () => {
     const { row, token } = await t.member({ password: 'secret99', openid: 'wx-open-1' })
     t.db.prepare("UPDATE members SET pay_password_hash = 'pay$hash', hand_password_hash = 'hand$hash' WHERE id = ?").run(row.id)
     const text = await (await t.post('/api/users/getuser', { token })).text()
-    for (const secret of ['secret99', row.password_hash!, 'pay$hash', 'hand$hash', 'wx-open-1']) expect(text).not.toContain(secret)
+    for (const secret of ['secret99', row.password_hash!, 'pay$hash', 'hand$hash', 'wx-open-1'])
+      expect(text).not.toContain(secret)
     const keys = Object.keys(JSON.parse(text).data)
     expect(keys.filter((key) => /hash|openid|unionid|^password|pay_password/.test(key))).toEqual([])
     expect(JSON.parse(text).data.hand_password).toBe('1')

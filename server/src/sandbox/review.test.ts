@@ -25,7 +25,11 @@ beforeEach(async () => {
   migrate(db)
   logs = []
   db.prepare("INSERT INTO supply_classify (id, title) VALUES (1, '乔木')").run()
-  const member = await createMember(db, { users_phone: '13900000001', password: 'abc123', approve_status: 2, vip_status: 1, vip_endtime: '2026-06-01' }, T0)
+  const member = await createMember(
+    db,
+    { users_phone: '13900000001', password: 'abc123', approve_status: 2, vip_status: 1, vip_endtime: '2026-06-01' },
+    T0,
+  )
   token = issueSession(db, member!.id, T0)
 })
 
@@ -68,7 +72,10 @@ describe('auto-approval', () => {
   it('leaves a listing rejected in the meantime rejected', async () => {
     const server = app({ sandbox: true, autoApproveSeconds: 5 })
     const id = await publish(server, listing())
-    await server.request('/sandbox/review', { method: 'POST', body: new URLSearchParams({ supply_type: '1', id: String(id), result: 'reject' }) })
+    await server.request('/sandbox/review', {
+      method: 'POST',
+      body: new URLSearchParams({ supply_type: '1', id: String(id), result: 'reject' }),
+    })
     await vi.advanceTimersByTimeAsync(6_000)
     expect(status(id)).toBe(3)
   })

@@ -33,7 +33,8 @@ describe('sandbox', () => {
       const app = new Hono()
       mountEndpoints(app, '/sandbox', smsRoutes(sink), { db: t.db, options, sms: sink.send })
 
-      const send = (phone: string, type: string, now: number) => sendCode(t!.db, { phone, type }, { now, send: sink.send, client: LOCAL_CLIENT })
+      const send = (phone: string, type: string, now: number) =>
+        sendCode(t!.db, { phone, type }, { now, send: sink.send, client: LOCAL_CLIENT })
       expect(send('13800000001', '1', T0)).toEqual({ ok: true })
       expect(send('13800000001', '2', T0 + 60_000)).toEqual({ ok: true })
       expect(send('13800000002', '1', T0)).toEqual({ ok: true })

@@ -85,8 +85,18 @@ export function wechatRoutes(): Endpoint[] {
     endpoint({ path: '/wechat/identities', auth: 'none', method: 'GET' }, ({ origin }) =>
       ok({
         list: [
-          ...SANDBOX_WECHAT_IDENTITIES.map(({ key, nickName, avatar, note }) => ({ key, nickName, avatarUrl: avatarUrl(origin, avatar), note })),
-          { key: NEW_WECHAT_USER, nickName: '新的微信用户', avatarUrl: avatarUrl(origin, 'wechat-avatar-new.svg'), note: '每次都是一个从未登录过的微信' },
+          ...SANDBOX_WECHAT_IDENTITIES.map(({ key, nickName, avatar, note }) => ({
+            key,
+            nickName,
+            avatarUrl: avatarUrl(origin, avatar),
+            note,
+          })),
+          {
+            key: NEW_WECHAT_USER,
+            nickName: '新的微信用户',
+            avatarUrl: avatarUrl(origin, 'wechat-avatar-new.svg'),
+            note: '每次都是一个从未登录过的微信',
+          },
         ],
       }),
     ),

@@ -60,7 +60,11 @@ export async function changePasswordWithOld(
 }
 
 /** The password road by SMS: the code is the one sent to the bound number for purpose 3. */
-export async function changePasswordWithCode(db: Db, ctx: ChangeContext, input: { phone: string; code: string; password: string }): Promise<Outcome> {
+export async function changePasswordWithCode(
+  db: Db,
+  ctx: ChangeContext,
+  input: { phone: string; code: string; password: string },
+): Promise<Outcome> {
   if (input.phone !== ctx.member.users_phone) return refused(NOT_OWN_PHONE)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   if (!PASSWORD_FORM.test(input.password)) return refused(CHANGE_MESSAGES.badNewPassword)
@@ -81,8 +85,7 @@ export function recordPhoneConfirmation(db: Db, member: MemberRow, now: number):
 
 function hasLiveConfirmation(db: Db, member: MemberRow, now: number): boolean {
   const row = db.prepare('SELECT phone, expires_at FROM phone_confirmations WHERE member_id = ?').get(member.id) as
-    | { phone: string; expires_at: number }
-    | undefined
+    { phone: string; expires_at: number } | undefined
   return row !== undefined && row.phone === member.users_phone && now < row.expires_at
 }
 
@@ -122,7 +125,11 @@ const REQUEST_CLOSED = 4
  */
 export function cancelAccount(db: Db, member: MemberRow, now: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE supply_listings SET status = ?, updated_at = ? WHERE member_id = ?').run(LISTING_TAKEN_DOWN, now, member.id)
+    db.prepare('UPDATE supply_listings SET status = ?, updated_at = ? WHERE member_id = ?').run(
+      LISTING_TAKEN_DOWN,
+      now,
+      member.id,
+    )
     db.prepare('UPDATE purchase_requests SET status = ?, updated_at = ? WHERE member_id = ?').run(REQUEST_CLOSED, now, member.id)
     db.prepare(
       `UPDATE members SET cancelled_at = @now, cancelled_phone = users_phone, users_phone = @tombstone,

@@ -35,14 +35,16 @@ describe('guessing limits on signing in', () => {
   })
   afterEach(() => db.close())
 
-  const signIn = (phone: string, password: string, now: number, client = HOST) => signInWithPassword(db, { phone, password, client }, now)
+  const signIn = (phone: string, password: string, now: number, client = HOST) =>
+    signInWithPassword(db, { phone, password, client }, now)
   const msgOf = (outcome: { ok: boolean; msg?: string }) => (outcome.ok ? 'ok' : outcome.msg)
   const send = (phone: string, type: string, now: number, client = HOST) =>
     sendAccountCode(db, { phone, type }, { now, client, send: (message) => void sent.push(message) })
 
   describe('password sign-in', () => {
     it('refuses even the right password after 5 wrong ones in 15 minutes, until the window passes', async () => {
-      for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max; i++) expect(msgOf(await signIn(KNOWN, 'wrong1', T0 + i * MINUTE))).toBe(ACCOUNT_MESSAGES.wrongPassword)
+      for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max; i++)
+        expect(msgOf(await signIn(KNOWN, 'wrong1', T0 + i * MINUTE))).toBe(ACCOUNT_MESSAGES.wrongPassword)
       // The first wrong try leaves the window 15 minutes after it was made.
       expect(msgOf(await signIn(KNOWN, PASSWORD, T0 + 5 * MINUTE))).toBe(tooManyPasswordTries(10))
       expect(msgOf(await signIn(KNOWN, PASSWORD, T0 + 15 * MINUTE - 1))).toBe(tooManyPasswordTries(1))
@@ -51,14 +53,17 @@ describe('guessing limits on signing in', () => {
 
     it('counts tries sent all at once', async () => {
       const answers = await Promise.all(Array.from({ length: 20 }, () => signIn(KNOWN, 'wrong1', T0)))
-      expect(answers.filter((answer) => msgOf(answer) === ACCOUNT_MESSAGES.wrongPassword)).toHaveLength(PASSWORD_TRIES_PER_PHONE.max)
+      expect(answers.filter((answer) => msgOf(answer) === ACCOUNT_MESSAGES.wrongPassword)).toHaveLength(
+        PASSWORD_TRIES_PER_PHONE.max,
+      )
       expect(msgOf(await signIn(KNOWN, PASSWORD, T0))).toBe(tooManyPasswordTries(15))
     })
 
     it('starts the count again after a right password', async () => {
       for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max - 1; i++) await signIn(KNOWN, 'wrong1', T0)
       expect(msgOf(await signIn(KNOWN, PASSWORD, T0))).toBe('ok')
-      for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max; i++) expect(msgOf(await signIn(KNOWN, 'wrong1', T0))).toBe(ACCOUNT_MESSAGES.wrongPassword)
+      for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max; i++)
+        expect(msgOf(await signIn(KNOWN, 'wrong1', T0))).toBe(ACCOUNT_MESSAGES.wrongPassword)
     })
 
     it('stops one address walking many numbers, and leaves other addresses alone', async () => {
@@ -100,7 +105,9 @@ describe('guessing limits on signing in', () => {
 
     it('sends a phone at most 10 codes in a market day, and more the next day', () => {
       const dayStart = marketDayStart(T0)
-      const outcomes = Array.from({ length: MAX_SENDS_PER_PHONE_PER_DAY + 1 }, (_, i) => send(KNOWN, '1', dayStart + i * RESEND_INTERVAL_MS, `10.0.1.${i}`))
+      const outcomes = Array.from({ length: MAX_SENDS_PER_PHONE_PER_DAY + 1 }, (_, i) =>
+        send(KNOWN, '1', dayStart + i * RESEND_INTERVAL_MS, `10.0.1.${i}`),
+      )
       expect(outcomes.map(msgOf)).toEqual([...Array(MAX_SENDS_PER_PHONE_PER_DAY).fill('ok'), SMS_MESSAGES.dailyCap])
       expect(msgOf(send(KNOWN, '1', dayStart + 24 * 60 * MINUTE - 1))).toBe(SMS_MESSAGES.dailyCap)
       expect(msgOf(send(KNOWN, '1', dayStart + 24 * 60 * MINUTE))).toBe('ok')

@@ -1,7 +1,16 @@
 // WeChat sign-in and phone binding. An openid alone proves nothing: every request brings the
 // access token of its WeChat authorisation, and only a live grant for that openid is accepted.
 import { isUniqueViolation, type Db } from '../db/open'
-import { ACCOUNT_MESSAGES, CODE_PURPOSE, cleanRegistrationDetails, PASSWORD_FORM, saveRegistrationDetails, type AccountOutcome, type RegistrationDetails, type SignedIn } from './accounts'
+import {
+  ACCOUNT_MESSAGES,
+  CODE_PURPOSE,
+  cleanRegistrationDetails,
+  PASSWORD_FORM,
+  saveRegistrationDetails,
+  type AccountOutcome,
+  type RegistrationDetails,
+  type SignedIn,
+} from './accounts'
 import { hashSecret, newToken, tokenHash } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
 import { issueSession } from './sessions'
@@ -120,12 +129,19 @@ export async function bindWechatPhone(db: Db, input: BindInput, now: number): Pr
     nickname: clip(oneLine(input.nickname), PROFILE_LIMITS.nickname),
     avatar: charCount(avatar) > PROFILE_LIMITS.address ? '' : avatar,
   }
-  const member = existing ? await attachWechat(db, existing, kept, identity, now) : await createWechatMember(db, kept, identity, now)
+  const member = existing
+    ? await attachWechat(db, existing, kept, identity, now)
+    : await createWechatMember(db, kept, identity, now)
   if (!member) return { ok: false, msg: WECHAT_MESSAGES.phoneTaken }
   return { ok: true, member, token: issueSession(db, member.id, now) }
 }
 
-async function createWechatMember(db: Db, input: BindInput, identity: WechatIdentity, now: number): Promise<MemberRow | undefined> {
+async function createWechatMember(
+  db: Db,
+  input: BindInput,
+  identity: WechatIdentity,
+  now: number,
+): Promise<MemberRow | undefined> {
   const created = await createMember(
     db,
     {
@@ -145,7 +161,13 @@ async function createWechatMember(db: Db, input: BindInput, identity: WechatIden
 
 // The account keeps its name and password; WeChat fills only what it lacks. A member who came in
 // without a password gets the one typed here.
-async function attachWechat(db: Db, member: MemberRow, input: BindInput, identity: WechatIdentity, now: number): Promise<MemberRow | undefined> {
+async function attachWechat(
+  db: Db,
+  member: MemberRow,
+  input: BindInput,
+  identity: WechatIdentity,
+  now: number,
+): Promise<MemberRow | undefined> {
   const passwordHash = member.password_hash ?? (await hashSecret(input.password))
   try {
     const changed = db

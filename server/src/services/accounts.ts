@@ -60,9 +60,14 @@ export interface RegistrationDetails {
 
 /** The details as they are kept (no control characters, trimmed), or the refusal of one too long. */
 export function cleanRegistrationDetails(details: RegistrationDetails): AccountOutcome<{ details: RegistrationDetails }> {
-  const cleaned = { realName: oneLine(details.realName), identityCard: oneLine(details.identityCard), address: oneLine(details.address) }
+  const cleaned = {
+    realName: oneLine(details.realName),
+    identityCard: oneLine(details.identityCard),
+    address: oneLine(details.address),
+  }
   if (charCount(cleaned.realName) > PROFILE_LIMITS.realName) return refused(`姓名不能超过${PROFILE_LIMITS.realName}个字`)
-  if (charCount(cleaned.identityCard) > PROFILE_LIMITS.identityCard) return refused(`身份证号不能超过${PROFILE_LIMITS.identityCard}位`)
+  if (charCount(cleaned.identityCard) > PROFILE_LIMITS.identityCard)
+    return refused(`身份证号不能超过${PROFILE_LIMITS.identityCard}位`)
   if (charCount(cleaned.address) > PROFILE_LIMITS.region) return refused('请选择正确的城市')
   return { ok: true, details: cleaned }
 }
@@ -71,7 +76,13 @@ export function cleanRegistrationDetails(details: RegistrationDetails): AccountO
  * Stores the registration details; with `onlyGiven`, empty values leave what is stored, so that
  * binding a phone to an existing account never blanks its details.
  */
-export function saveRegistrationDetails(db: Db, memberId: number, details: RegistrationDetails, now: number, onlyGiven = false): void {
+export function saveRegistrationDetails(
+  db: Db,
+  memberId: number,
+  details: RegistrationDetails,
+  now: number,
+  onlyGiven = false,
+): void {
   const values = {
     users_reallyname: details.realName,
     identity_card: details.identityCard,
@@ -109,7 +120,8 @@ export async function signInWithPassword(
   recordAttempt(db, phoneKey, now)
   const clientTry = recordAttempt(db, clientKey, now)
   const member = findMemberByPhone(db, input.phone)
-  const matched = (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
+  const matched =
+    (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
   // One answer for an unknown number and a wrong password.
   if (!matched) return refused(ACCOUNT_MESSAGES.wrongPassword)
   // A right password starts the number's count again and is no wrong try of the address.

@@ -29,7 +29,9 @@ export function compareVersions(a: string, b: string): number {
 
 export function latestRelease(db: Db): Release | undefined {
   return db
-    .prepare('SELECT version_name, update_detail, android_url, ios_url, wgt_size FROM app_releases ORDER BY released_at DESC, id DESC LIMIT 1')
+    .prepare(
+      'SELECT version_name, update_detail, android_url, ios_url, wgt_size FROM app_releases ORDER BY released_at DESC, id DESC LIMIT 1',
+    )
     .get() as Release | undefined
 }
 

@@ -84,7 +84,11 @@ interface ListingSummary {
 
 export type OwnDemandRow = Demand & SupplyDemand & { supply_info_list: ListingSummary }
 
-export function ownDemands(db: Db, ctx: RecordContext & { viewer: MemberRow }, page: { limit: number; offset: number }): OwnDemandRow[] {
+export function ownDemands(
+  db: Db,
+  ctx: RecordContext & { viewer: MemberRow },
+  page: { limit: number; offset: number },
+): OwnDemandRow[] {
   const rows = db
     .prepare('SELECT * FROM supply_demands WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(ctx.viewer.id, page.limit, page.offset) as DemandRow[]
@@ -92,7 +96,14 @@ export function ownDemands(db: Db, ctx: RecordContext & { viewer: MemberRow }, p
     const listing = findSupplyRow(db, row.supply_listing_id)
     if (!listing) return []
     const record = supplyRecord(listing, ctx)
-    const summary = { id: record.id, cover: record.cover_image, goods_name: record.goods_name, supply_price: record.supply_price, units: record.units, city: record.city }
+    const summary = {
+      id: record.id,
+      cover: record.cover_image,
+      goods_name: record.goods_name,
+      supply_price: record.supply_price,
+      units: record.units,
+      city: record.city,
+    }
     return [{ ...demandOf(row), units: record.units, supply_info_list: summary }]
   })
 }
@@ -102,7 +113,9 @@ export function ownDemands(db: Db, ctx: RecordContext & { viewer: MemberRow }, p
  * listing, so requirements sent twice on one listing leave together.
  */
 export function deleteOwnDemands(db: Db, listingId: number, memberId: number): boolean {
-  return db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId).changes > 0
+  return (
+    db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId).changes > 0
+  )
 }
 
 export type ReceivedDemand = Demand & TradePartner & ReceivedSupplyDemand

@@ -42,7 +42,12 @@ export function otherMemberInfo(
     is_like: viewer && isFollowing(db, viewer.id, member.id) ? 1 : 0,
     concerned_numbers: member.concerned_numbers,
     fans_numbers: member.fans_numbers,
-    supply_num: count(db, 'SELECT COUNT(*) AS n FROM supply_listings WHERE member_id = ? AND status = ?', member.id, LISTING_APPROVED),
+    supply_num: count(
+      db,
+      'SELECT COUNT(*) AS n FROM supply_listings WHERE member_id = ? AND status = ?',
+      member.id,
+      LISTING_APPROVED,
+    ),
     // Read as the search reads it: an open request past its closing date counts as expired.
     purchase_num: count(
       db,

@@ -19,7 +19,6 @@ export const EXPOSURE_MESSAGES = {
 /** At most this many listings in one request. */
 export const MAX_PINS_AT_ONCE = 50
 
-
 interface StoredRow {
   id: number
   cover_image: string
@@ -32,9 +31,11 @@ interface StoredRow {
 /** The member's public listings, the unpinned first, newest first. */
 export function exposureList(db: Db, memberId: number, page: { limit: number; offset: number }, origin: string): ExposureRow[] {
   const rows = db
-    .prepare(`SELECT id, cover_image, goods_name, supply_price_fen, units, is_exposure FROM supply_listings
+    .prepare(
+      `SELECT id, cover_image, goods_name, supply_price_fen, units, is_exposure FROM supply_listings
       WHERE member_id = ? AND status = ${LISTING_APPROVED}
-      ORDER BY is_exposure, created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      ORDER BY is_exposure, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(memberId, page.limit, page.offset) as StoredRow[]
   return rows.map((row) => ({
     id: row.id,
@@ -60,14 +61,18 @@ export function pinListings(db: Db, member: MemberRow, ids: number[], now: numbe
   if (ids.length === 0) return { ok: false, msg: EXPOSURE_MESSAGES.noIds }
   return db.transaction((): Outcome<number> => {
     const owned = db
-      .prepare(`SELECT COUNT(*) FROM supply_listings WHERE member_id = ? AND status = ${LISTING_APPROVED}
-        AND id IN (SELECT value FROM json_each(?))`)
+      .prepare(
+        `SELECT COUNT(*) FROM supply_listings WHERE member_id = ? AND status = ${LISTING_APPROVED}
+        AND id IN (SELECT value FROM json_each(?))`,
+      )
       .pluck()
       .get(member.id, JSON.stringify(ids)) as number
     if (owned !== ids.length) return { ok: false, msg: EXPOSURE_MESSAGES.notOwn }
     const pinned = db
-      .prepare(`UPDATE supply_listings SET is_exposure = 1, exposure_at = ?, updated_at = ?
-        WHERE member_id = ? AND is_exposure = 0 AND id IN (SELECT value FROM json_each(?))`)
+      .prepare(
+        `UPDATE supply_listings SET is_exposure = 1, exposure_at = ?, updated_at = ?
+        WHERE member_id = ? AND is_exposure = 0 AND id IN (SELECT value FROM json_each(?))`,
+      )
       .run(now, now, member.id, JSON.stringify(ids))
     return { ok: true, value: pinned.changes }
   })()

@@ -44,7 +44,10 @@ export function addFeedback(
   if (chars(body) > MAX_FEEDBACK_CHARS) return { ok: false, msg: FEEDBACK_MESSAGES.tooLong }
   if (contact === '') return { ok: false, msg: FEEDBACK_MESSAGES.noContact }
   if (chars(contact) > MAX_CONTACT_CHARS || !CONTACT_FORM.test(contact)) return { ok: false, msg: FEEDBACK_MESSAGES.badContact }
-  const pictures = input.images.split(',').map((address) => address.trim()).filter((address) => address !== '')
+  const pictures = input.images
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '')
   if (pictures.length > MAX_FEEDBACK_PICTURES) return { ok: false, msg: FEEDBACK_MESSAGES.tooManyPictures }
   if (!pictures.every((address) => isOwnUpload(address, input.origin))) return { ok: false, msg: FEEDBACK_MESSAGES.badPicture }
   const { lastInsertRowid } = db
@@ -55,9 +58,15 @@ export function addFeedback(
 
 export function feedbackHistory(db: Db, memberId: number): FeedbackRecord[] {
   const rows = db
-    .prepare('SELECT id, body, thumb, contact, type, replay, created_at FROM feedback WHERE member_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      'SELECT id, body, thumb, contact, type, replay, created_at FROM feedback WHERE member_id = ? ORDER BY created_at DESC, id DESC',
+    )
     .all(memberId) as Array<Omit<FeedbackRecord, 'thumb' | 'create_time'> & { thumb: string; created_at: number }>
-  return rows.map(({ thumb, created_at, ...row }) => ({ ...row, thumb: JSON.parse(thumb) as string[], create_time: Math.floor(created_at / 1000) }))
+  return rows.map(({ thumb, created_at, ...row }) => ({
+    ...row,
+    thumb: JSON.parse(thumb) as string[],
+    create_time: Math.floor(created_at / 1000),
+  }))
 }
 
 /** The platform's reply; answers false when there is no such feedback. */

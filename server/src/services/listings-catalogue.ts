@@ -3,7 +3,14 @@ import type { Db } from '../db/open'
 import { SPEC_KINDS, type Banner, type Category, type SpecKind, type SpecOption } from '../../../src/protocol/listings'
 import { absoluteUrl } from './listings'
 
-export { ALL_CATEGORIES_ID, SPEC_KINDS, type Banner, type Category, type SpecKind, type SpecOption } from '../../../src/protocol/listings'
+export {
+  ALL_CATEGORIES_ID,
+  SPEC_KINDS,
+  type Banner,
+  type Category,
+  type SpecKind,
+  type SpecOption,
+} from '../../../src/protocol/listings'
 
 export function categories(db: Db, origin: string): Category[] {
   const rows = db.prepare('SELECT id, title, cover_image FROM supply_classify ORDER BY sort, id').all() as Category[]
@@ -22,7 +29,9 @@ export function specOptions(db: Db): Record<SpecKind, SpecOption[]> {
   }>
   const lists = Object.fromEntries(SPEC_KINDS.map((kind) => [kind, [] as SpecOption[]])) as Record<SpecKind, SpecOption[]>
   for (const row of rows) {
-    lists[row.kind].push(row.kind === 'dense_degree' ? { key: row.id, value: row.value, check: false } : { key: row.id, value: row.value })
+    lists[row.kind].push(
+      row.kind === 'dense_degree' ? { key: row.id, value: row.value, check: false } : { key: row.id, value: row.value },
+    )
   }
   return lists
 }

@@ -42,7 +42,12 @@ describe('exposure pins listings to the top of the public lists', () => {
     setMemberExposure(db, owner, true, T0)
     expect(homeNames()).toEqual(['flagged', 'plain', 'flagged, owner not exposed'])
     addListing(owner, 'flagged later', 1, 10_000)
-    expect(searchSupply(db, NO_FILTERS, PAGE).rows.map((row) => row.goods_name)).toEqual(['flagged', 'flagged later', 'plain', 'flagged, owner not exposed'])
+    expect(searchSupply(db, NO_FILTERS, PAGE).rows.map((row) => row.goods_name)).toEqual([
+      'flagged',
+      'flagged later',
+      'plain',
+      'flagged, owner not exposed',
+    ])
     setMemberExposure(db, owner, false, T0)
     expect(homeNames()).toEqual(['plain', 'flagged, owner not exposed', 'flagged', 'flagged later'])
   })
@@ -62,7 +67,9 @@ describe('exposure pins listings to the top of the public lists', () => {
     const prepare = db.prepare.bind(db)
     db.prepare = ((sql: string) => {
       if (sql.includes('ORDER BY')) {
-        const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ limit: 1, offset: 0, today: '2025-06-15' }) as { detail: string }[]
+        const plan = prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ limit: 1, offset: 0, today: '2025-06-15' }) as {
+          detail: string
+        }[]
         plans.push(...plan.map((row) => row.detail))
       }
       return prepare(sql)

@@ -73,7 +73,14 @@ function commonWhere(alias: 'l' | 'p', filters: ListFilters, where: Where): void
 
 const conditionOf = (clauses: string[]) => (clauses.length ? `WHERE ${clauses.join(' AND ')}` : '')
 
-function pageOf<Row>(db: Db, select: string, clauses: string[], params: Record<string, unknown>, order: string, page: Page): Row[] {
+function pageOf<Row>(
+  db: Db,
+  select: string,
+  clauses: string[],
+  params: Record<string, unknown>,
+  order: string,
+  page: Page,
+): Row[] {
   return db
     .prepare(`${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: page.limit, offset: page.offset }) as Row[]
@@ -81,7 +88,10 @@ function pageOf<Row>(db: Db, select: string, clauses: string[], params: Record<s
 
 // Every row has its owner, so counts read the listing table alone.
 function countOf(db: Db, table: string, clauses: string[], params: Record<string, unknown>): number {
-  return db.prepare(`SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`).pluck().get(params) as number
+  return db
+    .prepare(`SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`)
+    .pluck()
+    .get(params) as number
 }
 
 function supplyWhere(filters: ListFilters): Where {

@@ -3,7 +3,15 @@ import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
 import { T0 } from '../../test/harness'
 import { DAY_MS } from './clock'
-import { createMember, findMemberById, findMemberByPhone, toUserInfo, verifyPassword, vipStatusAt, type MemberRow } from './members'
+import {
+  createMember,
+  findMemberById,
+  findMemberByPhone,
+  toUserInfo,
+  verifyPassword,
+  vipStatusAt,
+  type MemberRow,
+} from './members'
 
 describe('members', () => {
   let db: Db
@@ -45,12 +53,27 @@ describe('members', () => {
 
   it('gives a public record without any secret', async () => {
     const member = (await createMember(db, { users_phone: '13900000001', password: 'abc123', openid: 'wx-openid' }, T0))!
-    db.prepare("UPDATE members SET pay_password_hash = 'pay-secret', hand_password_hash = 'hand-secret' WHERE id = ?").run(member.id)
+    db.prepare("UPDATE members SET pay_password_hash = 'pay-secret', hand_password_hash = 'hand-secret' WHERE id = ?").run(
+      member.id,
+    )
     const info = toUserInfo(findMemberById(db, member.id)!, 'the-token', T0)
     expect(Object.keys(info).sort()).toEqual(
       [
-        'id', 'token', 'users_phone', 'users_name', 'users_avatar', 'users_sex', 'approve_status', 'vip_status',
-        'vip_endtime', 'exposure_status', 'message_count', 'concerned_numbers', 'fans_numbers', 'hand_password', 'is_finger',
+        'id',
+        'token',
+        'users_phone',
+        'users_name',
+        'users_avatar',
+        'users_sex',
+        'approve_status',
+        'vip_status',
+        'vip_endtime',
+        'exposure_status',
+        'message_count',
+        'concerned_numbers',
+        'fans_numbers',
+        'hand_password',
+        'is_finger',
       ].sort(),
     )
     const text = JSON.stringify(info)

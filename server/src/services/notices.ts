@@ -4,7 +4,8 @@ import type { Db } from '../db/open'
 import { chinaDateTime } from './clock'
 import { NOTICE_CATEGORIES, type NoticeCategory, type NoticeRow, type NoticeType } from '../../../src/protocol/settings-messages'
 
-export const isNoticeType = (value: number): value is NoticeType => NOTICE_CATEGORIES.some((category) => category.msg_type === value)
+export const isNoticeType = (value: number): value is NoticeType =>
+  NOTICE_CATEGORIES.some((category) => category.msg_type === value)
 
 export interface NewNotice {
   msg_type: NoticeType
@@ -22,10 +23,16 @@ interface StoredNotice extends Omit<NoticeRow, 'from' | 'create_time'> {
   created_at: number
 }
 
-const toRow = ({ from_name, created_at, ...rest }: StoredNotice): NoticeRow => ({ ...rest, from: from_name, create_time: chinaDateTime(created_at) })
+const toRow = ({ from_name, created_at, ...rest }: StoredNotice): NoticeRow => ({
+  ...rest,
+  from: from_name,
+  create_time: chinaDateTime(created_at),
+})
 
 function syncMessageCount(db: Db, memberId: number): void {
-  db.prepare('UPDATE members SET message_count = (SELECT COUNT(*) FROM notices WHERE member_id = @id AND is_read = 0) WHERE id = @id').run({ id: memberId })
+  db.prepare(
+    'UPDATE members SET message_count = (SELECT COUNT(*) FROM notices WHERE member_id = @id AND is_read = 0) WHERE id = @id',
+  ).run({ id: memberId })
 }
 
 export function sendNotice(db: Db, memberId: number, notice: NewNotice, now: number): number {
@@ -65,7 +72,9 @@ export function listNotices(db: Db, memberId: number, query: { msgType: number; 
 
 export function noticeCategories(db: Db, memberId: number): NoticeCategory[] {
   const unread = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE member_id = ? AND msg_type = ? AND is_read = 0')
-  const newest = db.prepare('SELECT content, created_at FROM notices WHERE member_id = ? AND msg_type = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+  const newest = db.prepare(
+    'SELECT content, created_at FROM notices WHERE member_id = ? AND msg_type = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+  )
   return NOTICE_CATEGORIES.map(({ msg_type, name }) => {
     const latest = newest.get(memberId, msg_type) as { content: string; created_at: number } | undefined
     const category: NoticeCategory = { msg_type, name, num: (unread.get(memberId, msg_type) as { n: number }).n }

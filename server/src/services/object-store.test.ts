@@ -47,10 +47,13 @@ describe('an object upload that is cut off', () => {
     const sizesAtRow: number[] = []
     const prepare = t.db.prepare.bind(t.db)
     t.db.prepare = ((sql: string) => {
-      if (sql.startsWith('INSERT INTO stored_objects')) sizesAtRow.push(existsSync(join(dir, 'k1')) ? statSync(join(dir, 'k1')).size : -1)
+      if (sql.startsWith('INSERT INTO stored_objects'))
+        sizesAtRow.push(existsSync(join(dir, 'k1')) ? statSync(join(dir, 'k1')).size : -1)
       return prepare(sql)
     }) as typeof t.db.prepare
-    expect(await storeObject(t.db, dir, 'k1', { path: received, size: 4096, head: new Uint8Array(64) }, member.row.id, t.clock.now)).toBe('stored')
+    expect(
+      await storeObject(t.db, dir, 'k1', { path: received, size: 4096, head: new Uint8Array(64) }, member.row.id, t.clock.now),
+    ).toBe('stored')
     expect(sizesAtRow).toEqual([4096])
   })
 })

@@ -96,8 +96,7 @@ export interface StoredObject {
 export function findObject(db: Db, key: string): StoredObject | undefined {
   if (!isValidKey(key)) return undefined
   const row = db.prepare('SELECT content_type, size FROM stored_objects WHERE object_key = ?').get(key) as
-    | { content_type: string; size: number }
-    | undefined
+    { content_type: string; size: number } | undefined
   return row && { contentType: row.content_type, size: row.size }
 }
 

@@ -44,7 +44,13 @@ export async function checkPayPassword(db: Db, member: MemberRow, password: stri
 }
 
 /** Turning fingerprint payment on takes the pay password; turning it off does not. */
-export async function switchFingerprint(db: Db, member: MemberRow, on: boolean, password: string, now: number): Promise<Outcome<string>> {
+export async function switchFingerprint(
+  db: Db,
+  member: MemberRow,
+  on: boolean,
+  password: string,
+  now: number,
+): Promise<Outcome<string>> {
   if (on) {
     const checked = await checkPayPassword(db, member, password, now)
     if (!checked.ok) return checked

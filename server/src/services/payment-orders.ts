@@ -8,7 +8,6 @@ import { exposurePlan, findMembershipPlan, type PlanRow } from './payment-plans'
 import { signedText } from './payment-signing'
 import { ORDER_TYPE, type OrderType, type PaidOrder } from '../../../src/protocol/payments'
 
-
 /** The channel each `pay_type` names. */
 export const PAY_TYPES = { 1: 'wxpay', 2: 'alipay', 3: 'appleiap' } as const
 export type PayType = keyof typeof PAY_TYPES
@@ -59,12 +58,20 @@ function planFor(db: Db, orderType: number, planId: number | undefined): Outcome
 }
 
 /** A new unpaid order at the plan's price; the client names the plan, never the amount. */
-export function createOrder(db: Db, memberId: number, orderType: number, planId: number | undefined, now: number): Outcome<number> {
+export function createOrder(
+  db: Db,
+  memberId: number,
+  orderType: number,
+  planId: number | undefined,
+  now: number,
+): Outcome<number> {
   const plan = planFor(db, orderType, planId)
   if (!plan.ok) return plan
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO payment_orders (member_id, order_type, plan_id, amount_fen, years, created_at)
-      VALUES (?, ?, ?, ?, ?, ?)`)
+    .prepare(
+      `INSERT INTO payment_orders (member_id, order_type, plan_id, amount_fen, years, created_at)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+    )
     .run(memberId, orderType, plan.value.id, plan.value.money_fen, plan.value.years, now)
   return { ok: true, value: Number(lastInsertRowid) }
 }

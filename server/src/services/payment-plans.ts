@@ -39,8 +39,10 @@ export type NewPlan = Omit<PlanRow, 'id'>
 
 export function savePlan(db: Db, plan: NewPlan): number {
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO payment_plans (kind, title, money_fen, years, product_id, remark, image, sort)
-      VALUES (@kind, @title, @money_fen, @years, @product_id, @remark, @image, @sort)`)
+    .prepare(
+      `INSERT INTO payment_plans (kind, title, money_fen, years, product_id, remark, image, sort)
+      VALUES (@kind, @title, @money_fen, @years, @product_id, @remark, @image, @sort)`,
+    )
     .run(plan)
   return Number(lastInsertRowid)
 }

@@ -12,14 +12,7 @@ import { ORDER_TYPE } from '../../../src/protocol/payments'
 import { readSignedText, verifiedFields, type Fields } from './payment-signing'
 
 export type Verdict =
-  | 'granted'
-  | 'forged'
-  | 'replayed'
-  | 'notPaid'
-  | 'unknownOrder'
-  | 'alreadyPaid'
-  | 'wrongAmount'
-  | 'wrongProduct'
+  'granted' | 'forged' | 'replayed' | 'notPaid' | 'unknownOrder' | 'alreadyPaid' | 'wrongAmount' | 'wrongProduct'
 
 export const VERDICT_MESSAGES: Record<Verdict, string> = {
   granted: '支付成功',
@@ -78,8 +71,10 @@ function judge(db: Db, result: ChannelResult, now: number): Verdict {
   const exposure = order.order_type === ORDER_TYPE.exposure
   const until = exposure ? exposureEnd(member, order.years, now) : membershipEnd(member, order.years, now)
   const paid = db
-    .prepare(`UPDATE payment_orders SET status = 'paid', pay_type = ?, paid_at = ?, granted_until = ?
-      WHERE id = ? AND status = 'unpaid'`)
+    .prepare(
+      `UPDATE payment_orders SET status = 'paid', pay_type = ?, paid_at = ?, granted_until = ?
+      WHERE id = ? AND status = 'unpaid'`,
+    )
     .run(payTypeOf(result.channel), now, until, order.id)
   if (paid.changes !== 1) return 'alreadyPaid'
   if (exposure) grantExposure(db, member.id, until, now)
@@ -94,8 +89,10 @@ export function settle(db: Db, result: ChannelResult, now: number): Verdict {
     try {
       resultId = Number(
         db
-          .prepare(`INSERT INTO payment_results (channel, trade_no, order_id, amount_fen, outcome, verdict, received_at)
-            VALUES (?, ?, ?, ?, ?, '', ?)`)
+          .prepare(
+            `INSERT INTO payment_results (channel, trade_no, order_id, amount_fen, outcome, verdict, received_at)
+            VALUES (?, ?, ?, ?, ?, '', ?)`,
+          )
           .run(result.channel, result.trade_no, result.order_id, result.amount_fen, result.outcome, now).lastInsertRowid,
       )
     } catch (error) {
@@ -120,7 +117,14 @@ export function receiveNotice(db: Db, keys: PaymentKeys, fields: Fields, now: nu
  * An in-app purchase receipt (base64 of the store's signed text) presented for the member's order.
  * It must be the store's, name this very order, and be for the member.
  */
-export function receiveReceipt(db: Db, keys: PaymentKeys, memberId: number, orderId: number, receipt: string, now: number): Verdict {
+export function receiveReceipt(
+  db: Db,
+  keys: PaymentKeys,
+  memberId: number,
+  orderId: number,
+  receipt: string,
+  now: number,
+): Verdict {
   const fields = readSignedText(keys.channel, Buffer.from(receipt, 'base64').toString('utf8'))
   const result = fields && parseResult(fields)
   if (!result || result.channel !== 'appleiap') return 'forged'

@@ -72,7 +72,8 @@ export function priceTypeOf(form: Form): 1 | 2 {
 
 function boundOf(value: unknown, label: string): number {
   if (value === '') return 0
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : NaN
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : NaN
   if (!Number.isFinite(number) || number < 0 || number > MAX_BOUND) throw new FieldError(`${label}请输入正确的数值`)
   return number
 }

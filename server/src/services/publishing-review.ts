@@ -14,7 +14,9 @@ const DECISION_STATUS: Record<ListingKind, Record<ReviewDecision, number>> = {
 /** Applies the decision; answers the new status, or undefined when there is no such record. */
 export function reviewListing(db: Db, kind: ListingKind, id: number, decision: ReviewDecision, now: number): number | undefined {
   const status = DECISION_STATUS[kind][decision]
-  const { changes } = db.prepare(`UPDATE ${LISTING_TABLES[kind]} SET status = ?, updated_at = ? WHERE id = ?`).run(status, now, id)
+  const { changes } = db
+    .prepare(`UPDATE ${LISTING_TABLES[kind]} SET status = ?, updated_at = ? WHERE id = ?`)
+    .run(status, now, id)
   return changes === 1 ? status : undefined
 }
 

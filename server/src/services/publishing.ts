@@ -218,11 +218,20 @@ function createListing(db: Db, kind: ListingKind, memberId: number, columns: Col
  * Creates the record, or replaces the member's own record `id`; either way it waits for review.
  * Answers the record, or undefined when `id` is not one of the member's records.
  */
-export function saveListing(db: Db, kind: ListingKind, memberId: number, id: number | undefined, columns: Columns, now: number): Saved | undefined {
+export function saveListing(
+  db: Db,
+  kind: ListingKind,
+  memberId: number,
+  id: number | undefined,
+  columns: Columns,
+  now: number,
+): Saved | undefined {
   const table = LISTING_TABLES[kind]
   const values = { ...columns, status: UNDER_REVIEW, updated_at: now }
   if (id === undefined) return createListing(db, kind, memberId, columns, now)
-  const assignments = Object.keys(values).map((k) => `${k} = @${k}`).join(', ')
+  const assignments = Object.keys(values)
+    .map((k) => `${k} = @${k}`)
+    .join(', ')
   const sql = `UPDATE ${table} SET ${assignments} WHERE id = @id AND member_id = @member_id`
   const { changes } = db.prepare(sql).run({ ...values, id, member_id: memberId })
   return changes === 1 ? { id, created: false } : undefined

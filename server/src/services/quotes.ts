@@ -23,7 +23,9 @@ interface OfferRow {
 
 function pictures(json: string, origin: string): string[] {
   const value: unknown = JSON.parse(json)
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string').map((address) => absoluteUrl(origin, address)) : []
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string').map((address) => absoluteUrl(origin, address))
+    : []
 }
 
 function quoteOf(row: OfferRow, units: string, origin: string): Quote {
@@ -72,7 +74,17 @@ export function addOffer(db: Db, member: MemberRow, input: OfferInput, now: numb
          remark_info, video_url, content_images, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(purchaseRequestId, member.id, offer_type, offer_price, delivery_address, remark_info, video_url, JSON.stringify(input.content_images), now)
+    .run(
+      purchaseRequestId,
+      member.id,
+      offer_type,
+      offer_price,
+      delivery_address,
+      remark_info,
+      video_url,
+      JSON.stringify(input.content_images),
+      now,
+    )
   return Number(lastInsertRowid)
 }
 
@@ -81,7 +93,11 @@ export interface OwnQuoteRow extends Quote {
   purchase_info_list: PurchaseRequest & { users_avatar: string }
 }
 
-export function ownOffers(db: Db, ctx: RecordContext & { viewer: MemberRow }, page: { limit: number; offset: number }): OwnQuoteRow[] {
+export function ownOffers(
+  db: Db,
+  ctx: RecordContext & { viewer: MemberRow },
+  page: { limit: number; offset: number },
+): OwnQuoteRow[] {
   const rows = db
     .prepare('SELECT * FROM purchase_offers WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(ctx.viewer.id, page.limit, page.offset) as OfferRow[]
@@ -89,13 +105,20 @@ export function ownOffers(db: Db, ctx: RecordContext & { viewer: MemberRow }, pa
     const request = findPurchaseRow(db, row.purchase_request_id, ctx.now)
     if (!request) return []
     const record = purchaseRecord(request, ctx)
-    return [{ ...quoteOf(row, request.units, ctx.origin), purchase_info_list: { ...record, users_avatar: record.users.users_avatar } }]
+    return [
+      { ...quoteOf(row, request.units, ctx.origin), purchase_info_list: { ...record, users_avatar: record.users.users_avatar } },
+    ]
   })
 }
 
 /** One of the member's own quotes with the whole request it answers. */
-export function ownOffer(db: Db, id: number, ctx: RecordContext & { viewer: MemberRow }): (Quote & { purchase_info_lists: PurchaseRequest }) | undefined {
-  const row = db.prepare('SELECT * FROM purchase_offers WHERE id = ? AND member_id = ?').get(id, ctx.viewer.id) as OfferRow | undefined
+export function ownOffer(
+  db: Db,
+  id: number,
+  ctx: RecordContext & { viewer: MemberRow },
+): (Quote & { purchase_info_lists: PurchaseRequest }) | undefined {
+  const row = db.prepare('SELECT * FROM purchase_offers WHERE id = ? AND member_id = ?').get(id, ctx.viewer.id) as
+    OfferRow | undefined
   if (!row) return undefined
   const request = findPurchaseRow(db, row.purchase_request_id, ctx.now)
   if (!request) return undefined

@@ -4,7 +4,14 @@ import { openDatabase, type Db } from '../db/open'
 import { T0 } from '../../test/harness'
 import { createMember } from './members'
 import { tokenHash } from './secrets'
-import { endMemberSessions, issueSession, MAX_SESSIONS_PER_MEMBER, resolveSession, revokeSession, SESSION_LIFETIME_MS } from './sessions'
+import {
+  endMemberSessions,
+  issueSession,
+  MAX_SESSIONS_PER_MEMBER,
+  resolveSession,
+  revokeSession,
+  SESSION_LIFETIME_MS,
+} from './sessions'
 
 describe('sessions', () => {
   let db: Db
@@ -61,7 +68,11 @@ describe('sessions', () => {
     const [kept, ended] = [issueSession(db, memberId, T0), issueSession(db, memberId, T0)]
     const other = issueSession(db, otherId, T0)
     expect(endMemberSessions(db, memberId, { exceptTokenHash: tokenHash(kept) })).toBe(1)
-    expect([resolveSession(db, kept, T0), resolveSession(db, ended, T0), resolveSession(db, other, T0)]).toEqual([memberId, undefined, otherId])
+    expect([resolveSession(db, kept, T0), resolveSession(db, ended, T0), resolveSession(db, other, T0)]).toEqual([
+      memberId,
+      undefined,
+      otherId,
+    ])
     expect(endMemberSessions(db, memberId)).toBe(1)
     expect(resolveSession(db, kept, T0)).toBeUndefined()
   })

@@ -31,9 +31,8 @@ export function issueSession(db: Db, memberId: number, now: number): string {
 /** The member id of a live session, or undefined for an unknown, malformed or expired token. */
 export function resolveSession(db: Db, token: string, now: number): number | undefined {
   if (!TOKEN_FORM.test(token)) return undefined
-  const row = db
-    .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash(token), now) as { member_id: number } | undefined
+  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), now) as
+    { member_id: number } | undefined
   return row?.member_id
 }
 

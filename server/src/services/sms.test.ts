@@ -3,14 +3,7 @@ import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
 import { LOCAL_CLIENT } from '../http/client-address'
 import { T0 } from '../../test/harness'
-import {
-  CODE_LIFETIME_MS,
-  RESEND_INTERVAL_MS,
-  sendCode,
-  SMS_MESSAGES,
-  useCode,
-  type SmsMessage,
-} from './sms'
+import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS, sendCode, SMS_MESSAGES, useCode, type SmsMessage } from './sms'
 
 const PHONE = '13800138000'
 
@@ -126,7 +119,9 @@ describe('SMS codes', () => {
     const failing = () => {
       throw new Error('gateway down')
     }
-    expect(() => sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: failing, client: LOCAL_CLIENT })).toThrow('gateway down')
+    expect(() => sendCode(db, { phone: PHONE, type: '1' }, { now: T0, send: failing, client: LOCAL_CLIENT })).toThrow(
+      'gateway down',
+    )
     expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
     expect(sendAt(T0 + 1)).toEqual({ ok: true })
   })

@@ -98,7 +98,10 @@ export function sendCode(db: Db, request: CodeRequest, deps: SendCodeDeps): SmsO
     if (last.sent_at !== null && now - last.sent_at < RESEND_INTERVAL_MS) {
       return { ok: false, msg: SMS_MESSAGES.tooFrequent }
     }
-    const today = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND sent_at >= ?').pluck().get(phone, marketDayStart(now))
+    const today = db
+      .prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND sent_at >= ?')
+      .pluck()
+      .get(phone, marketDayStart(now))
     if ((today as number) >= MAX_SENDS_PER_PHONE_PER_DAY) return { ok: false, msg: SMS_MESSAGES.dailyCap }
     if (blockedFor(db, clientKey, SENDS_PER_CLIENT, now) > 0) return { ok: false, msg: SMS_MESSAGES.tooFrequent }
     recordAttempt(db, clientKey, now)
@@ -122,7 +125,9 @@ export function useCode(db: Db, request: CodeRequest & { code: string }, now: nu
   const { phone, type, code } = request
   return db.transaction((): SmsOutcome => {
     const row = db
-      .prepare('SELECT id, code_hash, expires_at, tries, used FROM sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code_hash, expires_at, tries, used FROM sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(phone, type) as CodeRow | undefined
     if (!row) return { ok: false, msg: SMS_MESSAGES.notSent }
     if (row.used) return { ok: false, msg: SMS_MESSAGES.alreadyUsed }

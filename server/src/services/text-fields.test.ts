@@ -39,7 +39,9 @@ describe('text a member sends', () => {
     ['a name one over its limit', { goods_name: '苗'.repeat(MAX_NAME_LENGTH + 1) }, `供应名称不能超过${MAX_NAME_LENGTH}个字`],
     ['a name of control characters only', { goods_name: '\u0000\u0001' }, '请输入供应名称'],
   ])('reads a listing with %s', (_label, fields, msg) => {
-    expect(fieldError(() => requiredText(new Form(fields), 'goods_name', '供应名称', '请输入供应名称', MAX_NAME_LENGTH))).toBe(msg)
+    expect(fieldError(() => requiredText(new Form(fields), 'goods_name', '供应名称', '请输入供应名称', MAX_NAME_LENGTH))).toBe(
+      msg,
+    )
   })
 
   it('stores listing texts without their control characters', () => {

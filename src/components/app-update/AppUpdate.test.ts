@@ -35,9 +35,12 @@ function setUp(data: unknown, { platform = 'android' as 'android' | 'ios', force
 }
 
 const dialog = () => document.querySelector('.app-update')
-const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).map((button) => button.textContent?.trim())
+const buttons = () =>
+  Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).map((button) => button.textContent?.trim())
 const tap = async (text: string) => {
-  Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).find((button) => button.textContent?.trim() === text)?.click()
+  Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button'))
+    .find((button) => button.textContent?.trim() === text)
+    ?.click()
   await flushPromises()
 }
 
@@ -57,7 +60,9 @@ describe('the update dialog', () => {
     const { services, check } = setUp(OFFER)
     services.platform.storage.set('token', 'a'.repeat(64))
     await check()
-    expect(services.platform.requests).toEqual([expect.objectContaining({ url: CHECK_URL, method: 'POST', data: { client_version: '1.3.8' } })])
+    expect(services.platform.requests).toEqual([
+      expect.objectContaining({ url: CHECK_URL, method: 'POST', data: { client_version: '1.3.8' } }),
+    ])
     expect(services.platform.storage.get('VERSION')).toBe('1.3.8')
   })
 
@@ -103,7 +108,10 @@ describe('the update dialog', () => {
     services.platform.device.restart = () => void (restarted = true)
     await check()
     await tap('立即更新')
-    const install = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).find((b) => b.textContent?.includes('立即安装'))!
+    const install = () =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('.app-update button')).find((b) =>
+        b.textContent?.includes('立即安装'),
+      )!
     held.progress?.(99.6)
     await flushPromises()
     expect(install().disabled).toBe(true)

@@ -26,7 +26,13 @@ describe('readVersionCheck', () => {
   it('takes the offer from the answer, the size as an integer', () => {
     expect(readVersionCheck(ANSWER, 'android')).toEqual({
       kind: 'offer',
-      offer: { newVersion: '1.4.0', describe: '修复若干问题', wgtUrl: ANSWER.android_urls_wgt, iosUrl: ANSWER.ios_urls, wgtSize: 2048 },
+      offer: {
+        newVersion: '1.4.0',
+        describe: '修复若干问题',
+        wgtUrl: ANSWER.android_urls_wgt,
+        iosUrl: ANSWER.ios_urls,
+        wgtSize: 2048,
+      },
     })
   })
 

@@ -46,7 +46,10 @@ describe('RegionWheel', () => {
     await choose(wheel, 1, '保定')
     expect(columnTexts(wheel)[2][0]).toBe('竞秀')
     await choose(wheel, 0, '澳门')
-    expect(columnTexts(wheel).slice(1)).toEqual([['澳门半岛', '氹仔岛', '路环岛'], ['花地玛堂区', '花王堂区', '望德堂区', '大堂区', '风顺堂区']])
+    expect(columnTexts(wheel).slice(1)).toEqual([
+      ['澳门半岛', '氹仔岛', '路环岛'],
+      ['花地玛堂区', '花王堂区', '望德堂区', '大堂区', '风顺堂区'],
+    ])
   })
 
   it('opens on the names it is given', async () => {

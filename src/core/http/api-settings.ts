@@ -5,7 +5,8 @@ import { isRecord, isSuccess } from './envelope'
 import { HttpError, type FormFields } from './http'
 import { fetchData, type ApiDeps } from './api'
 
-const listRows = <Row>(data: unknown): Row[] | undefined => (isRecord(data) && Array.isArray(data.list) ? (data.list as Row[]) : undefined)
+const listRows = <Row>(data: unknown): Row[] | undefined =>
+  isRecord(data) && Array.isArray(data.list) ? (data.list as Row[]) : undefined
 
 export function settingsCalls({ http, apiUrls }: ApiDeps) {
   return {
@@ -17,7 +18,8 @@ export function settingsCalls({ http, apiUrls }: ApiDeps) {
     changePasswordWithCode: (users_phone: string, code: string, users_password: string) =>
       http.post(apiUrls.postForgetPasswordCode, { users_phone, code, users_password }),
     /** Confirms the code sent to the bound number (type 3) before the number may change. */
-    confirmBoundNumber: (users_phone: string, code: string) => http.post(apiUrls.PostUserCheckVerifyCode, { users_phone, code, type: '3' }),
+    confirmBoundNumber: (users_phone: string, code: string) =>
+      http.post(apiUrls.PostUserCheckVerifyCode, { users_phone, code, type: '3' }),
     changePhone: (users_phone: string, users_newphone: string, code: string) =>
       http.post(apiUrls.PostUserUpdateMobile, { users_phone, users_newphone, code }),
     sendFeedback: (fields: FormFields) => http.post(apiUrls.feedbackAdd, fields),

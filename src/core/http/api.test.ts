@@ -24,11 +24,14 @@ describe('typed endpoint calls', () => {
     expect(endpoints.sent('/Supplyinfolist/getDetialInfo')[0]).toMatchObject({ supply_type: '2', id: 31 })
   })
 
-  it.each([['7abc'], [''], [undefined], ['0'], ['-3']])('a detail id %j that is no record id is not asked about: null', async (id) => {
-    const { services, endpoints } = setup({ '/Supplyinfolist/getDetialInfo': { code: 2000, msg: 'ok', data: { id: 7 } } })
-    expect(await services.api.detail(1, id)).toBeNull()
-    expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toEqual([])
-  })
+  it.each([['7abc'], [''], [undefined], ['0'], ['-3']])(
+    'a detail id %j that is no record id is not asked about: null',
+    async (id) => {
+      const { services, endpoints } = setup({ '/Supplyinfolist/getDetialInfo': { code: 2000, msg: 'ok', data: { id: 7 } } })
+      expect(await services.api.detail(1, id)).toBeNull()
+      expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toEqual([])
+    },
+  )
 
   it('shows the loading text while a detail loads and hides it after a failure too', async () => {
     const { services } = setup({ '/Supplyinfolist/getDetialInfo': { statusCode: 502, data: '', header: {} } })

@@ -104,10 +104,14 @@ export function createApi(deps: ApiDeps) {
      * A supply listing or purchase request with its member; null when there is no such record
      * (an id that is no number is not asked about), undefined when the request failed.
      */
-    detail: async <K extends ListingKind>(kind: K, id: number | string | undefined): Promise<DetailRecord<K> | null | undefined> =>
+    detail: async <K extends ListingKind>(
+      kind: K,
+      id: number | string | undefined,
+    ): Promise<DetailRecord<K> | null | undefined> =>
       isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
     /** Another member's homepage record. */
-    memberPage: (memberId: number | string) => data<OtherMemberInfo>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
+    memberPage: (memberId: number | string) =>
+      data<OtherMemberInfo>(apiUrls.getOtherUsersInfo, { otherusers_id: memberId }, asRecord),
     /** Follows or unfollows a member; the service's sentence, or undefined when refused. */
     follow: (memberId: number | string) => sendAction(deps, apiUrls.addCollection, { attention_users_id: memberId }),
     /** The search screen's history and popular keywords. */
@@ -137,7 +141,8 @@ export function createApi(deps: ApiDeps) {
     sendQuote: (fields: QuoteFields) => deps.http.post(apiUrls.addPurchaseInfoOffer, { ...fields }),
     sendRequirement: (fields: SupplyDemandFields) => deps.http.post(apiUrls.addSupplyInfolistDemand, { ...fields }),
     /** One page of the member's own submissions: `type` 1 requirements, 2 quotes. */
-    submissions: <Row>(type: 1 | 2, page: number, limit: number) => data(apiUrls.handin, { type, limit, page }, asRows<Row>, true),
+    submissions: <Row>(type: 1 | 2, page: number, limit: number) =>
+      data(apiUrls.handin, { type, limit, page }, asRows<Row>, true),
     /** Deletes one of the member's submissions; its sentence, or undefined when refused. */
     deleteSubmission: (type: 1 | 2, id: number) => sendAction(deps, apiUrls.delUsersSubmission, { type, id }),
     /** One of the member's supply listings with the requirements received on it. */

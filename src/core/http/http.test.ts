@@ -66,7 +66,7 @@ describe('addresses', () => {
 
 describe('member id and token', () => {
   it.each([
-    ['the stored id replaces the caller\'s', { id: 9 }, 9],
+    ["the stored id replaces the caller's", { id: 9 }, 9],
     ['no stored record sends 0', undefined, 0],
     ['a stored id of 0 sends 0', { id: 0 }, 0],
     ['an empty stored id sends 0', { id: '' }, 0],
@@ -85,7 +85,7 @@ describe('member id and token', () => {
     expect(platform.requests[0].header.token).toBe('')
   })
 
-  it('sends the stored token as form field and header, replacing the caller\'s', async () => {
+  it("sends the stored token as form field and header, replacing the caller's", async () => {
     const services = setup()
     signIn(services, 'stored')
     await services.http.post('/x', { token: 'caller' })

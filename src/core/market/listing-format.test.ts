@@ -132,7 +132,11 @@ describe('detail specification items', () => {
   it.each<[string, SpecFields, string[]]>([
     ['an empty diameter title joins the label and the range', { diameter_title: '', rod_diameter: [3, 4] }, ['杆径:3-4公分']],
     ['a missing diameter title too', { rod_diameter: [3, 4] }, ['杆径:3-4公分']],
-    ['absent ranges and empty texts are left out', { rod_diameter: [0, 4], altitude: [50, 0], morphology_status: '', quality: '优' }, ['品质:优']],
+    [
+      'absent ranges and empty texts are left out',
+      { rod_diameter: [0, 4], altitude: [50, 0], morphology_status: '', quality: '优' },
+      ['品质:优'],
+    ],
     ['nothing at all', {}, []],
   ])('%s', (_name, record, expected) => {
     expect(detailSpecItems(record)).toEqual(expected)

@@ -75,10 +75,7 @@ function rangeText(range: Range): string {
   return `${textOf(bound(range, 0))}-${textOf(bound(range, 1))}`
 }
 
-
-type Part =
-  | { kind: 'range'; field: RangeField; label: string; unit: string }
-  | { kind: 'text'; field: TextField; label: string }
+type Part = { kind: 'range'; field: RangeField; label: string; unit: string } | { kind: 'text'; field: TextField; label: string }
 
 const range = (field: RangeField): Part => ({ kind: 'range', field, ...RANGE_FIELDS[field] })
 const text = (field: TextField): Part => ({ kind: 'text', field, ...TEXT_FIELDS[field] })

@@ -3,7 +3,11 @@
 import type { Router } from '@/core/nav/router'
 import { routes, to } from '@/app/routes'
 
-export function openMemberPage(router: Pick<Router, 'switchTab' | 'navigateTo'>, memberId: number | string, isViewer: boolean): void {
+export function openMemberPage(
+  router: Pick<Router, 'switchTab' | 'navigateTo'>,
+  memberId: number | string,
+  isViewer: boolean,
+): void {
   if (isViewer) router.switchTab(routes.mine.path)
   else router.navigateTo(to(routes.memberHomepage, { id: memberId }))
 }

@@ -10,7 +10,12 @@ const rows = (from: number, count: number): Row[] => Array.from({ length: count 
 
 /** A fetch whose answers the test hands out one by one. */
 function scripted() {
-  const calls: Array<{ page: number; limit: number; answer: (value: PageAnswer<Row> | undefined) => void; fail: (e: Error) => void }> = []
+  const calls: Array<{
+    page: number
+    limit: number
+    answer: (value: PageAnswer<Row> | undefined) => void
+    fail: (e: Error) => void
+  }> = []
   const fetch = (page: number, limit: number) =>
     new Promise<PageAnswer<Row> | undefined>((resolve, reject) => calls.push({ page, limit, answer: resolve, fail: reject }))
   return { calls, fetch }
@@ -37,16 +42,19 @@ describe('paging through a list', () => {
     { total: 40, withTotal: true, nexts: 3, pages: [1, 2, 3], shown: 40, finished: true },
     { total: 30, withTotal: true, nexts: 2, pages: [1, 2], shown: 30, finished: true },
     { total: 0, withTotal: true, nexts: 1, pages: [1], shown: 0, finished: true },
-  ])('$total rows (total told: $withTotal), $nexts reaches of the bottom', async ({ total, withTotal, nexts, pages, shown, finished }) => {
-    const list = listOf(total, withTotal)
-    const paging = createPaging({ limit: 15, fetch: list.fetch })
-    await paging.refresh()
-    for (let i = 0; i < nexts; i++) await paging.next()
-    expect(list.pages).toEqual(pages)
-    expect(paging.rows).toHaveLength(shown)
-    expect(paging.finished).toBe(finished)
-    expect(new Set(paging.rows.map((row) => row.id)).size).toBe(shown)
-  })
+  ])(
+    '$total rows (total told: $withTotal), $nexts reaches of the bottom',
+    async ({ total, withTotal, nexts, pages, shown, finished }) => {
+      const list = listOf(total, withTotal)
+      const paging = createPaging({ limit: 15, fetch: list.fetch })
+      await paging.refresh()
+      for (let i = 0; i < nexts; i++) await paging.next()
+      expect(list.pages).toEqual(pages)
+      expect(paging.rows).toHaveLength(shown)
+      expect(paging.finished).toBe(finished)
+      expect(new Set(paging.rows.map((row) => row.id)).size).toBe(shown)
+    },
+  )
 
   it('asks for nothing once the list has ended', async () => {
     const list = listOf(5)

@@ -15,18 +15,21 @@ describe('share links', () => {
 })
 
 describe('sharing to WeChat', () => {
-  it.each(['session', 'timeline'] as const)('shares the page to the %s with the goods name as title and summary', async (scene) => {
-    const services = createTestServices()
-    await shareToWechat(services, scene, { kind: 'purchase', id: 5, title: '求购白蜡' })
-    expect(services.platform.shared).toHaveLength(1)
-    expect(services.platform.shared[0]).toMatchObject({
-      scene,
-      title: '求购白蜡',
-      summary: '求购白蜡',
-      href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=5',
-    })
-    expect(services.platform.shared[0].imageUrl).toMatch(/logo/)
-  })
+  it.each(['session', 'timeline'] as const)(
+    'shares the page to the %s with the goods name as title and summary',
+    async (scene) => {
+      const services = createTestServices()
+      await shareToWechat(services, scene, { kind: 'purchase', id: 5, title: '求购白蜡' })
+      expect(services.platform.shared).toHaveLength(1)
+      expect(services.platform.shared[0]).toMatchObject({
+        scene,
+        title: '求购白蜡',
+        summary: '求购白蜡',
+        href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=5',
+      })
+      expect(services.platform.shared[0].imageUrl).toMatch(/logo/)
+    },
+  )
 
   it('settles quietly when the platform cannot share', async () => {
     const services = createTestServices()

@@ -66,11 +66,7 @@ export type GateServices = Pick<Services, 'session' | 'router' | 'util' | 'confi
  * Runs the gates and opens what blocks (sign-in page, authentication or membership dialog).
  * True when the action may go ahead.
  */
-export async function passTradingGates(
-  services: GateServices,
-  record: GateRecord | undefined,
-  rule: GateRule,
-): Promise<boolean> {
+export async function passTradingGates(services: GateServices, record: GateRecord | undefined, rule: GateRule): Promise<boolean> {
   const { router, util, config, session } = services
   const outcome = gateOutcome(session.isLogin, record, rule)
   switch (outcome) {

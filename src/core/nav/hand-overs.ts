@@ -56,7 +56,8 @@ export const handOvers = {
 export const EDIT_RECORD_KEYS: Record<PageType, string> = { 0: 'Reportingdetails', 1: 'Purchasedetails' }
 
 export const editRecord = {
-  write: (storage: Storage, pageType: PageType, record: Partial<SupplyListing> | Partial<PurchaseRequest>) => storage.set(EDIT_RECORD_KEYS[pageType], record),
+  write: (storage: Storage, pageType: PageType, record: Partial<SupplyListing> | Partial<PurchaseRequest>) =>
+    storage.set(EDIT_RECORD_KEYS[pageType], record),
   /** The stored record as it lies (an object or its JSON text); the form reads it defensively. */
   peek: (storage: Storage, pageType: PageType): unknown => storage.get<unknown>(EDIT_RECORD_KEYS[pageType]),
   clear: (storage: Storage, pageType: PageType) => storage.remove(EDIT_RECORD_KEYS[pageType]),

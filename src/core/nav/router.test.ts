@@ -66,12 +66,33 @@ describe('guarded navigation', () => {
     ['push with an empty token counts as signed out', 'navigateTo', '', MY_SUPPLY, { op: 'navigateTo', path: LOGIN }, false],
     ['push with a non-text token counts as signed out', 'navigateTo', 12, MY_SUPPLY, { op: 'navigateTo', path: LOGIN }, false],
     ['push of an open page', 'navigateTo', undefined, DETAIL, { op: 'navigateTo', path: DETAIL }, undefined],
-    ['replace signed out replaces with the sign-in page', 'redirectTo', undefined, MY_SUPPLY, { op: 'redirectTo', path: LOGIN }, false],
+    [
+      'replace signed out replaces with the sign-in page',
+      'redirectTo',
+      undefined,
+      MY_SUPPLY,
+      { op: 'redirectTo', path: LOGIN },
+      false,
+    ],
     ['replace signed in', 'redirectTo', 'tok', MY_SUPPLY, { op: 'redirectTo', path: MY_SUPPLY }, false],
     ['replace of an open page', 'redirectTo', undefined, DETAIL, { op: 'redirectTo', path: DETAIL }, undefined],
-    ['tab switch signed out pushes the sign-in page', 'switchTab', undefined, MY_SUPPLY, { op: 'navigateTo', path: LOGIN }, false],
+    [
+      'tab switch signed out pushes the sign-in page',
+      'switchTab',
+      undefined,
+      MY_SUPPLY,
+      { op: 'navigateTo', path: LOGIN },
+      false,
+    ],
     ['tab switch signed in', 'switchTab', 'tok', MY_SUPPLY, { op: 'switchTab', path: MY_SUPPLY }, false],
-    ['tab switch to an open tab', 'switchTab', undefined, '/pages/tab/my/my/index', { op: 'switchTab', path: '/pages/tab/my/my/index' }, undefined],
+    [
+      'tab switch to an open tab',
+      'switchTab',
+      undefined,
+      '/pages/tab/my/my/index',
+      { op: 'switchTab', path: '/pages/tab/my/my/index' },
+      undefined,
+    ],
   ])('%s', (_, op, token, target, event, answer) => {
     const { router, nav } = setup(token)
     expect(router[op](target)).toBe(answer)
@@ -93,7 +114,10 @@ describe('guarded navigation', () => {
   it('reads the token at every call', () => {
     const platform = createFakePlatform()
     const nav = new FakeNavigator()
-    const router = new Router({ needLoginPages: [...needLoginPages] }, { session: new SessionStore(platform.storage), nav, loginPage: LOGIN })
+    const router = new Router(
+      { needLoginPages: [...needLoginPages] },
+      { session: new SessionStore(platform.storage), nav, loginPage: LOGIN },
+    )
     router.navigateTo(MY_SUPPLY)
     platform.storage.set('token', 'tok')
     router.navigateTo(MY_SUPPLY)

@@ -21,12 +21,14 @@ export function paymentCalls({ http, apiUrls }: ApiDeps, data: DataCall) {
     vipInfo: () => data(apiUrls.vipInfo, {}, (value) => asRecord<{ user_info?: Partial<VipMember> }>(value)),
     plans: () => data(apiUrls.getviplist, {}, asRows<VipPlan>),
     /** The new order's id; the service prices it from the plan (`id`, 0 for exposure). */
-    createOrder: (orderType: OrderType, planId: number) => data(apiUrls.CreatePaymentOrder, { order_type: orderType, id: planId }, asOrderId),
+    createOrder: (orderType: OrderType, planId: number) =>
+      data(apiUrls.CreatePaymentOrder, { order_type: orderType, id: planId }, asOrderId),
     orderMoney: (orderId: string) => data(apiUrls.getOrderMoney, { order_id: orderId }, asRecord<Partial<OrderMoney>>),
     /** The order text the channel takes, signed by the service. */
     orderText: (orderId: string, payType: number) => data(apiUrls.OrderPay, { order_id: orderId, pay_type: payType }, asText),
     /** True once the service verified the receipt and recorded the payment. */
-    reportReceipt: (orderId: string, receipt: string) => data(apiUrls.iospay, { order_id: orderId, receipt_data: receipt }, accepted),
+    reportReceipt: (orderId: string, receipt: string) =>
+      data(apiUrls.iospay, { order_id: orderId, receipt_data: receipt }, accepted),
     paidOrder: (orderId: string) => data(apiUrls.getPayorderInfo, { order_id: orderId }, asRecord<Partial<PaidOrder>>),
     exposureOffer: () => data(apiUrls.exposureInfo, {}, asRecord<Partial<ExposureOffer>>),
     exposureList: (page: number, limit: number) =>

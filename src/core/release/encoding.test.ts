@@ -47,7 +47,12 @@ describe('picture and region lists', () => {
     ['an unfilled added row keeps its place', '河北-石家庄', ['', '江苏-南京'], '河北-石家庄,,江苏-南京'],
     ['nothing chosen', '', [], ''],
   ])('purchase regions: %s', (_label, first, added, expected) => {
-    expect(encodePurchaseRegions(first, added.map((title) => ({ title })))).toBe(expected)
+    expect(
+      encodePurchaseRegions(
+        first,
+        added.map((title) => ({ title })),
+      ),
+    ).toBe(expected)
   })
 })
 
@@ -55,10 +60,32 @@ describe('supplyRequest', () => {
   it('sends the fields in the service order, a new listing with id 0 and the token first', () => {
     const fields = supplyRequest(supplyForm(), 'tok-1')
     expect(Object.keys(fields)).toEqual([
-      'token', 'id', 'supply_classify_id', 'goods_name', 'purchase_number', 'units', 'diameter_title',
-      'rod_diameter', 'altitude', 'crown_breadth', 'planting_status_title', 'crown_title', 'quality',
-      'soil_texture', 'tree_form', 'branch', 'dense_degree', 'morphology_status', 'supply_number',
-      'supply_price', 'price_type', 'address', 'remark_info', 'content_images', 'video_url', 'video_img',
+      'token',
+      'id',
+      'supply_classify_id',
+      'goods_name',
+      'purchase_number',
+      'units',
+      'diameter_title',
+      'rod_diameter',
+      'altitude',
+      'crown_breadth',
+      'planting_status_title',
+      'crown_title',
+      'quality',
+      'soil_texture',
+      'tree_form',
+      'branch',
+      'dense_degree',
+      'morphology_status',
+      'supply_number',
+      'supply_price',
+      'price_type',
+      'address',
+      'remark_info',
+      'content_images',
+      'video_url',
+      'video_img',
     ])
     expect(fields).toMatchObject({ token: 'tok-1', id: 0, purchase_number: '', price_type: 1, content_images: '' })
   })
@@ -106,10 +133,29 @@ describe('purchaseRequest', () => {
   it('sends the fields in the service order with is_admin 2 and no token of its own', () => {
     const fields = purchaseRequest(purchaseForm())
     expect(Object.keys(fields)).toEqual([
-      'id', 'supply_classify_id', 'goods_name', 'purchase_number', 'units', 'diameter_title', 'rod_diameter',
-      'altitude', 'crown_breadth', 'planting_status_title', 'crown_title', 'quality', 'soil_texture',
-      'remark_info', 'tree_form', 'branch', 'dense_degree', 'morphology_status', 'address',
-      'purchase_address', 'expiration_time', 'detailed_images', 'is_admin',
+      'id',
+      'supply_classify_id',
+      'goods_name',
+      'purchase_number',
+      'units',
+      'diameter_title',
+      'rod_diameter',
+      'altitude',
+      'crown_breadth',
+      'planting_status_title',
+      'crown_title',
+      'quality',
+      'soil_texture',
+      'remark_info',
+      'tree_form',
+      'branch',
+      'dense_degree',
+      'morphology_status',
+      'address',
+      'purchase_address',
+      'expiration_time',
+      'detailed_images',
+      'is_admin',
     ])
     expect(fields).toMatchObject({ id: 0, is_admin: 2, supply_classify_id: '' })
   })

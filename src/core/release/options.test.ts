@@ -23,14 +23,19 @@ describe('categoryChoices', () => {
   })
 
   it('skips entries without a title or id', () => {
-    expect(categoryChoices({ slist: [{}, { id: 1 }, null, { title: '花卉' }, { id: 2, title: '花卉' }] })).toEqual([{ id: 2, title: '花卉' }])
+    expect(categoryChoices({ slist: [{}, { id: 1 }, null, { title: '花卉' }, { id: 2, title: '花卉' }] })).toEqual([
+      { id: 2, title: '花卉' },
+    ])
   })
 })
 
 describe('skuLists', () => {
   it('keeps the shown value of every entry in each list', () => {
     const sku = skuLists({
-      units: [{ key: 1, value: '株' }, { key: 2, value: '棵' }],
+      units: [
+        { key: 1, value: '株' },
+        { key: 2, value: '棵' },
+      ],
       dense_degree: [{ key: 9, value: '茂密', check: false }],
       quality: [{ value: '' }, { nothing: 1 }, 'x', { value: 5 }],
     })

@@ -3,7 +3,11 @@ import { purchaseRegionText, wheelAddress } from './regions'
 
 describe('regions', () => {
   it('joins the wheel labels', () => {
-    const choice = { province: { label: '山东省', value: 1 }, city: { label: '济南市', value: 2 }, area: { label: '历下区', value: 3 } }
+    const choice = {
+      province: { label: '山东省', value: 1 },
+      city: { label: '济南市', value: 2 },
+      area: { label: '历下区', value: 3 },
+    }
     expect(wheelAddress(choice)).toBe('山东省-济南市-历下区')
   })
 

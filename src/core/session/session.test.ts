@@ -4,7 +4,14 @@ import { createFakePlatform } from '@/test/fake-platform'
 import { createTestServices } from '@/test/services'
 import { SessionStore, storedToken, storedUser, storedUserId, type UserInfo } from './session'
 
-const member = { id: 9, token: 'tok-9', users_phone: '13800138000', users_name: 'Li', approve_status: 3, vip_status: 1 } satisfies Partial<UserInfo>
+const member = {
+  id: 9,
+  token: 'tok-9',
+  users_phone: '13800138000',
+  users_name: 'Li',
+  approve_status: 3,
+  vip_status: 1,
+} satisfies Partial<UserInfo>
 
 function setup(stored: Record<string, unknown> = {}) {
   const platform = createFakePlatform()

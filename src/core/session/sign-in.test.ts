@@ -19,9 +19,21 @@ const CODE = '/pages/user/login/login-code/index'
 
 describe('the route below the sign-in screen', () => {
   it.each([
-    ['a tab with the sign-in screen on it', (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(LOGIN)), 'pages/tab/home/shopindex/index'],
-    ['a detail below it', (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(`${DETAIL}?id=7`), s.navigateTo(LOGIN)), 'pages/tab/home/Supplydetails/index'],
-    ['the code sign-in below it', (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(CODE), s.navigateTo(LOGIN)), 'pages/user/login/login-code/index'],
+    [
+      'a tab with the sign-in screen on it',
+      (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(LOGIN)),
+      'pages/tab/home/shopindex/index',
+    ],
+    [
+      'a detail below it',
+      (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(`${DETAIL}?id=7`), s.navigateTo(LOGIN)),
+      'pages/tab/home/Supplydetails/index',
+    ],
+    [
+      'the code sign-in below it',
+      (s: PageStack) => (s.reLaunch(HOME), s.navigateTo(CODE), s.navigateTo(LOGIN)),
+      'pages/user/login/login-code/index',
+    ],
     ['the sign-in screen alone', (s: PageStack) => s.reLaunch(LOGIN), ''],
     ['a tab on top', (s: PageStack) => s.reLaunch(HOME), ''],
   ])('is read from the page stack: %s', (_label, build, route) => {
@@ -66,7 +78,13 @@ describe('the session of a sign-in answer', () => {
 })
 
 describe('the WeChat hand-over to the bind-phone screen', () => {
-  const profile = { openId: 'o-1', nickName: '小叶 & 苗圃?', avatarUrl: 'http://127.0.0.1/a.svg?x=1&y=2', gender: 0, unionId: 'u-1' }
+  const profile = {
+    openId: 'o-1',
+    nickName: '小叶 & 苗圃?',
+    avatarUrl: 'http://127.0.0.1/a.svg?x=1&y=2',
+    gender: 0,
+    unionId: 'u-1',
+  }
 
   it('survives the page address: percent-encoded, decoded once by the shell', () => {
     const target = bindPhoneTarget(profile)
@@ -85,8 +103,16 @@ describe('the WeChat hand-over to the bind-phone screen', () => {
     ['not JSON', '{openId:', { kind: 'malformed' }],
     ['a JSON list', '["o-1"]', { kind: 'malformed' }],
     ['a JSON text', '"o-1"', { kind: 'malformed' }],
-    ['still percent-encoded', encodeURIComponent(JSON.stringify({ openId: 'o-2' })), { kind: 'profile', profile: { openid: 'o-2', nickname: '', head_img_url: '' } }],
-    ['a record with wrong types', JSON.stringify({ openId: 5, nickName: null, avatarUrl: {} }), { kind: 'profile', profile: { openid: '', nickname: '', head_img_url: '' } }],
+    [
+      'still percent-encoded',
+      encodeURIComponent(JSON.stringify({ openId: 'o-2' })),
+      { kind: 'profile', profile: { openid: 'o-2', nickname: '', head_img_url: '' } },
+    ],
+    [
+      'a record with wrong types',
+      JSON.stringify({ openId: 5, nickName: null, avatarUrl: {} }),
+      { kind: 'profile', profile: { openid: '', nickname: '', head_img_url: '' } },
+    ],
   ])('reads an option that is %s', (_label, option, parsed) => {
     expect(parseWechatOption(option)).toEqual(parsed)
   })

@@ -4,7 +4,14 @@ import { validate } from './validate'
 type Case = [string | number | null | undefined, boolean]
 
 const rules: Record<string, Case[]> = {
-  require: [['a', true], [' ', true], [0, true], ['', false], [null, false], [undefined, false]],
+  require: [
+    ['a', true],
+    [' ', true],
+    [0, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ],
   phone: [
     ['13800138000', true],
     ['19912345678', true],
@@ -18,9 +25,27 @@ const rules: Record<string, Case[]> = {
     ['x13800138000', false],
     ['1380013800a', false],
   ],
-  captcha: [['123456', true], ['12345', false], ['1234567', false], ['12345a', false], ['123456\n', false]],
-  isnumber: [['12345', true], ['01234567890', true], ['1234', false], ['123456789012', false], ['12 345', false]],
-  isqq: [['10000', true], ['12345678901', true], ['01234', false], ['1234', false], ['123456789012', false]],
+  captcha: [
+    ['123456', true],
+    ['12345', false],
+    ['1234567', false],
+    ['12345a', false],
+    ['123456\n', false],
+  ],
+  isnumber: [
+    ['12345', true],
+    ['01234567890', true],
+    ['1234', false],
+    ['123456789012', false],
+    ['12 345', false],
+  ],
+  isqq: [
+    ['10000', true],
+    ['12345678901', true],
+    ['01234', false],
+    ['1234', false],
+    ['123456789012', false],
+  ],
   idcard: [
     ['110101199003071', true],
     ['110101199003071234', true],
@@ -132,9 +157,12 @@ describe('validate', () => {
     },
   )
 
-  it.each(['invitecode', 'PHONE', '', 'toString', 'constructor', '__proto__'])('the unknown rule %j fails every value', (rule) => {
-    for (const value of ['13800138000', 'abc123', 'a', '']) expect(validate(value, rule)).toBe(false)
-  })
+  it.each(['invitecode', 'PHONE', '', 'toString', 'constructor', '__proto__'])(
+    'the unknown rule %j fails every value',
+    (rule) => {
+      for (const value of ['13800138000', 'abc123', 'a', '']) expect(validate(value, rule)).toBe(false)
+    },
+  )
 
   it('a card passes only with its own check digit', () => {
     const body = '622202020011223344'

@@ -2,17 +2,7 @@
 import { PASSWORD_PATTERN, PHONE_PATTERN, SMS_CODE_PATTERN } from '@/protocol/limits'
 
 export type ValidateRule =
-  | 'require'
-  | 'phone'
-  | 'captcha'
-  | 'isnumber'
-  | 'isqq'
-  | 'idcard'
-  | 'password'
-  | 'ismoney'
-  | 'email'
-  | 'url'
-  | 'card'
+  'require' | 'phone' | 'captcha' | 'isnumber' | 'isqq' | 'idcard' | 'password' | 'ismoney' | 'email' | 'url' | 'card'
 
 // Public dotted IPv4, without the private and local ranges.
 const PUBLIC_IPV4 =

@@ -10,7 +10,9 @@ function strip() {
   item.addEventListener('click', tapped)
   const stop = mouseDragScroll(el)
   const pointer = (type: string, clientX: number, pointerType = 'mouse') =>
-    (type === 'pointerdown' ? el : window).dispatchEvent(new PointerEvent(type, { clientX, pointerType, button: 0, bubbles: true }))
+    (type === 'pointerdown' ? el : window).dispatchEvent(
+      new PointerEvent(type, { clientX, pointerType, button: 0, bubbles: true }),
+    )
   return { el, item, tapped, stop, pointer }
 }
 

@@ -3,7 +3,16 @@ import type { NetResponse } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { createUploaders, PICTURE_FAILED_TEXT } from '.'
 import { PHOTO_COMPRESSION } from './compress'
-import { answerUploadsBy, credentialsAnswer, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
+import {
+  answerUploadsBy,
+  credentialsAnswer,
+  failedPictureAnswers,
+  flush,
+  holdUploads,
+  pictureAnswer,
+  SESSION_TOKEN,
+  signedIn,
+} from '@/test/upload-fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -54,7 +63,11 @@ describe('uploadPictures', () => {
 
   it('drops the pictures that failed and leaves the telling to the screen', async () => {
     const services = signedIn()
-    answerUploadsBy(services, { 'blob:1': pictureAnswer('u1'), 'blob:2': failedPictureAnswers[0][1], 'blob:3': pictureAnswer('u3') })
+    answerUploadsBy(services, {
+      'blob:1': pictureAnswer('u1'),
+      'blob:2': failedPictureAnswers[0][1],
+      'blob:3': pictureAnswer('u3'),
+    })
     expect(await createUploaders(services).uploadPictures(['blob:1', 'blob:2', 'blob:3'])).toEqual(['u1', 'u3'])
     expect(services.platform.toasts).toEqual([])
     expect(services.platform.loading.shown).toEqual([])

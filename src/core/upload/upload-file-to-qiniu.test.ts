@@ -27,12 +27,14 @@ describe('UploadFileToQINIU', () => {
   it('stores a video and hands back its key, address and first-frame cover', async () => {
     const { services } = withCredentials()
     const records = await createUploaders(services).uploadVideos(['blob:v'])
-    expect(records).toEqual([
-      { id: '1001', path: DOMAIN + '1001', cover: DOMAIN + '1001?vframe/jpg/offset/0' },
-    ])
+    expect(records).toEqual([{ id: '1001', path: DOMAIN + '1001', cover: DOMAIN + '1001?vframe/jpg/offset/0' }])
     expect(records[0].cover).toBe(records[0].path + '?vframe/jpg/offset/0')
     const [req] = services.platform.uploads
-    expect(req).toMatchObject({ url: services.config.QINIU_UPLOAD_URL, name: 'file', formData: { key: '1001', token: 'up-1001' } })
+    expect(req).toMatchObject({
+      url: services.config.QINIU_UPLOAD_URL,
+      name: 'file',
+      formData: { key: '1001', token: 'up-1001' },
+    })
     // The store is not the service: the session token never goes there.
     expect(req.header).toEqual({})
     expect(services.platform.loading.visible).toBe(false)

@@ -2,12 +2,24 @@ import { describe, expect, it, vi } from 'vitest'
 import { createUploaders, PICTURE_FAILED_TEXT } from '.'
 import { PHOTO_COMPRESSION } from './compress'
 import { UPLOAD_TIMEOUT_MS } from './transfer'
-import { answerUploadsBy, failedPictureAnswers, flush, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
+import {
+  answerUploadsBy,
+  failedPictureAnswers,
+  flush,
+  holdUploads,
+  pictureAnswer,
+  SESSION_TOKEN,
+  signedIn,
+} from '@/test/upload-fixtures'
 
 describe('UploadImage', () => {
   it.each(failedPictureAnswers)('skips a second picture answered with %s: one toast, first and third kept', async (_, second) => {
     const services = signedIn()
-    answerUploadsBy(services, { 'blob:a': pictureAnswer('http://x/a.jpg'), 'blob:b': second, 'blob:c': pictureAnswer('http://x/c.jpg') })
+    answerUploadsBy(services, {
+      'blob:a': pictureAnswer('http://x/a.jpg'),
+      'blob:b': second,
+      'blob:c': pictureAnswer('http://x/c.jpg'),
+    })
     const success = vi.fn()
     const complete = vi.fn()
     createUploaders(services).UploadImage(['blob:a', 'blob:b', 'blob:c'], { success, complete })

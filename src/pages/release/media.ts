@@ -63,7 +63,12 @@ export function useReleaseMedia(services: MediaServices, uploaders: Uploaders, f
 
   async function removePicture(index: number) {
     const url = form.imgList[index]
-    const { confirm } = await util.showModal({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
+    const { confirm } = await util.showModal({
+      title: '友情提示',
+      content: '确定要删除图片吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     if (!confirm) return
     // The list may have changed while the dialog was open: remove the picture that was tapped.
     const at = form.imgList[index] === url ? index : form.imgList.indexOf(url)

@@ -117,7 +117,11 @@ describe('release form: layout by mode', () => {
     const p = await open()
     await row(p, 'category').find('.van-field').trigger('click')
     await nextTick()
-    expect(row(p, 'category').findAll('.van-picker-column li').map((li) => li.text())).toEqual(['乔木', '灌木'])
+    expect(
+      row(p, 'category')
+        .findAll('.van-picker-column li')
+        .map((li) => li.text()),
+    ).toEqual(['乔木', '灌木'])
   })
 })
 
@@ -211,7 +215,10 @@ describe('release form: the answer', () => {
   it('can be sent again after a transport failure', async () => {
     let calls = 0
     const p = await open({
-      answers: { [SUPPLY]: () => (++calls === 1 ? { statusCode: 500, data: '', header: {} } : ok({ code: 2000, msg: '发布成功', data: [] })) },
+      answers: {
+        [SUPPLY]: () =>
+          ++calls === 1 ? { statusCode: 500, data: '', header: {} } : ok({ code: 2000, msg: '发布成功', data: [] }),
+      },
     })
     await publish(p)
     expect(p.s.nav.events).toEqual([])
@@ -231,7 +238,9 @@ describe('release form: the answer', () => {
   })
 
   it('still offers empty pickers and can be sent when the option lists fail', async () => {
-    const p = await open({ answers: { [SPEC]: { code: 4000, msg: 'x', data: [] }, [CLASSIFY]: { statusCode: 500, data: '', header: {} } } })
+    const p = await open({
+      answers: { [SPEC]: { code: 4000, msg: 'x', data: [] }, [CLASSIFY]: { statusCode: 500, data: '', header: {} } },
+    })
     await row(p, 'diameter').find('.van-field').trigger('click')
     await nextTick()
     expect(row(p, 'diameter').findAll('.van-picker-column li')).toHaveLength(0)
@@ -248,7 +257,10 @@ describe('release form: pictures and video', () => {
     ['purchase, 3 held: no add tile', '1', 3, null],
   ])('pictures: %s', async (_label, pageType, held, offered) => {
     const pictures = Array.from({ length: held }, (_, i) => `https://a/${i}.png`)
-    const stored = pageType === '0' ? { Reportingdetails: { id: 1, content_images: pictures } } : { Purchasedetails: { id: 1, detailed_images: pictures } }
+    const stored =
+      pageType === '0'
+        ? { Reportingdetails: { id: 1, content_images: pictures } }
+        : { Purchasedetails: { id: 1, detailed_images: pictures } }
     const p = await open({ type: pageType, stored })
     const add = p.w.find('[data-add-picture]')
     if (offered === null) return expect(add.exists()).toBe(false)
@@ -316,7 +328,9 @@ describe('release form: pictures and video', () => {
   it('appends only the pictures that uploaded', async () => {
     const p = await open()
     p.s.platform.onUpload((req) =>
-      req.filePath === 'blob:pic-1' ? ok({ code: 4000, msg: 'bad', data: [] }) : pictureAnswer(`https://img/${req.filePath.slice(-1)}.png`),
+      req.filePath === 'blob:pic-1'
+        ? ok({ code: 4000, msg: 'bad', data: [] })
+        : pictureAnswer(`https://img/${req.filePath.slice(-1)}.png`),
     )
     p.s.platform.nextImages(files(3))
     await p.w.find('[data-add-picture]').trigger('click')
@@ -334,7 +348,12 @@ describe('release form: pictures and video', () => {
     p.s.platform.answerModals(answer)
     await p.w.find('[data-picture] button').trigger('click')
     await flushPromises()
-    expect(p.s.platform.modals[0]).toMatchObject({ title: '友情提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
+    expect(p.s.platform.modals[0]).toMatchObject({
+      title: '友情提示',
+      content: '确定要删除图片吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     expect(p.s.platform.previews).toEqual([])
     await publish(p)
     expect(lastSent(p, SUPPLY).content_images).toBe(left.join(','))
@@ -388,7 +407,10 @@ describe('release form: pictures and video', () => {
 
 describe('release form: density chips', () => {
   const chips = (p: Page) => row(p, 'dense_degree').findAll('button')
-  const marked = (p: Page) => chips(p).filter((chip) => chip.classes('chips__chip--marked')).map((chip) => chip.text())
+  const marked = (p: Page) =>
+    chips(p)
+      .filter((chip) => chip.classes('chips__chip--marked'))
+      .map((chip) => chip.text())
 
   it('marks a tapped chip, unmarks it on a second tap, and still sends the chosen density', async () => {
     const p = await open()
@@ -447,7 +469,10 @@ describe('release form: density chips', () => {
 
 describe('release form: purchase regions and dates', () => {
   it('adds at most two regions and removes a row with the rows after it moving up', async () => {
-    const p = await open({ type: '1', stored: { Purchasedetails: { id: 2, purchase_address: ['河北-保定', '山东-济南', '江苏'] } } })
+    const p = await open({
+      type: '1',
+      stored: { Purchasedetails: { id: 2, purchase_address: ['河北-保定', '山东-济南', '江苏'] } },
+    })
     await p.w.find('[data-add-region]').trigger('click')
     expect(toasts(p.s)).toEqual(['最多选择三个求购地址'])
     expect(p.w.findAll('[data-remove-region]')).toHaveLength(2)
@@ -458,7 +483,10 @@ describe('release form: purchase regions and dates', () => {
   })
 
   it('sends a stored request with three regions unchanged', async () => {
-    const p = await open({ type: '1', stored: { Purchasedetails: { id: 2, purchase_address: ['河北-保定', '山东-济南', '江苏'] } } })
+    const p = await open({
+      type: '1',
+      stored: { Purchasedetails: { id: 2, purchase_address: ['河北-保定', '山东-济南', '江苏'] } },
+    })
     await publish(p)
     expect(lastSent(p, PURCHASE)).toMatchObject({ id: 2, purchase_address: '河北-保定,山东-济南,江苏' })
   })
@@ -522,7 +550,13 @@ describe('release form: edit prefill', () => {
     expect(row(p, 'price_type').find('input').element.value).toBe('到货价')
     await publish(p)
     const sent = lastSent(p, SUPPLY)
-    expect(sent).toMatchObject({ id: 31, price_type: 2, video_url: 'https://v/31.mp4', video_img: 'https://v/31.jpg', content_images: 'https://a/1.png' })
+    expect(sent).toMatchObject({
+      id: 31,
+      price_type: 2,
+      video_url: 'https://v/31.mp4',
+      video_img: 'https://v/31.jpg',
+      content_images: 'https://a/1.png',
+    })
     expect(JSON.parse(String(sent.altitude))).toStrictEqual([300, 350])
   })
 

@@ -3,7 +3,10 @@ import { Directory } from '@capacitor/filesystem'
 
 /** The part of @capacitor/filesystem used here. */
 export interface CacheFiles {
-  readdir(options: { path: string; directory: Directory }): Promise<{ files: Array<{ name: string; type: 'file' | 'directory'; size: number }> }>
+  readdir(options: {
+    path: string
+    directory: Directory
+  }): Promise<{ files: Array<{ name: string; type: 'file' | 'directory'; size: number }> }>
   rmdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<void>
   deleteFile(options: { path: string; directory: Directory }): Promise<void>
 }

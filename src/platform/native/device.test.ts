@@ -27,7 +27,12 @@ function setup(platform: 'android' | 'ios' = 'android', overrides: Partial<Devic
     fileOpener: { open: vi.fn(async () => {}) },
     ...overrides,
   } satisfies DevicePlugins
-  const events: AppEvents = { launchArgument: () => '', clearLaunchArgument() {}, onForeground: () => () => {}, onBackground: () => () => {} }
+  const events: AppEvents = {
+    launchArgument: () => '',
+    clearLaunchArgument() {},
+    onForeground: () => () => {},
+    onBackground: () => () => {},
+  }
   return { device: createNativeDevice(platform, plugins, events), plugins, keyboardListeners, removed }
 }
 

@@ -54,7 +54,10 @@ describe('native download', () => {
   ])('answers no file when %s', async (_, play) => {
     const { files, removed } = fakeFiles(play)
     const progress = vi.fn()
-    expect(await createDownload(files)({ url: PACKAGE_URL, timeout: 1000, onProgress: progress })).toEqual({ statusCode: 0, filePath: '' })
+    expect(await createDownload(files)({ url: PACKAGE_URL, timeout: 1000, onProgress: progress })).toEqual({
+      statusCode: 0,
+      filePath: '',
+    })
     expect(progress).not.toHaveBeenCalledWith(100)
     await vi.waitFor(() => expect(removed).toHaveBeenCalled())
   })

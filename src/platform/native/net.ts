@@ -20,7 +20,10 @@ export interface DownloadFiles {
     readTimeout?: number
     connectTimeout?: number
   }): Promise<{ path?: string }>
-  addListener(event: 'progress', listener: (status: { url: string; bytes: number; contentLength: number }) => void): Promise<Handle>
+  addListener(
+    event: 'progress',
+    listener: (status: { url: string; bytes: number; contentLength: number }) => void,
+  ): Promise<Handle>
 }
 
 /** The part of @capacitor/network used here. */

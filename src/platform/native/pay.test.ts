@@ -93,7 +93,11 @@ describe('native payments', () => {
 
   it.each([
     ['the member cancels', async () => ({ cancelled: true, message: 'user cancelled' }), IAP_CANCELLED],
-    ['the store refuses the order', async () => ({ cancelled: false, message: 'product not available' }), 'product not available'],
+    [
+      'the store refuses the order',
+      async () => ({ cancelled: false, message: 'product not available' }),
+      'product not available',
+    ],
     ['the plugin throws', async () => Promise.reject(new Error('bridge gone')), 'bridge gone'],
   ])('fails the purchase when %s, and a new one can start', async (_, order, reason) => {
     const { store, approve } = fakeStore({ order })

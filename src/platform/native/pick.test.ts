@@ -30,7 +30,11 @@ describe('native picture picker', () => {
   it('reads the album pictures back into the page, within the count, as the uploader expects', async () => {
     const { pick, camera } = setup({})
     const files = await pick.images({ count: 2, sourceType: ['album'] })
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: 2 })
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: true,
+      limit: 2,
+    })
     expect(files.map((file) => [file.name, file.type])).toEqual([
       ['a.jpg', 'image/jpeg'],
       ['b.jpg', 'image/jpeg'],
@@ -91,7 +95,11 @@ describe('native video picker', () => {
   it('chooses one video from the album; without a duration it has none', async () => {
     const { pick, camera } = setup({ chooseFromGallery: vi.fn(async () => ({ results: [photo('movie.mp4')] })) })
     const video = await pick.video({ sourceType: ['album'] })
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, includeMetadata: true })
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: MediaTypeSelection.Video,
+      allowMultipleSelection: false,
+      includeMetadata: true,
+    })
     expect(video?.name).toBe('movie.mp4')
     expect(video).not.toHaveProperty('duration')
   })

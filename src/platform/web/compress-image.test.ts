@@ -16,9 +16,21 @@ describe('planCompression', () => {
   it.each([
     ['a 6 MB 4000×3000 phone photo', photo({}), { width: 1600, height: 1200, type: 'image/jpeg' }],
     ['a portrait photo', photo({ width: 3024, height: 4032 }), { width: 1200, height: 1600, type: 'image/jpeg' }],
-    ['a small picture with a long edge over the bound', photo({ bytes: 120 * KB, width: 2400, height: 600 }), { width: 1600, height: 400 }],
-    ['a heavy picture within the bound', photo({ bytes: 2 * KB * KB, width: 1500, height: 1000 }), { width: 1500, height: 1000, type: 'image/jpeg' }],
-    ['an opaque PNG screenshot', photo({ type: 'image/png', width: 1242, height: 2688 }), { width: 739, height: 1600, type: 'image/jpeg' }],
+    [
+      'a small picture with a long edge over the bound',
+      photo({ bytes: 120 * KB, width: 2400, height: 600 }),
+      { width: 1600, height: 400 },
+    ],
+    [
+      'a heavy picture within the bound',
+      photo({ bytes: 2 * KB * KB, width: 1500, height: 1000 }),
+      { width: 1500, height: 1000, type: 'image/jpeg' },
+    ],
+    [
+      'an opaque PNG screenshot',
+      photo({ type: 'image/png', width: 1242, height: 2688 }),
+      { width: 739, height: 1600, type: 'image/jpeg' },
+    ],
     ['a see-through PNG', photo({ type: 'image/png', transparent: true }), { width: 1600, height: 1200, type: 'image/png' }],
     ['a see-through WebP', photo({ type: 'image/webp', transparent: true }), { type: 'image/png' }],
     ['a very thin strip', photo({ width: 10000, height: 2 }), { width: 1600, height: 1 }],

@@ -13,8 +13,7 @@ export interface PictureFacts {
 }
 
 export type CompressionPlan =
-  | { keep: true }
-  | { keep: false; width: number; height: number; type: 'image/jpeg' | 'image/png'; quality: number }
+  { keep: true } | { keep: false; width: number; height: number; type: 'image/jpeg' | 'image/png'; quality: number }
 
 // GIFs may be animated, and a canvas keeps only their first frame; other kinds the browser may
 // not decode everywhere. Those go as they are.

@@ -213,7 +213,10 @@ describe('browser capabilities', () => {
   it('measures and clears the cache where the browser has one, and answers 0 where it has none', async () => {
     const deleted: string[] = []
     vi.stubGlobal('caches', { keys: async () => ['app-v1', 'img'], delete: async (name: string) => deleted.push(name) })
-    Object.defineProperty(navigator, 'storage', { value: { estimate: async () => ({ usage: 4096, quota: 1e9 }) }, configurable: true })
+    Object.defineProperty(navigator, 'storage', {
+      value: { estimate: async () => ({ usage: 4096, quota: 1e9 }) },
+      configurable: true,
+    })
     const device = createDevice('android')
     expect(await device.cacheSize()).toBe(4096)
     await device.clearCache()

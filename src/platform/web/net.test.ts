@@ -23,9 +23,14 @@ beforeAll(async () => {
     req.on('data', (chunk: string) => (body += chunk))
     req.on('end', () => {
       arrivals.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
-      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-expose-headers': '*' }
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-expose-headers': '*',
+      }
       if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
-      if (req.url?.startsWith('/text')) return res.writeHead(502, { ...cors, 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>')
+      if (req.url?.startsWith('/text'))
+        return res.writeHead(502, { ...cors, 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>')
       res.writeHead(200, { ...cors, 'content-type': 'application/json', 'x-request-id': 'r-1' })
       res.end(JSON.stringify({ code: 2000, msg: 'ok', data: { url: '/upload/a.png' } }))
     })
@@ -63,7 +68,9 @@ describe('request encoding', () => {
   })
 
   it('sends GET data as the query, with no body, and the headers as given', () => {
-    const { url, init } = buildFetch(req({ method: 'GET', url: 'https://svc.test/api/list', data: { page: 2, limit: 15 }, header: { token: 't1' } }))
+    const { url, init } = buildFetch(
+      req({ method: 'GET', url: 'https://svc.test/api/list', data: { page: 2, limit: 15 }, header: { token: 't1' } }),
+    )
     expect(url).toBe('https://svc.test/api/list?page=2&limit=15')
     expect(init).toEqual({ method: 'GET', headers: { token: 't1' } })
   })
@@ -109,7 +116,9 @@ describe('answer parsing', () => {
 
 describe('request', () => {
   it('posts the form to the service and delivers status, parsed body and headers', async () => {
-    const answer = await request(req({ url: `${origin}/api/login`, data: { users_phone: '13800000000', password: 'p w' }, header: { token: 't1' } }))
+    const answer = await request(
+      req({ url: `${origin}/api/login`, data: { users_phone: '13800000000', password: 'p w' }, header: { token: 't1' } }),
+    )
     expect(lastArrival()).toMatchObject({
       method: 'POST',
       url: '/api/login',
@@ -140,7 +149,9 @@ describe('request', () => {
     vi.useFakeTimers()
     const fetch = vi.fn(
       (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     vi.stubGlobal('fetch', fetch)
     const pending = request(req({ timeout: 60000 }))
@@ -154,7 +165,14 @@ describe('request', () => {
 describe('upload', () => {
   it('sends the picked file under its field name with the form fields and headers', async () => {
     const path = registerFile(new File(['PNG-BYTES'], 'tree.png', { type: 'image/png' }))
-    const answer = await upload({ url: `${origin}/api/Upload/upload_file`, filePath: path, name: 'file', header: { token: 't1' }, formData: { users_id: 7 }, timeout: 600000 })
+    const answer = await upload({
+      url: `${origin}/api/Upload/upload_file`,
+      filePath: path,
+      name: 'file',
+      header: { token: 't1' },
+      formData: { users_id: 7 },
+      timeout: 600000,
+    })
     const arrival = lastArrival()
     expect(arrival.headers.token).toBe('t1')
     expect(arrival.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
@@ -165,12 +183,26 @@ describe('upload', () => {
 
   it('lets the browser write the multipart type even when the caller names a form type', async () => {
     const path = registerFile(new File(['x'], 'a.png', { type: 'image/png' }))
-    await upload({ url: `${origin}/up`, filePath: path, name: 'file', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, formData: {}, timeout: 1000 })
+    await upload({
+      url: `${origin}/up`,
+      filePath: path,
+      name: 'file',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      formData: {},
+      timeout: 1000,
+    })
     expect(lastArrival().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
   })
 
   it('answers status 0 for a path that names no file, without sending anything', async () => {
-    const answer = await upload({ url: `${origin}/up`, filePath: 'blob:nowhere/missing', name: 'file', header: {}, formData: {}, timeout: 1000 })
+    const answer = await upload({
+      url: `${origin}/up`,
+      filePath: 'blob:nowhere/missing',
+      name: 'file',
+      header: {},
+      formData: {},
+      timeout: 1000,
+    })
     expect(answer).toMatchObject({ statusCode: 0, errMsg: 'upload failed: no such file' })
     expect(arrivals).toEqual([])
   })
@@ -200,7 +232,14 @@ describe('download', () => {
   }
 
   it('reports progress as the body arrives and resolves an address of the whole file', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(streamedResponse(['abcd', 'efgh', 'ij'], { 'content-length': '10', 'content-type': 'application/octet-stream' })))
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockResolvedValue(
+          streamedResponse(['abcd', 'efgh', 'ij'], { 'content-length': '10', 'content-type': 'application/octet-stream' }),
+        ),
+    )
     const progress: number[] = []
     const answer = await download({ url: 'https://svc.test/app.apk', timeout: 60000, onProgress: (p) => progress.push(p) })
     expect(answer.statusCode).toBe(200)

@@ -122,7 +122,11 @@ export async function upload(req: UploadRequest): Promise<NetResponse> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest()
     xhr.onload = () =>
-      resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText), header: parseHeaderBlock(xhr.getAllResponseHeaders()) })
+      resolve({
+        statusCode: xhr.status,
+        data: parseBody(xhr.responseText),
+        header: parseHeaderBlock(xhr.getAllResponseHeaders()),
+      })
     xhr.onerror = () => resolve(noAnswer('upload failed'))
     xhr.onabort = () => resolve(noAnswer('upload aborted'))
     xhr.ontimeout = () => resolve(noAnswer('upload timed out'))

@@ -3,18 +3,32 @@ import { openedSheet } from '@/test/sandbox-sheet'
 import { createPay, PAY_SANDBOX_TITLES, PaymentNotMade } from './pay'
 
 const ROOT = 'http://127.0.0.1:4173'
-const ORDER_TEXT = new URLSearchParams({ order_id: '7', channel: 'wxpay', amount: '29800', subject: '一年会员', nonce: 'n', sign: 's' }).toString()
+const ORDER_TEXT = new URLSearchParams({
+  order_id: '7',
+  channel: 'wxpay',
+  amount: '29800',
+  subject: '一年会员',
+  nonce: 'n',
+  sign: 's',
+}).toString()
 
 let arrivals: Array<{ url: string; body: string }>
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
 
 // Answers as the service's sandbox does (its own tests hold it to these).
 function serveSandbox(verdict = 'granted') {
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     const body = String(init?.body ?? '')
     arrivals.push({ url, body })
-    if (url.endsWith('/sandbox/pay/settle')) return json({ code: 2000, msg: '', data: { outcome: new URLSearchParams(body).get('result'), verdict } })
-    if (url.includes('/sandbox/iap/products')) return json({ code: 2000, msg: '', data: { list: [{ productid: 'year_exposure', title: '曝光置顶一年', price: '365.00' }] } })
+    if (url.endsWith('/sandbox/pay/settle'))
+      return json({ code: 2000, msg: '', data: { outcome: new URLSearchParams(body).get('result'), verdict } })
+    if (url.includes('/sandbox/iap/products'))
+      return json({
+        code: 2000,
+        msg: '',
+        data: { list: [{ productid: 'year_exposure', title: '曝光置顶一年', price: '365.00' }] },
+      })
     if (url.endsWith('/sandbox/iap/purchase')) {
       return new URLSearchParams(body).get('result') === 'paid'
         ? json({ code: 2000, msg: '', data: { transactionReceipt: 'cmVjZWlwdA==', transactionIdentifier: '1000abc' } })
@@ -42,7 +56,10 @@ async function tap(label: '支付' | '失败' | '取消'): Promise<HTMLElement> 
   return shown
 }
 
-const settled = () => arrivals.filter((arrival) => arrival.url.endsWith('/pay/settle')).map((arrival) => Object.fromEntries(new URLSearchParams(arrival.body)))
+const settled = () =>
+  arrivals
+    .filter((arrival) => arrival.url.endsWith('/pay/settle'))
+    .map((arrival) => Object.fromEntries(new URLSearchParams(arrival.body)))
 
 describe('the WeChat Pay and Alipay sandbox', () => {
   it('shows the order’s amount under the channel’s sandbox title and pays on "支付"', async () => {
@@ -84,7 +101,10 @@ describe('the App Store sandbox', () => {
     expect(shown.textContent).toContain(PAY_SANDBOX_TITLES.appleiap)
     expect(shown.textContent).toContain('曝光置顶一年 ￥365.00')
     expect(await buying).toEqual({ transactionReceipt: 'cmVjZWlwdA==', transactionIdentifier: '1000abc' })
-    expect(arrivals.at(-1)).toEqual({ url: `${ROOT}/sandbox/iap/purchase`, body: 'productid=year_exposure&order_id=9&result=paid' })
+    expect(arrivals.at(-1)).toEqual({
+      url: `${ROOT}/sandbox/iap/purchase`,
+      body: 'productid=year_exposure&order_id=9&result=paid',
+    })
   })
 
   it('fails a cancelled purchase', async () => {

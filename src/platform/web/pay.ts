@@ -47,7 +47,9 @@ async function chooseOutcome(channel: PayChannel, description: string): Promise<
 
 function parseProducts(data: unknown): IapProduct[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.filter((item): item is IapProduct => isRecord(item) && isText(item.productid) && isText(item.title) && isText(item.price))
+  return list.filter(
+    (item): item is IapProduct => isRecord(item) && isText(item.productid) && isText(item.title) && isText(item.price),
+  )
 }
 
 /** The browser's payment channels, played by the sandbox of the service at `serviceRoot`. */
@@ -64,7 +66,8 @@ export function createPay(platform: DevicePlatform, serviceRoot: string): Pay {
       const description = `${order.get('subject') ?? ''} ${Number.isFinite(amount) ? amountText(amount) : ''}`.trim()
       const outcome = await chooseOutcome(channel, description)
       const settled = await sandbox.post('/pay/settle', { order_info: orderInfo, channel, result: outcome })
-      if (outcome !== 'paid' || !isRecord(settled) || settled.verdict !== 'granted') throw new PaymentNotMade(outcome === 'paid' ? 'failed' : outcome)
+      if (outcome !== 'paid' || !isRecord(settled) || settled.verdict !== 'granted')
+        throw new PaymentNotMade(outcome === 'paid' ? 'failed' : outcome)
     },
 
     iapProducts,
@@ -79,7 +82,8 @@ export function createPay(platform: DevicePlatform, serviceRoot: string): Pay {
         throw new PaymentNotMade(outcome)
       }
       const bought = await sandbox.post('/iap/purchase', { productid, order_id: orderId, result: outcome })
-      if (!isRecord(bought) || !isText(bought.transactionReceipt) || !isText(bought.transactionIdentifier)) throw new Error(PAY_UNAVAILABLE)
+      if (!isRecord(bought) || !isText(bought.transactionReceipt) || !isText(bought.transactionIdentifier))
+        throw new Error(PAY_UNAVAILABLE)
       return { transactionReceipt: bought.transactionReceipt, transactionIdentifier: bought.transactionIdentifier }
     },
   }

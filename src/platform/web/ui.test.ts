@@ -76,7 +76,13 @@ describe('toast and loading', () => {
 
 describe('modal', () => {
   it('shows the title, text, button texts and colour, and answers a confirm', async () => {
-    const answer = createUi().modal({ title: '提示', content: '是否确认删除历史记录', cancelText: '再想想', confirmText: '删除', confirmColor: '#ff0000' })
+    const answer = createUi().modal({
+      title: '提示',
+      content: '是否确认删除历史记录',
+      cancelText: '再想想',
+      confirmText: '删除',
+      confirmColor: '#ff0000',
+    })
     await settle()
     expect(dialog().querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect(dialog().querySelector('.van-dialog__message')?.textContent).toBe('是否确认删除历史记录')
@@ -172,7 +178,12 @@ describe('announcements', () => {
 
   it.each([
     ['a toast, politely', (ui: ReturnType<typeof createUi>) => ui.toast({ title: '没有更多数据' }), 'status', '没有更多数据'],
-    ['a failure, as an alert', (ui: ReturnType<typeof createUi>) => ui.toast({ title: '上传失败', icon: 'error' }), 'alert', '上传失败'],
+    [
+      'a failure, as an alert',
+      (ui: ReturnType<typeof createUi>) => ui.toast({ title: '上传失败', icon: 'error' }),
+      'alert',
+      '上传失败',
+    ],
     ['the loading indicator, politely', (ui: ReturnType<typeof createUi>) => ui.showLoading('加载中'), 'status', '加载中'],
   ])('announces %s to screen readers', async (_, show, role, text) => {
     show(createUi())

@@ -10,21 +10,38 @@ const ROOT = 'http://127.0.0.1:4173'
 // these); the end-to-end tests walk the real thing.
 const IDENTITIES = {
   list: [
-    { key: 'jingui', nickName: '金桂园林', avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-jingui.svg`, note: '已绑定演示会员 13800000003' },
+    {
+      key: 'jingui',
+      nickName: '金桂园林',
+      avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-jingui.svg`,
+      note: '已绑定演示会员 13800000003',
+    },
     { key: 'xiaoye', nickName: '小叶苗圃', avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-xiaoye.svg`, note: '未绑定手机号' },
-    { key: 'new', nickName: '新的微信用户', avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-new.svg`, note: '每次都是一个从未登录过的微信' },
+    {
+      key: 'new',
+      nickName: '新的微信用户',
+      avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-new.svg`,
+      note: '每次都是一个从未登录过的微信',
+    },
   ],
 }
 const AUTHORISATION = {
   access_token: 'a'.repeat(64),
   openid: 'sandbox-openid-xiaoye',
-  userInfo: { openId: 'sandbox-openid-xiaoye', nickName: '小叶苗圃', avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-xiaoye.svg`, gender: 0, unionId: 'sandbox-unionid-xiaoye' },
+  userInfo: {
+    openId: 'sandbox-openid-xiaoye',
+    nickName: '小叶苗圃',
+    avatarUrl: `${ROOT}/h5/static/login/wechat-avatar-xiaoye.svg`,
+    gender: 0,
+    unionId: 'sandbox-unionid-xiaoye',
+  },
 }
 
 let toasts: ToastOptions[]
 let arrivals: Array<{ url: string; body: string }>
 const ui = { toast: (options: ToastOptions) => void toasts.push(options) } as unknown as Ui
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
 
 function serveSandbox(present: boolean) {
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {

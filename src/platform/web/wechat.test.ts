@@ -14,7 +14,10 @@ function recordingUi(toasts: ToastOptions[]): Ui {
   return { toast: (options) => void toasts.push(options) } as Ui
 }
 
-function stubBrowser(share: ((data: ShareData) => Promise<void>) | undefined, clipboard: { writeText: (text: string) => Promise<void> } | undefined) {
+function stubBrowser(
+  share: ((data: ShareData) => Promise<void>) | undefined,
+  clipboard: { writeText: (text: string) => Promise<void> } | undefined,
+) {
   Object.defineProperty(navigator, 'share', { value: share, configurable: true })
   Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true })
 }

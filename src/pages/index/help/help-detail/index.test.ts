@@ -15,7 +15,11 @@ describe('the user guide page', () => {
   it('shows the article of its query id, sanitised, and leaves the title alone', async () => {
     const services = createTestServices()
     const endpoints = serveEndpoints(services.platform, {
-      '/users/getarticle': { code: 2000, msg: '获取成功', data: { id: 15, content: '<h3>使用指南</h3><img src=x onerror="alert(1)">' } },
+      '/users/getarticle': {
+        code: 2000,
+        msg: '获取成功',
+        data: { id: 15, content: '<h3>使用指南</h3><img src=x onerror="alert(1)">' },
+      },
     })
     mounted = await mountPage(HelpDetailPage, { services, query: { id: '15' } })
     expect(endpoints.sent('/users/getarticle')).toEqual([expect.objectContaining({ id: '15' })])

@@ -11,15 +11,25 @@ afterEach(async () => {
 
 const RELOADED = { id: 31, token: 'token-31', users_name: '绿源苗圃', is_finger: 1 }
 
-async function open({ level = 2, enrolled = true as boolean | Error, isFinger = 0, switchAnswer = { code: 1, msg: '开启成功', data: [] } as unknown } = {}) {
-  const test = paymentServices('android', { [E.fingerprint]: switchAnswer, [E.reloadMember]: { code: 1, msg: '获取成功', data: RELOADED } }, { is_finger: isFinger })
+async function open({
+  level = 2,
+  enrolled = true as boolean | Error,
+  isFinger = 0,
+  switchAnswer = { code: 1, msg: '开启成功', data: [] } as unknown,
+} = {}) {
+  const test = paymentServices(
+    'android',
+    { [E.fingerprint]: switchAnswer, [E.reloadMember]: { code: 1, msg: '获取成功', data: RELOADED } },
+    { is_finger: isFinger },
+  )
   test.services.platform.biometricsLevel = level
   test.services.platform.fingerprintEnrolled = enrolled
   page = await mountPage(Biological, { services: test.services, path: '/pages/index/setting/biological/index' })
   return { ...test, view: page.wrapper }
 }
 
-const switchOn = (view: MountedPage['wrapper']) => view.get('[data-test="fingerprint-switch"]').classes().includes('van-switch--on')
+const switchOn = (view: MountedPage['wrapper']) =>
+  view.get('[data-test="fingerprint-switch"]').classes().includes('van-switch--on')
 const keyboardShown = (view: MountedPage['wrapper']) => view.findComponent({ name: 'FuPayKeyboard' }).props('show') as boolean
 
 async function typePassword(view: MountedPage['wrapper'], digits: string): Promise<void> {
@@ -60,7 +70,9 @@ describe('the fingerprint payment switch', () => {
   ])('with %s explains and puts the switch back off', async (_label, enrolled) => {
     const { view, endpoints, services } = await open({ enrolled })
     await tap(view, '[data-test="fingerprint-switch"]')
-    expect(services.platform.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '此设备未录入指纹，请到设置中开启', showCancel: false })])
+    expect(services.platform.modals).toEqual([
+      expect.objectContaining({ title: '温馨提示', content: '此设备未录入指纹，请到设置中开启', showCancel: false }),
+    ])
     expect([switchOn(view), keyboardShown(view)]).toEqual([false, false])
     expect(endpoints.sent(E.fingerprint)).toEqual([])
   })

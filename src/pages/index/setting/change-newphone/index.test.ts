@@ -27,7 +27,9 @@ describe('the new number', () => {
     const { services, view } = await open()
     await typeInto(view, '请输入新的手机号', '13900000009')
     await tapText(view, '获取短信验证码')
-    expect(sentTo(services, 'Get').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13900000009', type: '5' })])
+    expect(sentTo(services, 'Get').map((req) => req.data)).toEqual([
+      expect.objectContaining({ users_phone: '13900000009', type: '5' }),
+    ])
     expect(view.text()).toContain('重新获取(60)')
     await typeInto(view, '请输入验证码', '1234')
     await tapText(view, '提交')

@@ -33,7 +33,12 @@ describe('the old-password change', () => {
     await tapText(view, '完成')
     await tapText(view, '完成')
     expect(sentTo(services, 'postForget').map((req) => req.data)).toEqual([
-      expect.objectContaining({ old_password: 'abc123', users_password: 'xyz789', new_passwords: 'xyz789', users_phone: '13800000001' }),
+      expect.objectContaining({
+        old_password: 'abc123',
+        users_password: 'xyz789',
+        new_passwords: 'xyz789',
+        users_phone: '13800000001',
+      }),
     ])
     expect(toastTexts(services)).toEqual(['密码修改成功'])
     vi.advanceTimersByTime(999)

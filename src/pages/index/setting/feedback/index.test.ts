@@ -2,7 +2,17 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/platform/types'
 import { pictureAnswer } from '@/test/upload-fixtures'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  memberRecord,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+} from '@/test/account-kit'
 import Feedback from './index.vue'
 
 const SELF = '/pages/index/setting/feedback/index'
@@ -10,7 +20,12 @@ const screen = screenPerTest()
 afterEach(() => vi.restoreAllMocks())
 
 const files = (n: number, from = 0): PickedFile[] =>
-  Array.from({ length: n }, (_, i) => ({ path: `blob:shot-${from + i}`, size: 10, name: `shot-${from + i}.png`, type: 'image/png' }))
+  Array.from({ length: n }, (_, i) => ({
+    path: `blob:shot-${from + i}`,
+    size: 10,
+    name: `shot-${from + i}.png`,
+    type: 'image/png',
+  }))
 
 async function open(answer = envelope(2000, '提交成功，感谢您的反馈')) {
   const services = accountServices({ feedbackAdd: answer })
@@ -64,7 +79,9 @@ describe('the feedback form', () => {
   it('sends the uploaded addresses joined by one ",", leaving out a picture that failed, once for a double tap', async () => {
     const { services, view, fill } = await open()
     services.platform.onUpload((req) =>
-      req.filePath === 'blob:shot-1' ? { statusCode: 500, data: '', header: {} } : pictureAnswer(`http://127.0.0.1:4173/upload/${req.filePath.slice(5)}.png`),
+      req.filePath === 'blob:shot-1'
+        ? { statusCode: 500, data: '', header: {} }
+        : pictureAnswer(`http://127.0.0.1:4173/upload/${req.filePath.slice(5)}.png`),
     )
     services.platform.nextImages(files(3))
     await tap(view, '[data-add]')

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { accountServices, envelope, memberRecord, screenPerTest, sentTo, tapText, toastTexts, type Answer } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  memberRecord,
+  screenPerTest,
+  sentTo,
+  tapText,
+  toastTexts,
+  type Answer,
+} from '@/test/account-kit'
 import VerifyPhone from './index.vue'
 
 const SELF = '/pages/index/setting/modify-password-verify-phone/index'
@@ -14,7 +23,11 @@ async function open(type: string, check: Answer = envelope(2000, '验证成功')
   return { services, view }
 }
 
-const boxes = (view: VueWrapper) => view.findAll('.van-password-input__item').map((box) => box.text()).join('')
+const boxes = (view: VueWrapper) =>
+  view
+    .findAll('.van-password-input__item')
+    .map((box) => box.text())
+    .join('')
 const keyboardShown = () => {
   const keyboard = document.querySelector<HTMLElement>('.van-number-keyboard')
   return keyboard !== null && keyboard.style.display !== 'none'
@@ -45,7 +58,9 @@ describe('the bound-number verification', () => {
   it('asks the code with type 3 on the password road too, and raises the pad when it is sent', async () => {
     const { services, view } = await open('2')
     await tapText(view, '获取验证码')
-    expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13800000001', type: '3' })])
+    expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([
+      expect.objectContaining({ users_phone: '13800000001', type: '3' }),
+    ])
     expect(view.text()).toContain('重新获取(60)')
     expect(toastTexts(services)).toEqual(['验证码已发送请注意查收'])
     expect(keyboardShown()).toBe(true)
@@ -80,7 +95,12 @@ describe('the bound-number verification', () => {
   })
 
   it.each([
-    ['confirmed', envelope(2000, '验证成功'), [{ op: 'navigateTo', path: '/pages/index/setting/change-newphone/index?code=4821' }], []],
+    [
+      'confirmed',
+      envelope(2000, '验证成功'),
+      [{ op: 'navigateTo', path: '/pages/index/setting/change-newphone/index?code=4821' }],
+      [],
+    ],
     ['refused', envelope(4000, '验证码错误'), [], ['验证码错误']],
   ])('type 3 has the code confirmed first: %s', async (_label, check, events, toasts) => {
     const { services, view } = await open('3', check)

@@ -20,7 +20,14 @@ describe('the feedback history', () => {
   it('shows each record with its pictures, type or "无", the day, and the reply only when there is one', async () => {
     const { services, view } = await open(
       envelope(1, 'ok', [
-        { body: '闪退了', thumb: ['http://127.0.0.1:4173/upload/a.png', 'http://127.0.0.1:4173/upload/b.png'], contact: '138', type: '', create_time: SENT, replay: '已修复' },
+        {
+          body: '闪退了',
+          thumb: ['http://127.0.0.1:4173/upload/a.png', 'http://127.0.0.1:4173/upload/b.png'],
+          contact: '138',
+          type: '',
+          create_time: SENT,
+          replay: '已修复',
+        },
         { body: '建议', thumb: [], contact: 'qq', type: '功能建议', create_time: '2025-06-01 08:00:00' },
       ]),
     )
@@ -30,7 +37,9 @@ describe('the feedback history', () => {
     expect(first.get('[data-reply]').text()).toBe('平台回复:已修复')
     expect(first.get('img').attributes('src')).toBe('http://127.0.0.1:4173/upload/me.png')
     await first.findAll('.history__pictures img')[1].trigger('click')
-    expect(services.platform.previews).toEqual([{ urls: ['http://127.0.0.1:4173/upload/a.png', 'http://127.0.0.1:4173/upload/b.png'], current: 1 }])
+    expect(services.platform.previews).toEqual([
+      { urls: ['http://127.0.0.1:4173/upload/a.png', 'http://127.0.0.1:4173/upload/b.png'], current: 1 },
+    ])
     expect(second.text()).toContain('反馈类型：功能建议')
     expect(second.text()).toContain('反馈时间：2025-06-01')
     expect(second.find('[data-reply]').exists()).toBe(false)

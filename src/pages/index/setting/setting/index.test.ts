@@ -24,7 +24,11 @@ async function open(services: TestServices, cacheBytes = 0) {
 }
 
 const cellValue = (view: Awaited<ReturnType<typeof open>>, title: string) =>
-  view.findAll('.van-cell').find((cell) => cell.text().startsWith(title))?.find('.van-cell__value').text()
+  view
+    .findAll('.van-cell')
+    .find((cell) => cell.text().startsWith(title))
+    ?.find('.van-cell__value')
+    .text()
 
 describe('the settings screen', () => {
   it('shows the running version and the cache size', async () => {

@@ -21,9 +21,13 @@ export function useChangeSubmit(leaveMs: number) {
       const res = await request()
       toastMsg(message, res.data)
       if (!isSuccess(res.data)) return undefined
-      return { afterMs: leaveMs, go: () => {
+      return {
+        afterMs: leaveMs,
+        go: () => {
           if (stillOpen()) router.switchTab(routes.mine.path)
-        }, keepBusy: true }
+        },
+        keepBusy: true,
+      }
     })
   }
 

@@ -4,7 +4,12 @@ import { HttpError, type HttpResponse, type SentRequest } from '@/core/http/http
 import { createCodeSender, useCodeSender } from './use-code-sender'
 
 const sentRequest = { url: '/sms/send', data: {} } as unknown as SentRequest
-const answer = (code: number, msg: string): HttpResponse => ({ statusCode: 200, data: { code, msg, data: [] }, header: {}, config: sentRequest })
+const answer = (code: number, msg: string): HttpResponse => ({
+  statusCode: 200,
+  data: { code, msg, data: [] },
+  header: {},
+  config: sentRequest,
+})
 
 function setUp(sending?: string) {
   const toasts: string[] = []

@@ -6,10 +6,22 @@ import MessageList from './index.vue'
 const SELF = '/pages/service-message/message/message-list/index'
 const screen = screenPerTest()
 
-const notice = (id: number, is_read = 0) => ({ id, title: `通知${id}`, create_time: '2025-06-15 12:00:00', image: '', content: '内容', from: '平台', is_read })
+const notice = (id: number, is_read = 0) => ({
+  id,
+  title: `通知${id}`,
+  create_time: '2025-06-15 12:00:00',
+  image: '',
+  content: '内容',
+  from: '平台',
+  is_read,
+})
 
 async function open(list: Answer, del: Answer = envelope(1, '删除成功')) {
-  const services = accountServices({ getOperationGetSystemMsgList: list, postOperationDelSystemMsg: del, postReadMessage: envelope(2000, 'ok') })
+  const services = accountServices({
+    getOperationGetSystemMsgList: list,
+    postOperationDelSystemMsg: del,
+    postReadMessage: envelope(2000, 'ok'),
+  })
   services.platform.storage.set('token', 'f'.repeat(64))
   services.platform.storage.set('USER_INFO', memberRecord())
   const view = await screen.mount(MessageList, { services, path: SELF })
@@ -26,7 +38,9 @@ describe('the message list', () => {
 
   it('asks for page 1 of 15, and marks the unread rows it shows as read', async () => {
     const { services, view } = await open(envelope(2000, 'ok', { list: [notice(3), notice(2, 1), notice(1)] }))
-    expect(sentTo(services, 'getOperationGetSystemMsgList').map((req) => req.data)).toEqual([expect.objectContaining({ page: 1, limit: 15 })])
+    expect(sentTo(services, 'getOperationGetSystemMsgList').map((req) => req.data)).toEqual([
+      expect.objectContaining({ page: 1, limit: 15 }),
+    ])
     expect(view.findAll('[data-notice]')).toHaveLength(3)
     expect(sentTo(services, 'postReadMessage').map((req) => req.data.id)).toEqual(['3,1'])
   })

@@ -6,7 +6,15 @@ import MessageSystem from './index.vue'
 const SELF = '/pages/service-message/message/message-system/index'
 const screen = screenPerTest()
 
-const notice = (id: number, fields: Record<string, unknown> = {}) => ({ id, title: `通知${id}`, create_time: '', content: '', from: '', is_read: 1, ...fields })
+const notice = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `通知${id}`,
+  create_time: '',
+  content: '',
+  from: '',
+  is_read: 1,
+  ...fields,
+})
 
 async function open(pages: Array<ReturnType<typeof notice>[]>, query: Record<string, string> = { id: '1', name: '系统通知' }) {
   const asked: Array<Record<string, string | number>> = []
@@ -43,11 +51,32 @@ describe('a category of notices', () => {
   })
 
   it.each([
-    ['action 1: the toast "跳转首页" and a relaunch at home', { action: 1 }, ['跳转首页'], [{ op: 'reLaunch', path: '/pages/tab/home/shopindex/index' }], [], []],
-    ['action 2: the address in the system browser', { action: 2, custom: '{"url":"https://example.com/n"}' }, [], [], ['https://example.com/n'], []],
+    [
+      'action 1: the toast "跳转首页" and a relaunch at home',
+      { action: 1 },
+      ['跳转首页'],
+      [{ op: 'reLaunch', path: '/pages/tab/home/shopindex/index' }],
+      [],
+      [],
+    ],
+    [
+      'action 2: the address in the system browser',
+      { action: 2, custom: '{"url":"https://example.com/n"}' },
+      [],
+      [],
+      ['https://example.com/n'],
+      [],
+    ],
     ['action 3: no order page', { action: 3, custom: '{"order_sn":"A1"}' }, ['暂不支持查看订单'], [], [], []],
     ['action 4: no order page', { action: 4 }, ['暂不支持查看订单'], [], [], []],
-    ['action 5: a dialog without cancel', { action: 5, custom: '{"title":"须知","content":"内容"}' }, [], [], [], [{ title: '须知', content: '内容', showCancel: false }]],
+    [
+      'action 5: a dialog without cancel',
+      { action: 5, custom: '{"title":"须知","content":"内容"}' },
+      [],
+      [],
+      [],
+      [{ title: '须知', content: '内容', showCancel: false }],
+    ],
     ['action 5 with a custom that is not JSON', { action: 5, custom: '{title:' }, ['消息内容有误'], [], [], []],
     ['action 2 with a custom of another shape', { action: 2, custom: '[1,2]' }, ['消息内容有误'], [], [], []],
   ])('a tap on %s', async (_label, fields, toasts, events, opened, modals) => {

@@ -56,9 +56,24 @@ describe('publish tab', () => {
   })
 
   it.each<[string, { approve_status: number; vip_status: number }, string, string]>([
-    ['not authenticated, no VIP: only the authentication dialog', { approve_status: 0, vip_status: 0 }, AUTH_PROMPT, '/pages/user/user/authentication/index?index=0'],
-    ['authentication under review', { approve_status: 1, vip_status: 1 }, AUTH_PROMPT, '/pages/user/user/authentication/index?index=1'],
-    ['authentication rejected', { approve_status: 3, vip_status: 0 }, AUTH_PROMPT, '/pages/user/user/authentication/index?index=3'],
+    [
+      'not authenticated, no VIP: only the authentication dialog',
+      { approve_status: 0, vip_status: 0 },
+      AUTH_PROMPT,
+      '/pages/user/user/authentication/index?index=0',
+    ],
+    [
+      'authentication under review',
+      { approve_status: 1, vip_status: 1 },
+      AUTH_PROMPT,
+      '/pages/user/user/authentication/index?index=1',
+    ],
+    [
+      'authentication rejected',
+      { approve_status: 3, vip_status: 0 },
+      AUTH_PROMPT,
+      '/pages/user/user/authentication/index?index=3',
+    ],
     ['authenticated, VIP expired', { approve_status: 2, vip_status: 2 }, VIP_PROMPT, '/pages/user/user/vip_card/vip_card'],
     ['authenticated, never a member', { approve_status: 2, vip_status: 0 }, VIP_PROMPT, '/pages/user/user/vip_card/vip_card'],
   ])('%s', async (_label, member, prompt, target) => {
@@ -103,7 +118,9 @@ describe('publish tab', () => {
   it('keeps the last record when a later getuser is refused', async () => {
     let calls = 0
     const s = services({ approve_status: 2, vip_status: 1 }, () =>
-      ++calls === 1 ? { code: 2000, msg: 'ok', data: { id: 3, approve_status: 2, vip_status: 1 } } : { code: 4000, msg: 'no', data: [] },
+      ++calls === 1
+        ? { code: 2000, msg: 'ok', data: { id: 3, approve_status: 2, vip_status: 1 } }
+        : { code: 4000, msg: 'no', data: [] },
     )
     const page = await open(s)
     await page.show()

@@ -84,7 +84,10 @@ const control = (p: MountedPage, label: string) => p.wrapper.findAll(`[data-filt
 const highlighted = (p: MountedPage) => p.wrapper.findAll('.filters__item--active').map((item) => item.text())
 
 async function tapTab(p: MountedPage, label: string) {
-  await p.wrapper.findAll('.tabs__item').find((tab) => tab.text() === label)!.trigger('click')
+  await p.wrapper
+    .findAll('.tabs__item')
+    .find((tab) => tab.text() === label)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -116,7 +119,15 @@ describe('hall: opening', () => {
     expect(endpoints.sent('/index/getSupplyClassify')).toHaveLength(1)
     expect(endpoints.sent('/Supplyinfolist/getSpecificationList')).toHaveLength(1)
     expect(sent()).toEqual([
-      expect.objectContaining({ search_type: 1, page: 1, limit: 15, address: '', supply_classify_id: '', planting_status_title: '', keywords: '' }),
+      expect.objectContaining({
+        search_type: 1,
+        page: 1,
+        limit: 15,
+        address: '',
+        supply_classify_id: '',
+        planting_status_title: '',
+        keywords: '',
+      }),
     ])
     expect(cards(page)).toHaveLength(15)
   })
@@ -190,7 +201,10 @@ describe('hall: shows without a hand-over', () => {
 
   it('loads page 1 when the list is empty', async () => {
     let answers = 0
-    const { sent, page } = await open({ search: (fields: Fields) => (answers++ === 0 ? { code: 3000, msg: '', data: {} } : (listOf(5) as (f: Fields) => unknown)(fields)) })
+    const { sent, page } = await open({
+      search: (fields: Fields) =>
+        answers++ === 0 ? { code: 3000, msg: '', data: {} } : (listOf(5) as (f: Fields) => unknown)(fields),
+    })
     expect(cards(page)).toHaveLength(0)
     await page.show()
     expect(sent().map((f) => f.page)).toEqual([1, 1])
@@ -215,7 +229,9 @@ describe('hall: paging and the end-of-list tip', () => {
   })
 
   it('hides the tip again when a filter brings a full page', async () => {
-    const { page } = await open({ search: (fields: Fields) => (listOf(fields.planting_status_title ? 30 : 3) as (f: Fields) => unknown)(fields) })
+    const { page } = await open({
+      search: (fields: Fields) => (listOf(fields.planting_status_title ? 30 : 3) as (f: Fields) => unknown)(fields),
+    })
     expect(endTipShown(page)).toBe(true)
     await pickOption(page, 1, '种植状态', '地苗')
     expect(endTipShown(page)).toBe(false)
@@ -291,7 +307,13 @@ describe('hall: filters', () => {
     expect(last(sent())).toMatchObject({ address: '', supply_classify_id: 5, planting_status_title: '容器苗', page: 1 })
     expect(highlighted(page)).toEqual(['乔木', '容器苗'])
     await page.reachBottom()
-    expect(last(sent())).toMatchObject({ address: '', supply_classify_id: 5, planting_status_title: '容器苗', keywords: '银杏', page: 2 })
+    expect(last(sent())).toMatchObject({
+      address: '',
+      supply_classify_id: 5,
+      planting_status_title: '容器苗',
+      keywords: '银杏',
+      page: 2,
+    })
   })
 
   it('sends the label, not the value, of a planting status', async () => {
@@ -307,7 +329,14 @@ describe('hall: filters', () => {
     await pickOption(page, 1, '种植状态', '地苗')
     await typeSearch(page, '樱花')
     await page.pullDownRefresh()
-    expect(last(sent())).toMatchObject({ search_type: 2, address: '', supply_classify_id: '', planting_status_title: '', keywords: '樱花', page: 1 })
+    expect(last(sent())).toMatchObject({
+      search_type: 2,
+      address: '',
+      supply_classify_id: '',
+      planting_status_title: '',
+      keywords: '樱花',
+      page: 1,
+    })
     expect(highlighted(page)).toEqual([])
   })
 
@@ -366,7 +395,10 @@ describe('hall: rows', () => {
     ['a range with a 0 bound is left out', { rod_diameter: [0, 12] }, '种植状态:地苗,'],
     ['a present range shows', { rod_diameter: [8, 10], altitude: [200, 250] }, '杆径:8-10公分,高度:200-250厘米,种植状态:地苗,'],
   ])('purchase specification line: %s', async (_name, overrides, line) => {
-    const { page } = await open({ stored: { index: 2 }, search: { code: 2000, msg: '', data: { list: [purchaseRow(1, overrides)] } } })
+    const { page } = await open({
+      stored: { index: 2 },
+      search: { code: 2000, msg: '', data: { list: [purchaseRow(1, overrides)] } },
+    })
     expect(purchaseRows(page)[0].find('.purchase-row__spec').text()).toBe(line)
   })
 
@@ -375,7 +407,10 @@ describe('hall: rows', () => {
     [2, '报价'],
     [1, ''],
   ])('tags a request of status %i with "%s"', async (status, tag) => {
-    const { page } = await open({ stored: { index: 2 }, search: { code: 2000, msg: '', data: { list: [purchaseRow(1, { status })] } } })
+    const { page } = await open({
+      stored: { index: 2 },
+      search: { code: 2000, msg: '', data: { list: [purchaseRow(1, { status })] } },
+    })
     const row = purchaseRows(page)[0]
     expect(row.find('.purchase-row__tag').exists() ? row.find('.purchase-row__tag').text() : '').toBe(tag)
     expect(row.text()).toContain('200株')

@@ -22,7 +22,13 @@ function listing(overrides: Record<string, unknown> = {}) {
     content_images: ['/upload/1.png', '/upload/2.png', '/upload/3.png', '/upload/4.png', '/upload/5.png', '/upload/6.png'],
     video_url: '',
     video_img: '',
-    users: { id: 11, users_avatar: '/upload/avatar.png', users_name: '金桂园林', address: '山东省-潍坊市', users_phone: '138 0000 0003' },
+    users: {
+      id: 11,
+      users_avatar: '/upload/avatar.png',
+      users_name: '金桂园林',
+      address: '山东省-潍坊市',
+      users_phone: '138 0000 0003',
+    },
     ...blankSpec(),
     rod_diameter: [8, 10],
     crown_breadth: [150, 200],
@@ -50,7 +56,9 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(setup: Setup = {}): Promise<{ services: TestServices; page: MountedPage; endpoints: ReturnType<typeof serveEndpoints> }> {
+async function open(
+  setup: Setup = {},
+): Promise<{ services: TestServices; page: MountedPage; endpoints: ReturnType<typeof serveEndpoints> }> {
   const services = createTestServices()
   if (setup.member) {
     services.platform.storage.set('token', TOKEN)
@@ -96,7 +104,10 @@ describe('supply detail: loading', () => {
     ['an id that is no number', { id: '7abc' }, 0],
     ['an empty id', { id: '' }, 0],
   ])('for %s shows the plain notice with a way back, no gallery and no share button', async (_name, setup, asked) => {
-    const { services, page, endpoints } = await open({ ...setup, detail: { code: 4000, msg: '该供应信息不存在或已下架', data: [] } })
+    const { services, page, endpoints } = await open({
+      ...setup,
+      detail: { code: 4000, msg: '该供应信息不存在或已下架', data: [] },
+    })
     expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toHaveLength(asked)
     expect(page.wrapper.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
     expect(page.wrapper.find('.gallery').exists()).toBe(false)
@@ -282,12 +293,17 @@ describe('supply detail: the seller and the footer', () => {
   it.each([
     [1, 2],
     [3, 1],
-  ])('lets approve %i with VIP %i call, after a confirmation, with the number reduced to digits', async (approve_status, vip_status) => {
-    const { services, page } = await open({ member: { id: 3, approve_status, vip_status } })
-    await button(page, '拨打电话').trigger('click')
-    expect(services.platform.modals).toEqual([expect.objectContaining({ title: '', content: '13800000003', confirmText: '去拨打' })])
-    expect(services.platform.dialled).toEqual(['13800000003'])
-  })
+  ])(
+    'lets approve %i with VIP %i call, after a confirmation, with the number reduced to digits',
+    async (approve_status, vip_status) => {
+      const { services, page } = await open({ member: { id: 3, approve_status, vip_status } })
+      await button(page, '拨打电话').trigger('click')
+      expect(services.platform.modals).toEqual([
+        expect.objectContaining({ title: '', content: '13800000003', confirmText: '去拨打' }),
+      ])
+      expect(services.platform.dialled).toEqual(['13800000003'])
+    },
+  )
 
   it('opens the requirement form with the whole listing', async () => {
     const { services, page } = await open({ member: { id: 3, approve_status: 2, vip_status: 1 } })

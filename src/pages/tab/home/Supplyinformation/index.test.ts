@@ -10,8 +10,7 @@ import Results from './index.vue'
 const SEARCH = '/index/getSearchInfoList'
 type Fields = Record<string, string | number>
 
-const resultRow = (id: number) =>
-  supplyRow(id, { goods_name: `银杏${id}`, supply_price: 0, address: '山东-潍坊-青州' })
+const resultRow = (id: number) => supplyRow(id, { goods_name: `银杏${id}`, supply_price: 0, address: '山东-潍坊-青州' })
 
 const requestRow = (id: number) =>
   purchaseRow(id, {
@@ -124,7 +123,9 @@ describe('results: tabs and searching', () => {
     let release: (() => void) | undefined
     const rows = matches(40)
     const { page } = await open((fields: Fields) =>
-      Number(fields.search_type) === 1 && Number(fields.page) === 2 ? new Promise((resolve) => (release = () => resolve(rows(fields)))) : rows(fields),
+      Number(fields.search_type) === 1 && Number(fields.page) === 2
+        ? new Promise((resolve) => (release = () => resolve(rows(fields))))
+        : rows(fields),
     )
     void page.reachBottom()
     await page.wrapper.findAll('.tabs__item')[1].trigger('click')
@@ -198,7 +199,9 @@ describe('results: rows', () => {
     await page.wrapper.findAll('.tabs__item')[1].trigger('click')
     await flushPromises()
     const row = page.wrapper.find('.purchase-row')
-    expect(row.find('.purchase-row__spec').text()).toBe('杆径:0-0公分,高度:0-0厘米,冠幅:0-0厘米,分支点:0-0厘米,种植状态:,树冠:,品质:,茂密度:')
+    expect(row.find('.purchase-row__spec').text()).toBe(
+      '杆径:0-0公分,高度:0-0厘米,冠幅:0-0厘米,分支点:0-0厘米,种植状态:,树冠:,品质:,茂密度:',
+    )
     expect(row.find('.purchase-row__tag').text()).toBe('已过期')
     expect(row.text()).toContain('50棵')
   })

@@ -14,7 +14,22 @@ afterEach(async () => {
 // Both share pages: fixed sample content, whatever the query, and no reaction to taps.
 describe.each([
   ['supply listing', SupplyShare, ['供应详情', '上车价', '?', '人查看', '发布时间:', '详细规格', '说明', '拨打电话', '提供需求']],
-  ['purchase request', PurchaseShare, ['供应详情', '人查看', '求购品类:', '求购数量:', '求购规格', '求购地区:', '收货地区:', '截止时间:', '拨打电话', '提交报价需求']],
+  [
+    'purchase request',
+    PurchaseShare,
+    [
+      '供应详情',
+      '人查看',
+      '求购品类:',
+      '求购数量:',
+      '求购规格',
+      '求购地区:',
+      '收货地区:',
+      '截止时间:',
+      '拨打电话',
+      '提交报价需求',
+    ],
+  ],
 ])('the %s share page', (_name, screen, labels) => {
   it.each<Query>([{}, { id: '7' }, { id: 'x', data: '%7B%7D' }])('shows the same content opened with %j', async (query) => {
     const services = createTestServices()

@@ -13,7 +13,13 @@ function request(overrides: Record<string, unknown> = {}) {
   return {
     id: 21,
     is_admin: 2,
-    users: { id: 12, users_avatar: '/upload/b.png', users_name: '绿源苗圃', address: '江苏省-苏州市', users_phone: '13900000012' },
+    users: {
+      id: 12,
+      users_avatar: '/upload/b.png',
+      users_name: '绿源苗圃',
+      address: '江苏省-苏州市',
+      users_phone: '13900000012',
+    },
     goods_name: '求购白蜡',
     read_number: 9,
     supply: { id: 3, title: '乔木' },
@@ -104,7 +110,14 @@ describe('purchase detail: what it shows', () => {
     const { page } = await open()
     expect(page.wrapper.find('.member-box').text()).toContain('绿源苗圃')
     const text = page.wrapper.text()
-    for (const part of ['求购白蜡', '9人查看', '求购品类:乔木', '求购数量:500株', '收货地区:江苏省-苏州市-吴中区', '截止时间:2025-07-15']) {
+    for (const part of [
+      '求购白蜡',
+      '9人查看',
+      '求购品类:乔木',
+      '求购数量:500株',
+      '收货地区:江苏省-苏州市-吴中区',
+      '截止时间:2025-07-15',
+    ]) {
       expect(text).toContain(part)
     }
     expect(page.wrapper.findAll('.spec-items__item').map((li) => li.text())).toEqual([
@@ -226,7 +239,11 @@ describe('purchase detail: leaving', () => {
     const friends = [...sheet.querySelectorAll('button')].find((b) => b.textContent?.includes('微信好友')) as HTMLElement
     friends.click()
     expect(services.platform.shared).toEqual([
-      expect.objectContaining({ scene: 'session', title: '求购白蜡', href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=21' }),
+      expect.objectContaining({
+        scene: 'session',
+        title: '求购白蜡',
+        href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=21',
+      }),
     ])
   })
 })

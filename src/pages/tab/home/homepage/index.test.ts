@@ -27,7 +27,13 @@ function member(overrides: Record<string, unknown> = {}) {
 }
 
 const memberSupply = (id: number, overrides: Record<string, unknown> = {}) =>
-  supplyRow(id, { cover_image: `/upload/c${id}.png`, goods_name: `国槐${id}`, supply_price: 120, address: '江苏省-苏州市', ...overrides })
+  supplyRow(id, {
+    cover_image: `/upload/c${id}.png`,
+    goods_name: `国槐${id}`,
+    supply_price: 120,
+    address: '江苏省-苏州市',
+    ...overrides,
+  })
 
 const memberRequest = (id: number) =>
   purchaseRow(id, {
@@ -232,7 +238,10 @@ describe('member homepage: follow', () => {
 
   it('sends one request for a double tap', async () => {
     const { page, endpoints } = await open()
-    await Promise.all([page.wrapper.find('.member__follow').trigger('click'), page.wrapper.find('.member__follow').trigger('click')])
+    await Promise.all([
+      page.wrapper.find('.member__follow').trigger('click'),
+      page.wrapper.find('.member__follow').trigger('click'),
+    ])
     await flushPromises()
     expect(endpoints.sent('/users/addCollection')).toHaveLength(1)
   })

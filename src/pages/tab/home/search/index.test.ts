@@ -12,7 +12,10 @@ const TOKEN = 'a'.repeat(64)
 const LISTS = {
   code: 2000,
   msg: '获取成功',
-  data: { users_search: [{ keywords: '国槐' }, { keywords: '红叶 石楠' }], hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }] },
+  data: {
+    users_search: [{ keywords: '国槐' }, { keywords: '红叶 石楠' }],
+    hot_search: [{ keywords: '银杏' }, { keywords: '樱花' }],
+  },
 }
 
 let page: MountedPage | undefined
@@ -66,7 +69,9 @@ describe('search: lists', () => {
     ['missing', undefined],
     ['an empty list', []],
   ])('shows "暂无历史搜索" without the delete icon when the history is %s', async (_name, history) => {
-    const { page } = await open({ lists: { code: 2000, msg: '', data: { users_search: history, hot_search: [{ keywords: '银杏' }] } } })
+    const { page } = await open({
+      lists: { code: 2000, msg: '', data: { users_search: history, hot_search: [{ keywords: '银杏' }] } },
+    })
     expect(page.wrapper.text()).toContain('暂无历史搜索')
     expect(deleteIcon(page).exists()).toBe(false)
     expect(chips(page, 'popular')).toHaveLength(1)

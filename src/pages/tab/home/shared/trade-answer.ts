@@ -16,7 +16,11 @@ export type TradeOutcome = 'accepted' | 'refused'
 type AnswerServices = Pick<Services, 'message' | 'router' | 'util'>
 
 /** Acts on the answer; `stillHere` tells whether the member is still on the form. */
-export async function handleTradeAnswer(services: AnswerServices, body: unknown, stillHere: () => boolean): Promise<TradeOutcome> {
+export async function handleTradeAnswer(
+  services: AnswerServices,
+  body: unknown,
+  stillHere: () => boolean,
+): Promise<TradeOutcome> {
   const { message, router, util } = services
   const code = codeOf(body)
   const msg = msgOf(body)

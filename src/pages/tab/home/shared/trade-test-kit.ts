@@ -44,8 +44,18 @@ export const OTHER_ANSWERS: Array<[string, unknown, string[]]> = [
 ]
 
 export const TRADING_REFUSALS = [
-  { msg: TRADING_REFUSAL.notAuthenticated, content: '您还有实名认证,是否现在去认证？', confirmText: '去认证', opens: '/pages/user/user/authentication/index' },
-  { msg: TRADING_REFUSAL.notVip, content: '您尚未开通会员功能，开通会员后才可进行发布供求', confirmText: '去开通', opens: '/pages/user/user/vip_card/vip_card' },
+  {
+    msg: TRADING_REFUSAL.notAuthenticated,
+    content: '您还有实名认证,是否现在去认证？',
+    confirmText: '去认证',
+    opens: '/pages/user/user/authentication/index',
+  },
+  {
+    msg: TRADING_REFUSAL.notVip,
+    content: '您尚未开通会员功能，开通会员后才可进行发布供求',
+    confirmText: '去开通',
+    opens: '/pages/user/user/vip_card/vip_card',
+  },
 ]
 
 /** Query `data` values that hold no usable record. */

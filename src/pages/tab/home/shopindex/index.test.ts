@@ -10,7 +10,16 @@ import Home from './index.vue'
 const HALL = '/pages/tab/cate/cate-three/index'
 
 function listing(id: number, overrides: Record<string, unknown> = {}) {
-  return { id, cover_img: `/upload/${id}.png`, goods_name: `苗木${id}`, supply_price: 120, units: '株', provinces: '江苏', district: '吴中', ...overrides }
+  return {
+    id,
+    cover_img: `/upload/${id}.png`,
+    goods_name: `苗木${id}`,
+    supply_price: 120,
+    units: '株',
+    provinces: '江苏',
+    district: '吴中',
+    ...overrides,
+  }
 }
 
 /** A recommendation list of `total` rows, answered page by page. */

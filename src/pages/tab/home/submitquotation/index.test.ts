@@ -95,7 +95,8 @@ describe('quotation form: sending', () => {
     const held = holdUploads(form.s)
     await tapSubmit(form, 10)
     expect(held).toHaveLength(3)
-    for (const upload of [...held].reverse()) upload.answer(pictureAnswer(`http://127.0.0.1:4173/upload/${upload.req.filePath.slice(5)}.png`))
+    for (const upload of [...held].reverse())
+      upload.answer(pictureAnswer(`http://127.0.0.1:4173/upload/${upload.req.filePath.slice(5)}.png`))
     await flushPromises()
     await tapSubmit(form, 5)
     expect(sent(form)).toEqual([
@@ -174,9 +175,17 @@ describe('quotation form: media and remark', () => {
     await form.w.find('[data-add-picture]').trigger('click')
     await flushPromises()
     expect(pick).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
-    expect(form.w.findAll('[data-picture] img').map((img) => img.attributes('src'))).toEqual(
-      ['blob:pic-0', 'blob:pic-1', 'blob:pic-2', 'blob:pic-4', 'blob:pic-5', 'blob:pic-6', 'blob:pic-7', 'blob:pic-8', 'blob:pic-20'],
-    )
+    expect(form.w.findAll('[data-picture] img').map((img) => img.attributes('src'))).toEqual([
+      'blob:pic-0',
+      'blob:pic-1',
+      'blob:pic-2',
+      'blob:pic-4',
+      'blob:pic-5',
+      'blob:pic-6',
+      'blob:pic-7',
+      'blob:pic-8',
+      'blob:pic-20',
+    ])
   })
 
   it('uploads the video when chosen, holds the quote while it goes up, and sends it empty once removed', async () => {
@@ -210,6 +219,8 @@ describe('quotation form: media and remark', () => {
   it('explains the offer types in a dialog without cancel', async () => {
     const form = await open()
     await form.w.find('[data-tip]').trigger('click')
-    expect(form.s.platform.modals).toEqual([expect.objectContaining({ title: '提示', content: '上车价:包含运输费\r\n到货价:不包含运输费用', showCancel: false })])
+    expect(form.s.platform.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '上车价:包含运输费\r\n到货价:不包含运输费用', showCancel: false }),
+    ])
   })
 })

@@ -7,7 +7,11 @@ import { MAX_QUOTE_PICTURES, type QuoteDraft } from './quote-form'
 
 type MediaDraft = Pick<QuoteDraft, 'imglist' | 'viodeurl'>
 
-export function useQuoteMedia({ platform }: Pick<Services, 'platform'>, uploaders: Pick<Uploaders, 'uploadQuoteVideo'>, draft: MediaDraft) {
+export function useQuoteMedia(
+  { platform }: Pick<Services, 'platform'>,
+  uploaders: Pick<Uploaders, 'uploadQuoteVideo'>,
+  draft: MediaDraft,
+) {
   const videoUploading = ref(false)
   const room = () => MAX_QUOTE_PICTURES - draft.imglist.length
 

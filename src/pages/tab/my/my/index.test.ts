@@ -204,27 +204,33 @@ describe('the mine tab showing the member', () => {
     { approve: 1, label: '审核中', badge: 'wrz.svg', opens: ['/pages/user/user/authentication/index?index=1'], toast: undefined },
     { approve: 2, label: '已认证', badge: 'yzz.svg', opens: [], toast: '该用户已经实名认证' },
     { approve: 3, label: '已驳回', badge: 'wrz.svg', opens: ['/pages/user/user/authentication/index?index=3'], toast: undefined },
-  ] satisfies Array<{ approve: ApproveStatus; label: string; badge: string; opens: string[]; toast: string | undefined }>)('approve_status $approve shows "$label" and its badge, and its tile leads on', async ({ approve, label, badge, opens, toast }) => {
-    const { services, page } = await openAs(member({ approve_status: approve }))
-    expect(textOf(page, '[data-test="authentication"]')).toBe(label)
-    expect(page.wrapper.get('[data-test="approve-badge"]').attributes('src')).toMatch(new RegExp(`/static/my/${badge}$`))
-    await tap(page, '[data-test="authentication"]')
-    expect(services.nav.opened).toEqual(opens)
-    expect(services.platform.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
-  })
+  ] satisfies Array<{ approve: ApproveStatus; label: string; badge: string; opens: string[]; toast: string | undefined }>)(
+    'approve_status $approve shows "$label" and its badge, and its tile leads on',
+    async ({ approve, label, badge, opens, toast }) => {
+      const { services, page } = await openAs(member({ approve_status: approve }))
+      expect(textOf(page, '[data-test="authentication"]')).toBe(label)
+      expect(page.wrapper.get('[data-test="approve-badge"]').attributes('src')).toMatch(new RegExp(`/static/my/${badge}$`))
+      await tap(page, '[data-test="authentication"]')
+      expect(services.nav.opened).toEqual(opens)
+      expect(services.platform.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    },
+  )
 
   it.each([
     { vip: 0, title: '加入会员', note: '开通会员联系用户发布供求', button: '开通会员' },
     { vip: 1, title: '会员用户', note: '到期时间:2026-06-15', button: '续费' },
     { vip: 2, title: '会员用户', note: undefined, button: '续费' },
-  ] satisfies Array<{ vip: VipStatus; title: string; note: string | undefined; button: string }>)('vip_status $vip shows "$title", its line and the button "$button"', async ({ vip, title, note, button }) => {
-    const { page } = await openAs(member({ vip_status: vip, vip_endtime: '2026-06-15' }))
-    expect(textOf(page, '.mine__vip-title')).toBe(title)
-    const noteLine = page.wrapper.find('.mine__vip-note')
-    if (note) expect(noteLine.text()).toBe(note)
-    else expect(noteLine.exists()).toBe(false)
-    expect(textOf(page, '.mine__vip-button')).toBe(button)
-  })
+  ] satisfies Array<{ vip: VipStatus; title: string; note: string | undefined; button: string }>)(
+    'vip_status $vip shows "$title", its line and the button "$button"',
+    async ({ vip, title, note, button }) => {
+      const { page } = await openAs(member({ vip_status: vip, vip_endtime: '2026-06-15' }))
+      expect(textOf(page, '.mine__vip-title')).toBe(title)
+      const noteLine = page.wrapper.find('.mine__vip-note')
+      if (note) expect(noteLine.text()).toBe(note)
+      else expect(noteLine.exists()).toBe(false)
+      expect(textOf(page, '.mine__vip-button')).toBe(button)
+    },
+  )
 
   it.each([
     ['the bar', '[data-test="vip-bar"]', '/pages/user/user/vip_card/vip_card'],

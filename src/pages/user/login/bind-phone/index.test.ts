@@ -5,12 +5,30 @@ import { parseTarget } from '@/app/url'
 import { choose, confirm, waitForColumns } from '@/test/wheel-driver'
 import { bindPhoneTarget, handOverWechatCredential } from '@/core/session/sign-in'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, fillCodeForm, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  fillCodeForm,
+  memberRecord,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+} from '@/test/account-kit'
 import BindPhone from './index.vue'
 
 const SELF = '/pages/user/login/bind-phone/index'
 const HOME = '/pages/tab/home/shopindex/index'
-const PROFILE = { openId: 'o-xiaoye', nickName: '小叶苗圃', avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg', gender: 0, unionId: 'u-xiaoye' }
+const PROFILE = {
+  openId: 'o-xiaoye',
+  nickName: '小叶苗圃',
+  avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg',
+  gender: 0,
+  unionId: 'u-xiaoye',
+}
 
 const screen = screenPerTest()
 
@@ -93,7 +111,11 @@ describe('phone binding', () => {
       expect(toastTexts(services)).toEqual(toasts)
       await fillCodeForm(view, '13912345678', '4821', 'wx1234')
       await tapText(view, '立即登录')
-      expect(sentTo(services, 'postLoginByWechat')[0].data).toMatchObject({ openid, users_name: openid ? '小叶苗圃' : '', users_avatar: openid ? PROFILE.avatarUrl : '' })
+      expect(sentTo(services, 'postLoginByWechat')[0].data).toMatchObject({
+        openid,
+        users_name: openid ? '小叶苗圃' : '',
+        users_avatar: openid ? PROFILE.avatarUrl : '',
+      })
     })
 
     it('the unionid form of the -999 answer reads the same fields', async () => {
@@ -125,7 +147,9 @@ describe('phone binding', () => {
       await tap(view, '.send-code')
       expect(view.get('.send-code').text()).toBe('60s后重新获取')
       await tap(view, '.send-code')
-      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13912345678', type: '5' })])
+      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([
+        expect.objectContaining({ users_phone: '13912345678', type: '5' }),
+      ])
       deliver(envelope(2000, '发送成功'))
       await flushPromises()
       expect(toastTexts(services)).toEqual(['验证码已发送请注意查收'])
@@ -160,7 +184,9 @@ describe('phone binding', () => {
   ])('the field "%s" takes at most %i characters', async (placeholder, limit) => {
     const view = await open(accountServices())
     await typeInto(view, placeholder, '1a'.repeat(12))
-    expect((view.get(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value).toBe('1a'.repeat(12).slice(0, limit))
+    expect((view.get(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value).toBe(
+      '1a'.repeat(12).slice(0, limit),
+    )
   })
 
   it('sends the city chosen on the region wheel', async () => {

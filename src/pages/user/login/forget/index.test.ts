@@ -2,7 +2,18 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, fillCodeForm, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  fillCodeForm,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+} from '@/test/account-kit'
 import Forget from './index.vue'
 
 const SELF = '/pages/user/login/forget/index'
@@ -80,7 +91,9 @@ describe('forgotten password', () => {
       const view = await open(services)
       await typeInto(view, '请输入手机号', '13912345678')
       await tap(view, '.send-code')
-      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13912345678', type: '3' })])
+      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([
+        expect.objectContaining({ users_phone: '13912345678', type: '3' }),
+      ])
       expect(toastTexts(services)).toEqual(['验证码为已发送请注意查收'])
       expect(view.get('.send-code').text()).toBe('60s后重新获取')
       await tap(view, '.send-code')

@@ -2,7 +2,18 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  memberRecord,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+} from '@/test/account-kit'
 import LoginCode from './index.vue'
 
 const SELF = '/pages/user/login/login-code/index'
@@ -22,7 +33,10 @@ const sendButton = (view: Awaited<ReturnType<typeof open>>) => view.get('.send-c
 describe('code sign-in', () => {
   describe('across a reload', () => {
     it('keeps the number (a spaced paste arrives whole) and the running countdown', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: Date.UTC(2026, 5, 1, 2) })
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+        now: Date.UTC(2026, 5, 1, 2),
+      })
       const services = accountServices({ GetVerifyCodes: envelope(2000, '发送成功') })
       let view = await open(services)
       await typeInto(view, PHONE, '138 0000 0001')
@@ -59,7 +73,9 @@ describe('code sign-in', () => {
       const view = await open(services)
       await typeInto(view, PHONE, '13800000001')
       await tap(view, '.send-code')
-      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13800000001', type: '1' })])
+      expect(sentTo(services, 'GetVerifyCodes').map((req) => req.data)).toEqual([
+        expect.objectContaining({ users_phone: '13800000001', type: '1' }),
+      ])
       expect(toastTexts(services)).toEqual(['验证码已发送请注意查收'])
       expect(sendButton(view).text()).toBe('60s后重新获取')
       vi.advanceTimersByTime(1000)
@@ -118,9 +134,21 @@ describe('code sign-in', () => {
     })
 
     it.each([
-      ['the password sign-in screen', ['/pages/tab/home/shopindex/index', '/pages/user/login/login-password/index'], { op: 'switchTab', path: MINE }],
-      ['a supply detail', ['/pages/tab/home/shopindex/index', '/pages/tab/home/Supplydetails/index'], { op: 'navigateBack', delta: 1 }],
-      ['the registration screen', ['/pages/tab/home/shopindex/index', '/pages/user/login/register/index'], { op: 'navigateBack', delta: 1 }],
+      [
+        'the password sign-in screen',
+        ['/pages/tab/home/shopindex/index', '/pages/user/login/login-password/index'],
+        { op: 'switchTab', path: MINE },
+      ],
+      [
+        'a supply detail',
+        ['/pages/tab/home/shopindex/index', '/pages/tab/home/Supplydetails/index'],
+        { op: 'navigateBack', delta: 1 },
+      ],
+      [
+        'the registration screen',
+        ['/pages/tab/home/shopindex/index', '/pages/user/login/register/index'],
+        { op: 'navigateBack', delta: 1 },
+      ],
       ['no page at all', [], { op: 'switchTab', path: MINE }],
     ])('opened over %s, signs in and lands where it should', async (_label, below, landing) => {
       const record = memberRecord()

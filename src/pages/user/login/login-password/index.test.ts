@@ -2,7 +2,19 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import type { TestServices } from '@/test/services'
-import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto } from '@/test/account-kit'
+import {
+  accountServices,
+  type Answer,
+  envelope,
+  memberRecord,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+} from '@/test/account-kit'
 import LoginPassword from './index.vue'
 
 const SELF = '/pages/user/login/login-password/index'
@@ -51,10 +63,18 @@ describe('password sign-in', () => {
   })
 
   it.each([
-    ['the code sign-in screen', ['/pages/tab/home/Supplydetails/index', '/pages/user/login/login-code/index'], { op: 'switchTab', path: MINE }],
+    [
+      'the code sign-in screen',
+      ['/pages/tab/home/Supplydetails/index', '/pages/user/login/login-code/index'],
+      { op: 'switchTab', path: MINE },
+    ],
     ['the registration screen', ['/pages/user/login/register/index'], { op: 'switchTab', path: MINE }],
     ['the forgotten-password screen', ['/pages/user/login/forget/index'], { op: 'switchTab', path: MINE }],
-    ['a supply detail', ['/pages/tab/home/shopindex/index', '/pages/tab/home/Supplydetails/index'], { op: 'navigateBack', delta: 1 }],
+    [
+      'a supply detail',
+      ['/pages/tab/home/shopindex/index', '/pages/tab/home/Supplydetails/index'],
+      { op: 'navigateBack', delta: 1 },
+    ],
     ['no page at all', [], { op: 'switchTab', path: MINE }],
   ])('opened from %s, stores the session and 800 ms later lands where it should', async (_label, below, landing) => {
     const record = memberRecord()

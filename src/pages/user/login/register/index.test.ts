@@ -3,7 +3,19 @@ import { describe, expect, it, vi } from 'vitest'
 import type { NetResponse } from '@/platform/types'
 import { choose, confirm, waitForColumns } from '@/test/wheel-driver'
 import type { TestServices } from '@/test/services'
-import { accountServices, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, tapText, toastTexts, typeInto, useFakeTimers } from '@/test/account-kit'
+import {
+  accountServices,
+  envelope,
+  memberRecord,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  tapText,
+  toastTexts,
+  typeInto,
+  useFakeTimers,
+} from '@/test/account-kit'
 import Register from './index.vue'
 
 const SELF = '/pages/user/login/register/index'
@@ -26,7 +38,15 @@ interface Form {
   tick?: boolean
 }
 
-const complete: Required<Form> = { phone: '13912345678', name: '王小林', card: '110101199003071234', city: true, code: '4821', password: 'abc123', tick: true }
+const complete: Required<Form> = {
+  phone: '13912345678',
+  name: '王小林',
+  card: '110101199003071234',
+  city: true,
+  code: '4821',
+  password: 'abc123',
+  tick: true,
+}
 
 async function chooseCity(view: VueWrapper) {
   await tapText(view, '请选择城市')
@@ -53,8 +73,16 @@ describe('registration', () => {
     ['every field empty', { tick: true }, '请输入手机号码'],
     ['a malformed number', { tick: true, phone: '1391234567' }, '请填写正确手机号码'],
     ['only a valid number', { tick: true, phone: '13912345678' }, '请输入验证码'],
-    ['number and code, the name filled but no card', { tick: true, phone: '13912345678', code: '4821', name: '王小林' }, '请输入身份证号'],
-    ['number, code and card, no name', { tick: true, phone: '13912345678', code: '4821', card: '110101199003071234' }, '请输入名字'],
+    [
+      'number and code, the name filled but no card',
+      { tick: true, phone: '13912345678', code: '4821', name: '王小林' },
+      '请输入身份证号',
+    ],
+    [
+      'number, code and card, no name',
+      { tick: true, phone: '13912345678', code: '4821', card: '110101199003071234' },
+      '请输入名字',
+    ],
     ['no city', { ...complete, city: false }, '请选择地址'],
     ['a password of letters only', { ...complete, password: 'abcdef' }, '请输入字母加数字6-12位密码'],
   ])('with %s, shows only its toast and sends nothing', async (_label, form, toast) => {

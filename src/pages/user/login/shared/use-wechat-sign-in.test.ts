@@ -5,7 +5,17 @@ import { parseWechatOption, wechatCredentialFor } from '@/core/session/sign-in'
 import type { NetResponse, WechatLogin } from '@/platform/types'
 import type { TestServices } from '@/test/services'
 import LoginPassword from '../login-password/index.vue'
-import { accountServices, type Answer, envelope, memberRecord, noAnswer, screenPerTest, sentTo, tap, toastTexts } from '@/test/account-kit'
+import {
+  accountServices,
+  type Answer,
+  envelope,
+  memberRecord,
+  noAnswer,
+  screenPerTest,
+  sentTo,
+  tap,
+  toastTexts,
+} from '@/test/account-kit'
 
 const SELF = '/pages/user/login/login-password/index'
 const BIND = '/pages/user/login/bind-phone/index'
@@ -14,7 +24,13 @@ const HOME = '/pages/tab/home/shopindex/index'
 const LOGIN: WechatLogin = {
   access_token: 'wx-credential',
   openid: 'o-xiaoye',
-  userInfo: { openId: 'o-xiaoye', nickName: '小叶苗圃', avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg', gender: 0, unionId: 'u-xiaoye' },
+  userInfo: {
+    openId: 'o-xiaoye',
+    nickName: '小叶苗圃',
+    avatarUrl: 'http://127.0.0.1:4173/h5/static/login/a.svg',
+    gender: 0,
+    unionId: 'u-xiaoye',
+  },
 }
 
 const screen = screenPerTest()
@@ -59,7 +75,9 @@ describe('WeChat sign-in', () => {
   it('sends the openid with the credential under the loading indicator, and hides it again', async () => {
     const services = await open(envelope(-1, '微信授权已失效，请重新登录'))
     await tapWechat()
-    expect(sentTo(services, 'postUserSocialLogin').map((req) => req.data)).toEqual([expect.objectContaining({ openid: 'o-xiaoye', access_token: 'wx-credential' })])
+    expect(sentTo(services, 'postUserSocialLogin').map((req) => req.data)).toEqual([
+      expect.objectContaining({ openid: 'o-xiaoye', access_token: 'wx-credential' }),
+    ])
     expect(services.platform.loading).toMatchObject({ shown: ['加载中'], visible: false })
     expect(toastTexts(services)).toEqual(['微信授权已失效，请重新登录'])
   })
@@ -81,7 +99,10 @@ describe('WeChat sign-in', () => {
     await tapWechat()
     expect(toastTexts(services)).toEqual(['请绑定手机号'])
     expect(services.nav.events).toEqual([{ op: 'navigateTo', path: expect.stringMatching(new RegExp(`^${BIND}\\?option=`)) }])
-    expect(openedOption(services)).toEqual({ kind: 'profile', profile: { openid: 'o-xiaoye', nickname: '小叶苗圃', head_img_url: LOGIN.userInfo.avatarUrl } })
+    expect(openedOption(services)).toEqual({
+      kind: 'profile',
+      profile: { openid: 'o-xiaoye', nickname: '小叶苗圃', head_img_url: LOGIN.userInfo.avatarUrl },
+    })
     expect(services.nav.opened[0]).not.toContain('wx-credential')
     expect(wechatCredentialFor('o-xiaoye')).toBe('wx-credential')
     expect(services.platform.storage.get('token')).toBeUndefined()
@@ -93,7 +114,14 @@ describe('WeChat sign-in', () => {
     expect(toastTexts(services)).toEqual([])
     expect(services.nav.events).toEqual([{ op: 'redirectTo', path: expect.stringMatching(new RegExp(`^${BIND}\\?option=`)) }])
     const option = JSON.parse(parseTarget(services.nav.opened[0]).query.option)
-    expect(option).toEqual({ openId: 'o-xiaoye', nickName: '小叶苗圃', avatarUrl: LOGIN.userInfo.avatarUrl, unionId: 'u-xiaoye', sex: 0, authType: 'wx_unionid' })
+    expect(option).toEqual({
+      openId: 'o-xiaoye',
+      nickName: '小叶苗圃',
+      avatarUrl: LOGIN.userInfo.avatarUrl,
+      unionId: 'u-xiaoye',
+      sex: 0,
+      authType: 'wx_unionid',
+    })
     expect(services.nav.stack.at(-2)).toBe('/pages/tab/home/Supplydetails/index')
   })
 

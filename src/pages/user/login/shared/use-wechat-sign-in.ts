@@ -7,12 +7,7 @@ import { HttpError } from '@/core/http/http'
 import { routes } from '@/app/routes'
 import { useServices } from '@/core/services'
 import { sessionRecord } from '@/core/session/session'
-import {
-  AGREEMENT_REQUIRED,
-  bindPhoneTarget,
-  handOverWechatCredential,
-  toastMsg,
-} from '@/core/session/sign-in'
+import { AGREEMENT_REQUIRED, bindPhoneTarget, handOverWechatCredential, toastMsg } from '@/core/session/sign-in'
 import type { WechatLogin } from '@/platform/types'
 
 export const WECHAT_MISSING = '请安装微信后再使用此功能'

@@ -11,9 +11,17 @@ afterEach(async () => {
   page = undefined
 })
 
-const OFFER = success({ exposure_image: 'http://127.0.0.1:4173/h5/static/exposure/exposure-bg.svg', exposure_price: 365, exposure_info: '<p>置顶说明</p><img src=x onerror="alert(1)">' })
+const OFFER = success({
+  exposure_image: 'http://127.0.0.1:4173/h5/static/exposure/exposure-bg.svg',
+  exposure_price: 365,
+  exposure_info: '<p>置顶说明</p><img src=x onerror="alert(1)">',
+})
 
-async function open(platform: 'android' | 'ios', createOrder: unknown = success(88), channels?: Array<'wxpay' | 'alipay' | 'appleiap'>) {
+async function open(
+  platform: 'android' | 'ios',
+  createOrder: unknown = success(88),
+  channels?: Array<'wxpay' | 'alipay' | 'appleiap'>,
+) {
   const test = paymentServices(platform, { [E.exposureInfo]: OFFER, [E.createOrder]: createOrder })
   if (channels) test.services.platform.payChannels = channels
   page = await mountPage(Exposure, { services: test.services, path: '/pages/user/user/exposure/exposure' })

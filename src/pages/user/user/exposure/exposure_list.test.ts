@@ -9,7 +9,14 @@ afterEach(async () => {
   page = undefined
 })
 
-const row = (id: number, check = 0) => ({ id, cover_image: `/upload/${id}.png`, goods_name: `苗木${id}`, supply_price: 120, units: '株', check })
+const row = (id: number, check = 0) => ({
+  id,
+  cover_image: `/upload/${id}.png`,
+  goods_name: `苗木${id}`,
+  supply_price: 120,
+  units: '株',
+  check,
+})
 const FIVE = [row(1), row(2), row(3, 1), row(4), row(5)]
 
 async function open(rows = FIVE, pin: unknown = success([])) {

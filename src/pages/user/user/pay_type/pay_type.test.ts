@@ -34,16 +34,19 @@ describe('the payment page', () => {
   it.each([
     ['WeChat Pay', undefined, 1, 'wxpay'],
     ['Alipay', '[data-method="2"]', 2, 'alipay'],
-  ])('pays through %s with the signed order text and replaces itself with the success page', async (_label, choose, payType, channel) => {
-    const { view, endpoints, services } = await open()
-    if (choose) await tap(view, choose)
-    await tap(view, '[data-test="pay-now"]')
-    expect(endpoints.sent(E.orderPay)).toEqual([expect.objectContaining({ order_id: '55', pay_type: payType })])
-    expect(services.platform.payments).toEqual([{ channel, orderInfo: 'order_id=55&sign=abc' }])
-    expect(services.platform.loading.shown).toContain('支付进行中...')
-    expect(services.platform.loading.visible).toBe(false)
-    expect(services.nav.events).toEqual([{ op: 'redirectTo', path: '/pages/user/user/pay_type/pay_success?id=55' }])
-  })
+  ])(
+    'pays through %s with the signed order text and replaces itself with the success page',
+    async (_label, choose, payType, channel) => {
+      const { view, endpoints, services } = await open()
+      if (choose) await tap(view, choose)
+      await tap(view, '[data-test="pay-now"]')
+      expect(endpoints.sent(E.orderPay)).toEqual([expect.objectContaining({ order_id: '55', pay_type: payType })])
+      expect(services.platform.payments).toEqual([{ channel, orderInfo: 'order_id=55&sign=abc' }])
+      expect(services.platform.loading.shown).toContain('支付进行中...')
+      expect(services.platform.loading.visible).toBe(false)
+      expect(services.nav.events).toEqual([{ op: 'redirectTo', path: '/pages/user/user/pay_type/pay_success?id=55' }])
+    },
+  )
 
   it('stays with the toast "支付失败" when the payment is cancelled, and can try again', async () => {
     const { view, services } = await open()

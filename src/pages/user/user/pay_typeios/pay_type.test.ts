@@ -11,14 +11,23 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function open(type: string, orderType = 1, overrides: Record<string, unknown> = {}, channels?: Array<'wxpay' | 'alipay' | 'appleiap'>) {
+async function open(
+  type: string,
+  orderType = 1,
+  overrides: Record<string, unknown> = {},
+  channels?: Array<'wxpay' | 'alipay' | 'appleiap'>,
+) {
   const test = paymentServices('ios', {
     [E.orderMoney]: success({ money: 365, time: '2025-06-15 12:00:00', order_type: orderType }),
     [E.iospay]: success([]),
     ...overrides,
   })
   if (channels) test.services.platform.payChannels = channels
-  page = await mountPage(PayTypeIos, { services: test.services, path: '/pages/user/user/pay_typeios/pay_type', query: { data: '77', type } })
+  page = await mountPage(PayTypeIos, {
+    services: test.services,
+    path: '/pages/user/user/pay_typeios/pay_type',
+    query: { data: '77', type },
+  })
   return { ...test, view: page.wrapper }
 }
 

@@ -36,7 +36,11 @@ export interface PaymentTest {
 }
 
 /** A signed-in member 31 on `platform`, the service answering as `answers` say. */
-export function paymentServices(platform: DevicePlatform, answers: Record<string, EndpointAnswer>, member: Record<string, unknown> = {}): PaymentTest {
+export function paymentServices(
+  platform: DevicePlatform,
+  answers: Record<string, EndpointAnswer>,
+  member: Record<string, unknown> = {},
+): PaymentTest {
   const services = createTestServices({ platform: createFakePlatform({ platform }) })
   if (platform === 'ios') services.platform.payChannels = ['wxpay', 'alipay', 'appleiap']
   services.platform.storage.set('token', 'token-31')

@@ -38,7 +38,9 @@ describe('the VIP card', () => {
     [1, '2026-06-15', '到期时间:2026-06-15'],
     [2, '2025-01-01', '已过期'],
   ])('shows vip_status %i (end %j) as its line', async (vipStatus, end, line) => {
-    const { view } = await open('android', { [E.vipInfo]: success({ user_info: { users_name: '绿源苗圃', vip_status: vipStatus, vip_endtime: end } }) })
+    const { view } = await open('android', {
+      [E.vipInfo]: success({ user_info: { users_name: '绿源苗圃', vip_status: vipStatus, vip_endtime: end } }),
+    })
     expect(view.get('[data-test="vip-status"]').text()).toBe(line)
     expect(view.findAll('[data-plan]').map((card) => card.text())).toEqual(['￥298一年会员', '￥528两年会员', '￥698三年会员'])
   })
@@ -103,8 +105,14 @@ describe('the VIP card on iOS', () => {
   })
 
   it.each([
-    ['no in-app channel', (s: ReturnType<typeof paymentServices>['services']) => void (s.platform.payChannels = ['wxpay', 'alipay'])],
-    ['a failed product query', (s: ReturnType<typeof paymentServices>['services']) => void (s.platform.iapProductsFailure = new Error('store'))],
+    [
+      'no in-app channel',
+      (s: ReturnType<typeof paymentServices>['services']) => void (s.platform.payChannels = ['wxpay', 'alipay']),
+    ],
+    [
+      'a failed product query',
+      (s: ReturnType<typeof paymentServices>['services']) => void (s.platform.iapProductsFailure = new Error('store')),
+    ],
   ])('with %s says the device cannot buy in place and makes no order', async (_label, arrange) => {
     const test = paymentServices('ios', answers())
     arrange(test.services)
