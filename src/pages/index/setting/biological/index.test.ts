@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { PAYMENT_ENDPOINTS as E, paymentServices, tap } from '@/pages/user/user/shared/payment-test-kit'
+import { PAYMENT_ENDPOINTS as E, paymentServices, tap } from '@/test/payment-kit'
 import Biological from './index.vue'
 
 let page: MountedPage | undefined

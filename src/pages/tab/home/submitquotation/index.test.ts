@@ -4,7 +4,7 @@ import type { PickedFile } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { credentialsAnswer, holdUploads, pictureAnswer } from '@/test/upload-fixtures'
 import regino from '@/components/regions/regino.vue'
-import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '../shared/trade-test-kit'
+import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '@/test/trade-kit'
 import { routes } from '@/app/routes'
 import Quotation from './index.vue'
 

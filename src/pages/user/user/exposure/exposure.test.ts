@@ -2,7 +2,7 @@ import '@/test/happy-dom-tree-walk'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, success, tap } from '../shared/payment-test-kit'
+import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, success, tap } from '@/test/payment-kit'
 import Exposure from './exposure.vue'
 
 let page: MountedPage | undefined

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '../shared/payment-test-kit'
+import { PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '@/test/payment-kit'
 import PaySuccess from './pay_success.vue'
 
 let page: MountedPage | undefined

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '../shared/payment-test-kit'
+import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '@/test/payment-kit'
 import PayType from './pay_type.vue'
 
 let page: MountedPage | undefined

@@ -3,7 +3,7 @@ import '@/test/happy-dom-tree-walk'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, PLANS, refusal, success, tap } from '../shared/payment-test-kit'
+import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, PLANS, refusal, success, tap } from '@/test/payment-kit'
 import VipCard from './vip_card.vue'
 
 const PATH = '/pages/user/user/vip_card/vip_card'

@@ -43,8 +43,7 @@ export function paymentServices(
 ): PaymentTest {
   const services = createTestServices({ platform: createFakePlatform({ platform }) })
   if (platform === 'ios') services.platform.payChannels = ['wxpay', 'alipay', 'appleiap']
-  services.platform.storage.set('token', 'token-31')
-  services.platform.storage.set('USER_INFO', { id: 31, token: 'token-31', users_name: '绿源苗圃', ...member })
+  services.session.signIn({ id: 31, token: 'token-31', users_name: '绿源苗圃', ...member })
   return { services, endpoints: serveEndpoints(services.platform, answers) }
 }
 

@@ -7,6 +7,7 @@ import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
 import { TRADING_REFUSAL } from '@/protocol/refusals'
+import { routes } from '@/app/routes'
 
 export interface OpenForm {
   screen: Component
@@ -48,13 +49,13 @@ export const TRADING_REFUSALS = [
     msg: TRADING_REFUSAL.notAuthenticated,
     content: '您还有实名认证,是否现在去认证？',
     confirmText: '去认证',
-    opens: '/pages/user/user/authentication/index',
+    opens: routes.authentication.path,
   },
   {
     msg: TRADING_REFUSAL.notVip,
     content: '您尚未开通会员功能，开通会员后才可进行发布供求',
     confirmText: '去开通',
-    opens: '/pages/user/user/vip_card/vip_card',
+    opens: routes.vipCard.path,
   },
 ]
 
