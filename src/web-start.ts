@@ -6,6 +6,7 @@ import { startApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
 import { prefetchScreens, whenSettled } from '@/app/prefetch'
 import { prepareDocument } from '@/app/document-setup'
+import { preloadUi } from '@/platform/web/ui'
 
 export function startWebApp(): void {
   // The build's device platform, unless the address asks for the other one (`?platform=ios`).
@@ -13,16 +14,20 @@ export function startWebApp(): void {
   settings.platform = sessionPlatform(settings.platform)
   const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
   prepareDocument(document)
-  const { stack, openSharedLink } = startApp({
+  const { stack, openSharedLink, services } = startApp({
     platform,
     config: createConfig(settings),
     el: '#app',
     initialTarget: hashTarget(location.hash),
   })
   syncWebHistory(stack, openSharedLink)
-  whenSettled(() => {
-    prefetchScreens()
-    // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
-    void import('@vant/touch-emulator')
-  })
+  whenSettled(
+    () => {
+      prefetchScreens()
+      void preloadUi()
+      // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
+      void import('@vant/touch-emulator')
+    },
+    () => services.http.whenQuiet(),
+  )
 }

@@ -1,27 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { whenSettled } from './prefetch'
 
+/** The first screen's requests, answered when the test says. */
+function firstScreenRequests() {
+  let answer: () => void = () => {}
+  const quiet = () => new Promise<void>((done) => (answer = done))
+  return { quiet, answer: () => answer() }
+}
+
 describe('whenSettled', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('waits a while after the load, then for idle time, and runs once', () => {
+  it('waits for the first screen to have its data, then for idle time, and runs once', async () => {
     const work = vi.fn()
-    whenSettled(work)
-    vi.advanceTimersByTime(1_999)
+    const requests = firstScreenRequests()
+    whenSettled(work, requests.quiet)
+    await vi.advanceTimersByTimeAsync(3_000)
     expect(work).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1 + 2_000)
+    requests.answer()
+    await vi.advanceTimersByTimeAsync(1_000)
     expect(work).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new Event('pointerdown'))
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(work).toHaveBeenCalledTimes(1)
   })
 
-  it('runs at the first touch when that comes sooner, and not again', () => {
+  it.each([
+    ['at the first touch, when that comes sooner', () => window.dispatchEvent(new Event('pointerdown')), 0],
+    ['after a while at the latest, when the screen asks nothing', () => {}, 5_000],
+  ])('runs %s, and not again', async (_name, act, wait) => {
     const work = vi.fn()
-    whenSettled(work)
-    window.dispatchEvent(new Event('pointerdown'))
+    const requests = firstScreenRequests()
+    whenSettled(work, requests.quiet)
+    act()
+    await vi.advanceTimersByTimeAsync(wait)
     expect(work).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(10_000)
+    requests.answer()
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(work).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
-// Code the member is likely to need soon, fetched once the first screen has settled: the detail
-// screens, so that the first tap on a card waits for no download.
+// Code the member is likely to need soon, fetched once the first screen has drawn its data: the
+// detail screens, so that the first tap on a card waits for no download.
 import { screenLoader } from './pages'
 import { routes } from './routes'
 
@@ -8,14 +8,15 @@ export function prefetchScreens(): void {
   for (const load of loaders) load?.().catch(() => {})
 }
 
-/** The first screen has drawn its data this long after the load event, as a rule. */
-const SETTLE_MS = 2_000
+/** A screen that asks the service nothing has settled by then all the same. */
+const LATEST_MS = 5_000
 
 /**
- * Runs `work` once: when the browser is idle a while after the load event, so that it takes
- * nothing from the first screen's own loading, or at the member's first touch if that is sooner.
+ * Runs `work` once: in idle time after the first screen has drawn its data (`quiet` resolves when
+ * the service has answered and no request is under way), so that it takes nothing from that
+ * screen's own loading; at the member's first touch if that is sooner; after a while at the latest.
  */
-export function whenSettled(work: () => void, win: Window = window): void {
+export function whenSettled(work: () => void, quiet: () => Promise<void>, win: Window = window): void {
   let done = false
   const run = () => {
     if (done) return
@@ -24,8 +25,6 @@ export function whenSettled(work: () => void, win: Window = window): void {
     work()
   }
   win.addEventListener('pointerdown', run, true)
-  const settle = () =>
-    win.setTimeout(() => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2_000 }) : run()), SETTLE_MS)
-  if (win.document.readyState === 'complete') settle()
-  else win.addEventListener('load', settle, { once: true })
+  win.setTimeout(run, LATEST_MS)
+  void quiet().then(() => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 1_000 }) : win.setTimeout(run, 0)))
 }

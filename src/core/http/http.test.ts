@@ -345,6 +345,28 @@ describe('pull-down refresh', () => {
   })
 })
 
+describe('quiet', () => {
+  it('comes once a request has been answered and none is under way, failures included', async () => {
+    const answers: Array<() => void> = []
+    const services = setup(
+      (request) => new Promise((done) => answers.push(() => done(request.url.endsWith('/b') ? status(500) : ok({ code: 2000 })))),
+    )
+    let quiet = false
+    void services.http.whenQuiet().then(() => (quiet = true))
+    const requests = [services.http.post('/a'), services.http.post('/b')].map((p) => p.catch(() => {}))
+    await Promise.resolve()
+    answers[0]()
+    await requests[0]
+    expect(quiet).toBe(false)
+    answers[1]()
+    await requests[1]
+    await Promise.resolve()
+    expect(quiet).toBe(true)
+    // Already quiet: at once.
+    await services.http.whenQuiet()
+  })
+})
+
 describe('request hook cancel', () => {
   it.each([
     ['with a reason', 'not now', 'not now'],

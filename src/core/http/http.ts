@@ -140,6 +140,11 @@ export class HttpClient {
     this.events = deps.events ?? appEvents
   }
 
+  // Requests under way, and who waits for the moment none is (the first screen has its data).
+  private inFlight = 0
+  private answered = false
+  private quietWaiters: (() => void)[] = []
+
   requestBeforeFun: RequestHook = (config) => config
   requestComFun: ResponseHook = (response) => response
 
@@ -161,7 +166,14 @@ export class HttpClient {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 
+  /** Resolves once a request has been answered and none is under way. */
+  whenQuiet(): Promise<void> {
+    if (this.answered && this.inFlight === 0) return Promise.resolve()
+    return new Promise((done) => this.quietWaiters.push(done))
+  }
+
   async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    this.inFlight++
     try {
       const sent = this.prepare(options)
       const loading = sent.loading
@@ -176,6 +188,9 @@ export class HttpClient {
       return this.complete<T>(raw, sent)
     } finally {
       this.deps.nav.stopPullDownRefresh()
+      this.inFlight--
+      this.answered = true
+      if (this.inFlight === 0) for (const done of this.quietWaiters.splice(0)) done()
     }
   }
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { createUi } from './ui'
+import { createUi, preloadUi } from './ui'
 
 // Vant draws into document.body; these read what the user sees there.
 const settle = async () => {
@@ -10,7 +10,7 @@ const settle = async () => {
   await flushPromises()
 }
 function visible(selector: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => !el.closest('[style*="display: none"]'))
 }
 const toastText = () => visible('.van-toast').map((el) => el.textContent?.trim())
 const dialog = () => visible('.van-dialog')[0]
@@ -20,8 +20,12 @@ function tap(selector: string) {
   target.click()
 }
 
+// Vant's toast and dialog load on first use; a first import under test takes longer than a tick.
+beforeAll(() => preloadUi())
+
 afterEach(async () => {
   closeToast(true)
+  document.querySelector<HTMLElement>('.tv-loading')?.style.setProperty('display', 'none')
   closeDialog()
   await settle()
 })
@@ -61,6 +65,16 @@ describe('toast and loading', () => {
     ui.hideToast()
     await settle()
     expect(toastText()).toEqual(['上传中'])
+  })
+
+  it('holds every tap while the loading indicator shows', async () => {
+    const ui = createUi()
+    ui.showLoading('加载中')
+    const cover = document.querySelector<HTMLElement>('.tv-loading')
+    expect(cover?.style.display).toBe('')
+    expect(cover?.contains(document.querySelector('.van-toast--loading'))).toBe(true)
+    ui.hideLoading()
+    expect(cover?.style.display).toBe('none')
   })
 
   it('closes the loading indicator when it is hidden', async () => {

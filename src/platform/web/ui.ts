@@ -1,8 +1,8 @@
-// Toasts, dialogs, the loading indicator, the action sheet and picture preview, drawn by Vant.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+// Toasts, dialogs, the loading indicator, the action sheet and picture preview. Vant draws all but
+// the loading indicator, its code loaded on first use; screen readers hear a toast at once.
 import { createAnnouncer } from './announcer'
+import { createLoadingIndicator } from './loading-indicator'
+import { onLoad, type OnLoad } from './on-load'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -25,7 +25,7 @@ interface DialogRequest {
  * one's caller waiting forever. A browser back closes the dialog as a cancel, as the system back
  * does on a phone.
  */
-function createDialogs() {
+function createDialogs(vant: Overlays) {
   let queue: Promise<unknown> = Promise.resolve()
 
   const open = (request: DialogRequest) =>
@@ -35,21 +35,23 @@ function createDialogs() {
         resolve(confirmed)
       }
       const onBack = () => {
-        closeDialog()
+        vant.run((v) => v.closeDialog())
         settle(false)
       }
       window.addEventListener('popstate', onBack)
-      showDialog({
-        title: request.title,
-        message: request.message,
-        showCancelButton: request.showCancel,
-        cancelButtonText: request.cancelText,
-        confirmButtonText: request.confirmText,
-        confirmButtonColor: request.confirmColor,
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
+      vant.run(({ showDialog }) =>
+        showDialog({
+          title: request.title,
+          message: request.message,
+          showCancelButton: request.showCancel,
+          cancelButtonText: request.cancelText,
+          confirmButtonText: request.confirmText,
+          confirmButtonColor: request.confirmColor,
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        ),
       )
     })
 
@@ -60,37 +62,51 @@ function createDialogs() {
   }
 }
 
+type Overlays = OnLoad<typeof import('./vant-overlays')>
+
+/** The toast and dialog module, shared by every `Ui`: fetched at its first use or at `preloadUi()`. */
+const overlays: Overlays = onLoad(() => import('./vant-overlays'))
+
+export const preloadUi = (): Promise<unknown> => overlays.preload()
+
 export function createUi(): Ui {
-  // Vant has one toast, shared by text toasts and the loading indicator: remember which one is up
-  // so that hiding one never closes the other that replaced it.
+  // One toast at a time, text or loading: a new one takes the place of the one up, and hiding one
+  // never closes the other that replaced it.
   let showing: 'toast' | 'loading' | null = null
+  const loading = createLoadingIndicator()
+  const closeTextToast = () => overlays.runIfAsked((v) => v.closeToast())
   const hide = (kind: 'toast' | 'loading') => {
     if (showing !== kind) return
     showing = null
-    closeToast()
+    if (kind === 'loading') loading.hide()
+    else closeTextToast()
   }
-  const dialog = createDialogs()
+  const dialog = createDialogs(overlays)
   const announce = createAnnouncer()
 
   return {
     toast(options: ToastOptions) {
       showing = 'toast'
+      loading.hide()
       announce(options.title, options.icon === 'error' ? 'alert' : 'status')
-      showToast({
-        message: options.title,
-        type: TOAST_TYPE[options.icon ?? 'none'],
-        position: TOAST_POSITION[options.position ?? 'center'],
-        duration: options.duration ?? DEFAULT_TOAST_MS,
-        onClose: () => {
-          if (showing === 'toast') showing = null
-        },
-      })
+      overlays.run(({ showToast }) =>
+        showToast({
+          message: options.title,
+          type: TOAST_TYPE[options.icon ?? 'none'],
+          position: TOAST_POSITION[options.position ?? 'center'],
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          onClose: () => {
+            if (showing === 'toast') showing = null
+          },
+        }),
+      )
     },
     hideToast: () => hide('toast'),
     showLoading(title: string) {
       showing = 'loading'
       announce(title)
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      closeTextToast()
+      loading.show(title)
     },
     hideLoading: () => hide('loading'),
     async modal(options: ModalOptions): Promise<ModalResult> {

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createConfig } from '@/core/config'
+import { createFakePlatform } from '@/test/fake-platform'
+import { TEST_BASE_URL } from '@/test/services'
+import { settleVantTimers } from '@/test/vant-timers'
+import { startApp, type StartedApp } from './start'
+
+const ABOUT = '/pages/index/setting/about/index'
+
+// The about screen's code fails to arrive once (the network dropped), then arrives.
+const aboutLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./pages', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./pages')>()
+  const About = defineComponent({ render: () => h('p', { class: 'about-screen' }, '关于我们') })
+  return {
+    ...original,
+    screenLoader: (page: { path: string }) =>
+      page.path === ABOUT
+        ? () =>
+            aboutLoads.count++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: About })
+        : original.screenLoader(page as never),
+  }
+})
+
+let started: StartedApp | undefined
+afterEach(async () => {
+  started?.app.unmount()
+  document.body.innerHTML = ''
+  await settleVantTimers()
+})
+
+describe('a screen whose code did not load', () => {
+  it('shows the failure notice with a retry, and the retry opens the screen', async () => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    started = startApp({
+      platform: createFakePlatform(),
+      config: createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' }),
+      el,
+      initialTarget: ABOUT,
+    })
+    await flushPromises()
+    await nextTick()
+    const page = el.querySelector(`[data-page="${ABOUT}"]`)!
+    expect(page.textContent).toContain('页面加载失败')
+    page.querySelector<HTMLButtonElement>('button.load-failed__retry')!.click()
+    await flushPromises()
+    await nextTick()
+    expect(page.querySelector('.about-screen')?.textContent).toBe('关于我们')
+    expect(page.textContent).not.toContain('页面加载失败')
+  })
+})
