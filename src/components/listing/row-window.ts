@@ -29,7 +29,8 @@ export function leadingWindow(rowCount: number): RowWindow {
 }
 
 export function rowWindow({ rowCount, rowStride, offset, viewportHeight, keep }: WindowView): RowWindow {
-  if (rowCount <= MIN_WINDOW_ROWS || rowStride <= 0) return { start: 0, end: rowCount }
+  if (rowStride <= 0) return leadingWindow(rowCount)
+  if (rowCount <= MIN_WINDOW_ROWS) return { start: 0, end: rowCount }
   const first = clamp(Math.floor(offset / rowStride), 0, rowCount)
   const last = clamp(Math.ceil((offset + viewportHeight) / rowStride), first, rowCount)
   const visible = last - first
