@@ -4,12 +4,15 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import WindowedRows from './WindowedRows.vue'
 import { MIN_WINDOW_ROWS } from './row-window'
 
-// The browser's layout, as a correct page lays it out: item i sits in row i/2, rows STRIDE apart
-// with GAP between them, below a header of HEADER px, in a scroll area 800 px tall.
-const STRIDE = 300
+// The browser's layout, as a correct page lays it out: item i sits in row i/2, rows of two heights
+// (a name of one line or two) with GAP between them, below a header of HEADER px, in a scroll area
+// 800 px tall.
 const GAP = 10
 const HEADER = 500
 const VIEWPORT = 800
+const stride = (row: number) => (row % 3 ? 300 : 280)
+const rowTop = (row: number) => Array.from({ length: row }, (_, r) => stride(r)).reduce((sum, h) => sum + h, 0)
+const fullHeight = (count: number) => rowTop(Math.ceil(count / 2)) - GAP
 let hidden = false
 
 interface Item {
@@ -37,8 +40,8 @@ function layOut(this: Element): DOMRect {
   const scroller = this.closest('.scroller')
   const index = this.getAttribute('data-index')
   if (index === null || !scroller) return new DOMRect()
-  const top = HEADER + Math.floor(Number(index) / 2) * STRIDE - scroller.scrollTop
-  return new DOMRect(0, top, 180, STRIDE - GAP)
+  const row = Math.floor(Number(index) / 2)
+  return new DOMRect(0, HEADER + rowTop(row) - scroller.scrollTop, 180, stride(row) - GAP)
 }
 
 beforeEach(() => {
@@ -66,30 +69,40 @@ function shown(feed: VueWrapper) {
   const cards = feed.findAll('.card')
   const ids = cards.map((card) => Number(card.attributes('data-id')))
   const spacers = feed.findAll('.windowed-rows__spacer').map((spacer) => parseFloat((spacer.element as HTMLElement).style.height))
-  const rows = Math.ceil(cards.length / 2)
+  const rows = [...new Set(ids.map((id) => Math.floor(id / 2)))]
   // The grid's gap stands between each spacer and the rows as between two rows.
-  const height = spacers.reduce((sum, h) => sum + h + GAP, 0) + rows * STRIDE - GAP
+  const height = spacers.reduce((sum, h) => sum + h + GAP, 0) + rows.reduce((sum, row) => sum + stride(row), 0) - GAP
   return { ids, first: ids[0], last: ids.at(-1), height }
 }
 
-const fullHeight = (count: number) => Math.ceil(count / 2) * STRIDE - GAP
+/** Scrolls to the bottom and adds a page there, as reaching the bottom does, until `count` items. */
+async function grow(feed: VueWrapper, from: number, count: number) {
+  for (let now = from; now < count; now = Math.min(count, now + 30)) {
+    await scrollTo(feed, HEADER + fullHeight(now) - VIEWPORT)
+    await feed.setProps({ count: Math.min(count, now + 30) })
+  }
+}
+
+/** Scrolls so that the screen's top is at row `row`. */
+const scrollToRow = (feed: VueWrapper, row: number) => scrollTo(feed, HEADER + rowTop(row))
 
 describe('WindowedRows', () => {
   it('renders a list of up to the minimum window whole, without spacers', async () => {
     const feed = mount(Feed, { props: { count: 2 * MIN_WINDOW_ROWS }, attachTo: document.body })
-    await scrollTo(feed, 9_000)
+    await scrollToRow(feed, 30)
     expect(shown(feed).ids).toEqual([...Array(2 * MIN_WINDOW_ROWS).keys()])
     expect(feed.findAll('.windowed-rows__spacer')).toHaveLength(0)
   })
 
-  it('renders a window of a 400-item list around the screen and keeps the full height', async () => {
-    const feed = mount(Feed, { props: { count: 400 }, attachTo: document.body })
-    await nextTick()
-    expect(shown(feed)).toMatchObject({ first: 0, last: 99, height: fullHeight(400) })
+  it('renders a window of a 400-item list grown at its bottom, and keeps its full height', async () => {
+    const feed = mount(Feed, { props: { count: 30 }, attachTo: document.body })
+    await grow(feed, 30, 400)
+    expect(shown(feed)).toMatchObject({ last: 399, height: fullHeight(400) })
+    expect(shown(feed).ids.length).toBeLessThanOrEqual(2 * MIN_WINDOW_ROWS)
     expect(feed.find('[data-items]').attributes('data-items')).toBe('400')
 
-    // Rows 100 to 102 are on screen (the header is scrolled away too).
-    await scrollTo(feed, HEADER + 100 * STRIDE)
+    // Rows 100 to 102 are on screen.
+    await scrollToRow(feed, 100)
     const middle = shown(feed)
     expect(middle.ids.length).toBeLessThanOrEqual(2 * MIN_WINDOW_ROWS)
     expect(middle.first).toBeLessThanOrEqual(200 - 20)
@@ -98,50 +111,55 @@ describe('WindowedRows', () => {
     // Every rendered card is the item its index names.
     expect(feed.findAll('.card').every((card) => card.attributes('data-id') === card.attributes('data-index'))).toBe(true)
 
-    await scrollTo(feed, HEADER + 200 * STRIDE)
-    expect(shown(feed)).toMatchObject({ last: 399, height: fullHeight(400) })
+    await scrollTo(feed, 0)
+    expect(shown(feed)).toMatchObject({ first: 0, last: 99, height: fullHeight(400) })
   })
 
-  it('leaves the window alone while the page is hidden, and moves it on the return', async () => {
+  it('renders a list handed over long from its start, the rows below counted as those measured', async () => {
     const feed = mount(Feed, { props: { count: 400 }, attachTo: document.body })
-    await scrollTo(feed, HEADER + 100 * STRIDE)
+    await nextTick()
+    const { first, last, height } = shown(feed)
+    expect({ first, last }).toEqual({ first: 0, last: 99 })
+    expect(Math.abs(height - fullHeight(400))).toBeLessThan(0.01 * fullHeight(400))
+  })
+
+  it('leaves the window alone while the page is hidden, and keeps it on the return', async () => {
+    const feed = mount(Feed, { props: { count: 30 }, attachTo: document.body })
+    await grow(feed, 30, 400)
+    await scrollToRow(feed, 100)
     const before = shown(feed)
     hidden = true
     await scrollTo(feed, 0)
     expect(shown(feed)).toEqual(before)
     hidden = false
-    await scrollTo(feed, HEADER + 100 * STRIDE)
+    await scrollToRow(feed, 100)
     expect(shown(feed)).toEqual(before)
   })
 
   it('keeps the focused card rendered when the screen moves past it', async () => {
-    const feed = mount(Feed, { props: { count: 400 }, attachTo: document.body })
-    await scrollTo(feed, HEADER + 100 * STRIDE)
+    const feed = mount(Feed, { props: { count: 30 }, attachTo: document.body })
+    await grow(feed, 30, 400)
+    await scrollToRow(feed, 100)
     const focused = feed.find('.card[data-id="200"]').element as HTMLElement
     focused.focus()
-    await scrollTo(feed, HEADER + 140 * STRIDE)
+    await scrollToRow(feed, 140)
     expect(feed.find('.card[data-id="200"]').exists()).toBe(true)
     expect(shown(feed).height).toBe(fullHeight(400))
     expect(document.activeElement).toBe(focused)
 
     focused.blur()
-    await scrollTo(feed, HEADER + 141 * STRIDE)
+    await scrollToRow(feed, 141)
     expect(feed.find('.card[data-id="200"]').exists()).toBe(false)
   })
 
-  it('places rows that arrive at the bottom and a reload that shortens the list', async () => {
-    const feed = mount(Feed, { props: { count: 90 }, attachTo: document.body })
-    await nextTick()
-    await feed.setProps({ count: 400 })
-    expect(shown(feed)).toMatchObject({ first: 0, last: 99, height: fullHeight(400) })
-
-    // At the bottom, a page that arrives is rendered with no frame to wait for.
-    await scrollTo(feed, HEADER + 196 * STRIDE)
-    expect(shown(feed).last).toBe(399)
+  it('places a page that arrives at the bottom before the next frame, and a reload that shortens the list', async () => {
+    const feed = mount(Feed, { props: { count: 30 }, attachTo: document.body })
+    await grow(feed, 30, 400)
+    await scrollTo(feed, HEADER + fullHeight(400) - VIEWPORT)
     await feed.setProps({ count: 430 })
     expect(shown(feed)).toMatchObject({ last: 429, height: fullHeight(430) })
 
-    await scrollTo(feed, HEADER + 190 * STRIDE)
+    await scrollToRow(feed, 190)
     await feed.setProps({ count: 16 })
     expect(shown(feed)).toMatchObject({ first: 0, last: 15, height: fullHeight(16) })
   })
