@@ -32,11 +32,14 @@ async function growList(page: Page, path: string, count: number): Promise<number
     async ({ selector, count }) => {
       const host = document.querySelector(selector)!
       const scroller = host.querySelector<HTMLElement>('.page__body')!
-      let cards = host.querySelectorAll('.supply-card').length
+      // A windowed list renders only some of its cards and names their number in data-items.
+      const counted = () => Number(host.querySelector('[data-items]')?.getAttribute('data-items') ?? 0)
+      const total = () => Math.max(counted(), host.querySelectorAll('.supply-card').length)
+      let cards = total()
       for (let stale = 0; cards < count && stale < 50;) {
         scroller.scrollTo(0, scroller.scrollHeight)
         await new Promise((done) => setTimeout(done, 30))
-        const now = host.querySelectorAll('.supply-card').length
+        const now = total()
         stale = now > cards ? 0 : stale + 1
         cards = now
       }
