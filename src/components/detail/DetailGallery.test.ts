@@ -6,7 +6,13 @@ import DetailGallery from './DetailGallery.vue'
 
 const PICTURES = ['/upload/1.png', '/upload/2.png']
 
-function mountGallery(props: { pictures: string[]; video?: string; cover?: string }) {
+interface GalleryProps {
+  pictures: string[]
+  video?: string
+  cover?: string
+}
+
+function mountGallery(props: GalleryProps) {
   return mount(DetailGallery, { props, global: { provide: provideServices(createTestServices()) } })
 }
 
@@ -14,7 +20,7 @@ describe('detail gallery: the first frame', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it.each([
+  it.each<[string, GalleryProps, string]>([
     ['the first picture', { pictures: PICTURES }, '/upload/1.png'],
     [
       'the video cover before the pictures',
