@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages, routes, tabBar, to } from './routes'
-import { ENTRY_PAGE, findPage, pages, screenFiles, tabPaths } from './pages'
+import { ENTRY_PAGE, findPage, loadedScreen, pages, screenFiles, screenLoader, tabPaths } from './pages'
 
 describe('page registry', () => {
   it('registers every route once, the home screen first', () => {
@@ -63,5 +63,15 @@ describe('screen files', () => {
   it('are all registered routes, so no page-private view gets a lazy chunk of its own', () => {
     const routeFiles = new Set(pages.map((p) => `..${p.path}.vue`))
     expect(screenFiles.filter((file) => !routeFiles.has(file))).toEqual([])
+  })
+})
+
+describe('screens at hand', () => {
+  it('holds a screen once its code has arrived, and no other', async () => {
+    expect(loadedScreen(routes.purchaseDetail)).toBeUndefined()
+    const module = await screenLoader(routes.purchaseDetail)?.()
+    expect(module?.default).toBeDefined()
+    expect(loadedScreen(routes.purchaseDetail)).toBe(module?.default)
+    expect(loadedScreen(routes.supplyDetail)).toBeUndefined()
   })
 })

@@ -20,7 +20,24 @@ const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '
 /** The files the shell can load as screens (for the test that keeps them to registered routes). */
 export const screenFiles = Object.keys(screens)
 
+// Screens whose code has arrived (prefetched, or opened before): a page opening one mounts it at
+// once, in the frame of the tap, instead of a task later when the module's promise settles.
+const loaded = new Map<string, Component>()
+
 /** The lazy loader of a page's screen, or undefined while the screen is not built. */
 export function screenLoader(page: PageDef): (() => Promise<{ default: Component }>) | undefined {
-  return screens[`..${page.path}.vue`]
+  const load = screens[`..${page.path}.vue`]
+  return (
+    load &&
+    (() =>
+      load().then((module) => {
+        loaded.set(page.path, module.default)
+        return module
+      }))
+  )
+}
+
+/** The screen of a page when its code has already arrived. */
+export function loadedScreen(page: PageDef): Component | undefined {
+  return loaded.get(page.path)
 }

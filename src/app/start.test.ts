@@ -5,6 +5,8 @@ import { createConfig } from '@/core/config'
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
+import { screenLoader } from './pages'
+import { routes } from './routes'
 import { startApp, type StartedApp } from './start'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -56,6 +58,14 @@ describe('start-up', () => {
     started?.app.unmount()
     const guarded = await start(undefined, '/pages/user/user/my_supply/my_supply')
     expect(guarded.stack.top?.route.path).toBe(LOGIN)
+  })
+
+  it('mounts a screen whose code has arrived in the same render as the navigation', async () => {
+    const { el, stack } = await start()
+    await screenLoader(routes.supplyDetail)?.()
+    stack.navigateTo(`${DETAIL}?id=7`)
+    await nextTick()
+    expect(el.querySelector(`[data-page="${DETAIL}"] .supply-detail`)).not.toBeNull()
   })
 
   it('ignores an address target that names no page', async () => {

@@ -4,6 +4,7 @@
 import type { Storage } from '@/platform/types'
 import type { PurchaseRequest, SupplyListing } from '@/protocol/listings'
 import type { PageType } from '@/core/release/form'
+import type { SupplyPreview } from '@/core/market/supply-preview'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -45,6 +46,8 @@ export const handOvers = {
   allowNavigator: handOver<boolean>('allowNavigator'),
   /** Avatar cropper → the screen that opened it: the cropped picture's local path (`uPicCropper`). */
   croppedAvatar: handOver<string>('uPicCropper'),
+  /** A supply card → its detail: what the card shows, painted before the detail answers. */
+  supplyPreview: handOver<SupplyPreview>('supplyPreview'),
 }
 
 /**

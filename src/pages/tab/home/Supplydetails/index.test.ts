@@ -1,4 +1,5 @@
 import '@/test/happy-dom-tree-walk'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
@@ -48,6 +49,8 @@ interface Setup {
   member?: { id: number; approve_status: number; vip_status: number }
   getuser?: EndpointAnswer
   id?: string
+  /** What a tapped card handed over. */
+  preview?: Record<string, unknown>
 }
 
 let page: MountedPage | undefined
@@ -64,6 +67,7 @@ async function open(
     services.platform.storage.set('token', TOKEN)
     services.platform.storage.set('USER_INFO', { id: setup.member.id, token: TOKEN })
   }
+  if (setup.preview) services.platform.storage.set('supplyPreview', setup.preview)
   const endpoints = serveEndpoints(services.platform, {
     '/Supplyinfolist/getDetialInfo': setup.detail ?? { code: 2000, msg: '获取成功', data: listing(setup.record) },
     '/users/getuser': setup.getuser ?? { code: 2000, msg: '获取成功', data: { ...setup.member, token: TOKEN } },
@@ -129,6 +133,72 @@ describe('supply detail: loading', () => {
     await signedOut.page.unload()
     const signedIn = await open({ member: { id: 3, approve_status: 2, vip_status: 1 } })
     expect(signedIn.endpoints.sent('/users/getuser')).toHaveLength(1)
+  })
+})
+
+/** An answer held back until the test lets it through. */
+function heldAnswer(answer: unknown) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return { answer: () => held.then(() => answer), release: async () => (release(), await flushPromises()) }
+}
+
+const CARD = {
+  id: 7,
+  goods_name: '国槐（卡片）',
+  supply_price: 100,
+  units: '棵',
+  price_type: 2,
+  read_number: 3,
+  address: '江苏省-苏州市',
+  createtime: '2025-06-01 08:00:00',
+  cover_img: '/upload/cover.png',
+}
+
+describe('supply detail: opened from a card', () => {
+  it('paints the card at once, before the service answers, then the service record in its place', async () => {
+    const detail = heldAnswer({ code: 2000, msg: '获取成功', data: listing() })
+    const { services, page } = await open({ preview: CARD, detail: detail.answer })
+    expect(services.platform.storage.get('supplyPreview')).toBeUndefined()
+    expect(page.wrapper.find('.title-block__name').text()).toBe('国槐（卡片）')
+    for (const shown of ['100元/棵', '到货价', '3人查看', '江苏省-苏州市', '2025-06-01 08:00:00'])
+      expect(text(page)).toContain(shown)
+    expect(page.wrapper.find('.gallery img').attributes('src')).toBe('/upload/cover.png')
+    expect(text(page)).not.toContain('详细规格')
+    expect(page.wrapper.find('footer').exists()).toBe(false)
+
+    await detail.release()
+    expect(page.wrapper.find('.title-block__name').text()).toBe('国槐')
+    for (const shown of ['120元/株', '上车价', '36人查看', '山东省-潍坊市-青州市', '详细规格'])
+      expect(text(page)).toContain(shown)
+    expect(text(page)).not.toContain('100元/棵')
+    expect(page.wrapper.findAll('.gallery__item')).toHaveLength(6)
+    expect(page.wrapper.find('footer').exists()).toBe(true)
+  })
+
+  it('replaces the card with the plain notice when the service says the listing is gone', async () => {
+    const detail = heldAnswer({ code: 4000, msg: '该供应信息不存在或已下架', data: [] })
+    const { page } = await open({ preview: CARD, detail: detail.answer })
+    expect(page.wrapper.find('.title-block__name').exists()).toBe(true)
+    await detail.release()
+    expect(page.wrapper.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
+    expect(page.wrapper.find('.title-block__name').exists()).toBe(false)
+    expect(page.wrapper.find('.gallery').exists()).toBe(false)
+  })
+
+  it('keeps the card standing, without the footer, when the request fails', async () => {
+    const { page } = await open({ preview: CARD, detail: { statusCode: 500, data: '', header: {} } })
+    expect(page.wrapper.find('.title-block__name').text()).toBe('国槐（卡片）')
+    expect(page.wrapper.find('footer').exists()).toBe(false)
+  })
+
+  it('drops a card handed over for another listing and waits for the service', async () => {
+    const detail = heldAnswer({ code: 2000, msg: '获取成功', data: listing() })
+    const { services, page } = await open({ preview: { ...CARD, id: 8 }, detail: detail.answer })
+    expect(services.platform.storage.get('supplyPreview')).toBeUndefined()
+    expect(page.wrapper.find('.title-block__name').exists()).toBe(false)
+    await detail.release()
+    expect(page.wrapper.find('.title-block__name').text()).toBe('国槐')
   })
 })
 

@@ -141,10 +141,21 @@ describe('home: recommendations', () => {
     expect(page.wrapper.find('img.empty').exists()).toBe(false)
   })
 
-  it('opens the tapped listing', async () => {
-    const { services, page } = await open()
+  it('opens the tapped listing and hands the detail what its card knows, without the rest of the row', async () => {
+    const row = listing(3, { price_type: 1, read_number: 9, address: '江苏-苏州-吴中', users: { id: 4 }, remark_info: '长势好' })
+    const { services, page } = await open({ recommend: { code: 2000, msg: '', data: [listing(1), listing(2), row] } })
     await cards(page)[2].trigger('click')
     expect(services.nav.opened).toEqual(['/pages/tab/home/Supplydetails/index?id=3'])
+    expect(services.platform.storage.get('supplyPreview')).toEqual({
+      id: 3,
+      goods_name: '苗木3',
+      supply_price: 120,
+      units: '株',
+      price_type: 1,
+      read_number: 9,
+      address: '江苏-苏州-吴中',
+      cover_img: '/upload/3.png',
+    })
   })
 
   it.each([
