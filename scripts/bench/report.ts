@@ -76,7 +76,7 @@ export function memoryReport(f: MemoryFigures, trips: number): string {
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`
   return table([
     [`${trips} detail round trips`, 'after warm-up', 'at the end'],
-    ['JS heap after GC', mb(f.heapBefore), mb(f.heapAfter)],
+    ['app heap after GC', mb(f.heapBefore), mb(f.heapAfter)],
     ['DOM nodes', String(f.nodesBefore), String(f.nodesAfter)],
   ])
 }
