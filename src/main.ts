@@ -3,8 +3,7 @@
 // code runs, then the app's, then the app starts and mounts over the shell. Inside the Android or
 // iOS shell the native entry takes over, loaded only there.
 import { isNativeShell } from '@/platform/native/shell'
-
-const nextTask = () => new Promise((done) => setTimeout(done, 0))
+import { nextTask } from '@/app/next-task'
 
 async function start(): Promise<void> {
   if (isNativeShell()) return (await import('./native-start')).startInShell()
@@ -14,7 +13,7 @@ async function start(): Promise<void> {
   await nextTask()
   const { startWebApp } = await app
   await nextTask()
-  startWebApp()
+  await startWebApp()
 }
 
 void start()

@@ -2,24 +2,29 @@
 // the environment, the address hash.
 import { createWebPlatform, sessionPlatform } from '@/platform/web'
 import { createConfig, webSettings } from '@/core/config'
-import { startApp } from '@/app/start'
+import { prepareApp } from '@/app/start'
 import { hashTarget, syncWebHistory } from '@/app/web-history'
 import { prefetchScreens, whenSettled } from '@/app/prefetch'
 import { prepareDocument } from '@/app/document-setup'
 import { preloadUi } from '@/platform/web/ui'
+import { nextTask } from '@/app/next-task'
 
-export function startWebApp(): void {
+/** Starts in steps, each a task of its own: the platform, the app's services, the first render. */
+export async function startWebApp(): Promise<void> {
   // The build's device platform, unless the address asks for the other one (`?platform=ios`).
   const settings = webSettings(location.origin)
   settings.platform = sessionPlatform(settings.platform)
   const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
   prepareDocument(document)
-  const { stack, openSharedLink, services } = startApp({
+  await nextTask()
+  const prepared = prepareApp({
     platform,
     config: createConfig(settings),
     el: '#app',
     initialTarget: hashTarget(location.hash),
   })
+  await nextTask()
+  const { stack, openSharedLink, services } = prepared.mount()
   syncWebHistory(stack, openSharedLink)
   whenSettled(
     () => {

@@ -36,7 +36,22 @@ export interface StartOptions {
   initialTarget?: string
 }
 
-export function startApp({ platform, config, el, initialTarget }: StartOptions): StartedApp {
+/** The app built and ready to mount: what start-up does before the first render. */
+export interface PreparedApp {
+  /** Mounts the shell over `el` and runs the launch and show handlers. */
+  mount(): StartedApp
+}
+
+/** Start-up at once: built, mounted and shown. */
+export function startApp(options: StartOptions): StartedApp {
+  return prepareApp(options).mount()
+}
+
+/**
+ * Start-up in two steps, so that a caller can let the browser breathe between building the
+ * services and the first render (the web build does, each step being a task of its own).
+ */
+export function prepareApp({ platform, config, el, initialTarget }: StartOptions): PreparedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
   const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
@@ -69,26 +84,30 @@ export function startApp({ platform, config, el, initialTarget }: StartOptions):
   )
   platform.device.lockPortrait()
 
-  stack.reLaunch(ENTRY_PAGE)
-  if (initialTarget) openSharedLink(initialTarget, services.router, stack)
-  app.mount(el)
+  return { mount }
 
-  // Show handler: the first start and every return to the foreground.
-  const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)
-  onShow()
-  platform.device.onForeground(() => {
-    stack.appShow()
+  function mount(): StartedApp {
+    stack.reLaunch(ENTRY_PAGE)
+    if (initialTarget) openSharedLink(initialTarget, services.router, stack)
+    app.mount(el)
+
+    // Show handler: the first start and every return to the foreground.
+    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)
     onShow()
-  })
-  platform.device.onBackground(() => stack.appHide())
+    platform.device.onForeground(() => {
+      stack.appShow()
+      onShow()
+    })
+    platform.device.onBackground(() => stack.appHide())
 
-  return {
-    app,
-    stack,
-    services,
-    layout,
-    openSharedLink: (target) => openSharedLink(target, services.router, stack),
-    pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
-    checkPermissions: () => checkPermissions(services),
+    return {
+      app,
+      stack,
+      services,
+      layout,
+      openSharedLink: (target) => openSharedLink(target, services.router, stack),
+      pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
+      checkPermissions: () => checkPermissions(services),
+    }
   }
 }
