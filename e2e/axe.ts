@@ -81,9 +81,28 @@ const accepts = (ex: AxeException, f: AxeFinding) =>
 /** Serious and critical findings on the phone's page once it is still, minus the exceptions. */
 export async function seriousViolations(phone: Phone, exceptions: AxeException[] = []): Promise<AxeFinding[]> {
   const page = phone.page
-  // Colours measured mid-slide or mid-fade are neither the start nor the end.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  // Colours measured mid-slide or mid-fade are neither the start nor the end, and a page still
+  // changing (an answer arriving, a button coming on) is about to start another fade: wait until
+  // nothing has moved or changed for a while.
+  await page.evaluate(
+    ({ stillMs, maxMs }) =>
+      new Promise<void>((done) => {
+        const started = performance.now()
+        let changedAt = started
+        const watch = new MutationObserver(() => (changedAt = performance.now()))
+        watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+        const moving = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        const check = () => {
+          const now = performance.now()
+          if ((!moving() && now - changedAt >= stillMs) || now - started > maxMs) {
+            watch.disconnect()
+            done()
+          } else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+    { stillMs: 150, maxMs: 5_000 },
   )
   // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
