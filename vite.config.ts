@@ -138,6 +138,13 @@ export default defineConfig({
   // Every component is written with <script setup>: the Options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Web views and browsers without modulepreload (Safari before 17) only lose the head start:
+    // the polyfill that fetches ahead for them would ride in every first load.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1', proxy: serviceProxy(process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080') },
 })

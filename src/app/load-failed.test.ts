@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createConfig } from '@/core/config'
 import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
@@ -11,8 +10,8 @@ const ABOUT = '/pages/index/setting/about/index'
 
 // The about screen's code fails to arrive once (the network dropped), then arrives.
 const aboutLoads = vi.hoisted(() => ({ count: 0 }))
-vi.mock('./pages', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./pages')>()
+vi.mock('./screens', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./screens')>()
   const About = defineComponent({ render: () => h('p', { class: 'about-screen' }, '关于我们') })
   return {
     ...original,
@@ -41,14 +40,10 @@ describe('a screen whose code did not load', () => {
       el,
       initialTarget: ABOUT,
     })
-    await flushPromises()
-    await nextTick()
     const page = el.querySelector(`[data-page="${ABOUT}"]`)!
-    expect(page.textContent).toContain('页面加载失败')
+    await vi.waitFor(() => expect(page.textContent).toContain('页面加载失败'))
     page.querySelector<HTMLButtonElement>('button.load-failed__retry')!.click()
-    await flushPromises()
-    await nextTick()
-    expect(page.querySelector('.about-screen')?.textContent).toBe('关于我们')
+    await vi.waitFor(() => expect(page.querySelector('.about-screen')?.textContent).toBe('关于我们'))
     expect(page.textContent).not.toContain('页面加载失败')
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages, routes, tabBar, to } from './routes'
-import { ENTRY_PAGE, findPage, loadedScreen, pages, screenFiles, screenLoader, tabPaths } from './pages'
+import { ENTRY_PAGE, findPage, loadedScreen, loadScreen, pages, tabPaths } from './pages'
+import { screenFiles, screenLoader } from './screens'
 
 describe('page registry', () => {
   it('registers every route once, the home screen first', () => {
@@ -69,9 +70,19 @@ describe('screen files', () => {
 describe('screens at hand', () => {
   it('holds a screen once its code has arrived, and no other', async () => {
     expect(loadedScreen(routes.purchaseDetail)).toBeUndefined()
-    const module = await screenLoader(routes.purchaseDetail)?.()
-    expect(module?.default).toBeDefined()
-    expect(loadedScreen(routes.purchaseDetail)).toBe(module?.default)
+    const screen = await loadScreen(routes.purchaseDetail)
+    expect(screen).toBeDefined()
+    expect(loadedScreen(routes.purchaseDetail)).toBe(screen)
     expect(loadedScreen(routes.supplyDetail)).toBeUndefined()
+  })
+
+  it('loads the entry page, imported directly, as the screen its route names', async () => {
+    const entry = findPage(ENTRY_PAGE)!
+    expect(await loadScreen(entry)).toBe((await screenLoader(entry)!()).default)
+  })
+
+  it('has no screen for a route not built yet', async () => {
+    const unbuilt = pages.find((page) => !screenLoader(page))
+    if (unbuilt) expect(await loadScreen(unbuilt)).toBeUndefined()
   })
 })

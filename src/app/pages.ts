@@ -1,10 +1,8 @@
-// The page registry: the route table (routes.ts) and the screen file of each route. A route names
-// its file: /pages/a/b/index → src/pages/a/b/index.vue. Routes whose screen is not built yet open
-// a plain page with their title. Views that belong to one page or a folder of pages live in a
-// `parts/` or `shared/` folder beside them: they are not routes, so they ride in their page's
-// chunk instead of getting lazy chunks of their own.
+// The page registry: the route table (routes.ts) and the screen of each route, whose files
+// screens.ts names. Routes whose screen is not built yet open a plain page with their title.
 import type { Component } from 'vue'
-import { pages, type PageDef } from './routes'
+import { once } from '@/core/once'
+import { ENTRY_PAGE, pages, type PageDef } from './routes'
 
 export * from './routes'
 
@@ -15,26 +13,23 @@ export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.split('?')[0])
 }
 
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**', '!../pages/**/shared/**'])
-
-/** The files the shell can load as screens (for the test that keeps them to registered routes). */
-export const screenFiles = Object.keys(screens)
-
 // Screens whose code has arrived (prefetched, or opened before): a page opening one mounts it at
 // once, in the frame of the tap, instead of a task later when the module's promise settles.
 const loaded = new Map<string, Component>()
 
-/** The lazy loader of a page's screen, or undefined while the screen is not built. */
-export function screenLoader(page: PageDef): (() => Promise<{ default: Component }>) | undefined {
-  const load = screens[`..${page.path}.vue`]
-  return (
-    load &&
-    (() =>
-      load().then((module) => {
-        loaded.set(page.path, module.default)
-        return module
-      }))
-  )
+// The loaders of every screen come with their own chunk, fetched at the first page the member opens
+// after the entry page (or when the app settles): their list of files is kilobytes the first screen
+// does not need. The entry page's screen is imported directly.
+const registry = once(() => import('./screens'))
+const entryScreen = () => import('../pages/tab/home/shopindex/index.vue')
+
+/** A page's screen, once its code has arrived; undefined for a route whose screen is not built. */
+export async function loadScreen(page: PageDef): Promise<Component | undefined> {
+  const load = page.path === ENTRY_PAGE ? entryScreen : (await registry()).screenLoader(page)
+  if (!load) return undefined
+  const screen = (await load()).default
+  loaded.set(page.path, screen)
+  return screen
 }
 
 /** The screen of a page when its code has already arrived. */

@@ -1,11 +1,10 @@
 // Code the member is likely to need soon, fetched once the first screen has drawn its data: the
 // detail screens, so that the first tap on a card waits for no download.
-import { screenLoader } from './pages'
+import { loadScreen } from './pages'
 import { routes } from './routes'
 
 export function prefetchScreens(): void {
-  const loaders = [screenLoader(routes.supplyDetail), screenLoader(routes.purchaseDetail)]
-  for (const load of loaders) load?.().catch(() => {})
+  for (const page of [routes.supplyDetail, routes.purchaseDetail]) loadScreen(page).catch(() => {})
 }
 
 /** A screen that asks the service nothing has settled by then all the same. */

@@ -5,7 +5,7 @@ import { createConfig } from '@/core/config'
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
-import { screenLoader } from './pages'
+import { loadScreen } from './pages'
 import { routes } from './routes'
 import { startApp, type StartedApp } from './start'
 
@@ -62,7 +62,7 @@ describe('start-up', () => {
 
   it('mounts a screen whose code has arrived in the same render as the navigation', async () => {
     const { el, stack } = await start()
-    await screenLoader(routes.supplyDetail)?.()
+    await loadScreen(routes.supplyDetail)
     stack.navigateTo(`${DETAIL}?id=7`)
     await nextTick()
     expect(el.querySelector(`[data-page="${DETAIL}"] .supply-detail`)).not.toBeNull()

@@ -4,7 +4,8 @@
 // app's cache, over https only, with progress. The network state comes from the system.
 import { Directory } from '@capacitor/filesystem'
 import type { DownloadRequest, Net } from '@/platform/types'
-import { request, upload } from '@/platform/web/net'
+import { request } from '@/platform/web/net'
+import { upload } from '@/platform/web/net-transfer'
 
 interface Handle {
   remove(): Promise<void>

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { NetRequest } from '@/platform/types'
-import { buildFetch, download, encodeForm, parseBody, parseHeaderBlock, request, upload, withQuery } from './net'
+import { buildFetch, encodeForm, parseBody, parseHeaderBlock, request, withQuery } from './net'
+import { download, upload } from './net-transfer'
 import { registerFile, registeredFile } from './files'
 
 // A loopback service that records what arrived and answers as the path asks.
