@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -64,54 +64,27 @@ function vantIconsInUse(): Plugin {
 }
 
 // The code every start runs (the entry's Vue, shell, platform and HTTP client, and the first
-// screen with what it imports) and its styles: named in index.html, so that all of it downloads
-// while the page parses instead of chunk after chunk as each one asks for the next, and compiled
-// as it downloads, on a background thread (V8 compiles a script eagerly when it opens with the
-// comment below), instead of function by function on the main thread at each first call. The
-// styles link from the end of the body: they do not hold back the static shell's first paint.
-function startCode(roots: RegExp): Plugin {
+// screen with what it imports) is compiled as it downloads, on a background thread, instead of
+// function by function on the main thread at each first call: V8 compiles a script eagerly when it
+// opens with the comment below. (Naming these chunks in index.html to fetch them sooner was
+// measured too: it held back the static shell's first paint by some 60 ms at 4× CPU.)
+function compileStartCodeEagerly(roots: RegExp): Plugin {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-  const startChunks = (bundle: OutputBundle): OutputChunk[] => {
-    const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
-    const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-    const start = new Map<string, OutputChunk>()
-    const seen = new Set<string>()
-    // What a chunk imports comes before it, so its styles cascade in the order the build made.
-    const visit = (chunk: OutputChunk | undefined) => {
-      if (!chunk || seen.has(chunk.fileName)) return
-      seen.add(chunk.fileName)
-      for (const imported of chunk.imports) visit(byName.get(imported))
-      if (!chunk.isEntry) start.set(chunk.fileName, chunk)
-    }
-    for (const chunk of chunks) if (chunk.facadeModuleId && roots.test(chunk.facadeModuleId)) visit(chunk)
-    return [...start.values()]
-  }
   return {
-    name: 'start-code',
+    name: 'compile-start-code-eagerly',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return []
-        const chunks = startChunks(bundle)
-        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
-        return [
-          ...chunks.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', href: `./${file}` },
-            injectTo: 'body' as const,
-          })),
-        ]
-      },
-    },
     generateBundle(_options, bundle) {
-      for (const chunk of startChunks(bundle)) chunk.code = COMPILE_HINT + chunk.code
+      const chunks = new Map<string, OutputChunk>()
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+      const start = new Set<OutputChunk>()
+      const visit = (chunk: OutputChunk | undefined) => {
+        if (!chunk || start.has(chunk)) return
+        start.add(chunk)
+        for (const imported of chunk.imports) visit(chunks.get(imported))
+      }
+      for (const chunk of chunks.values()) if (chunk.facadeModuleId && roots.test(chunk.facadeModuleId)) visit(chunk)
+      for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
     },
   }
 }
@@ -133,7 +106,7 @@ export default defineConfig({
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    startCode(/src[\\/](web-start\.ts|vue-runtime\.ts|pages[\\/]tab[\\/]home[\\/]shopindex[\\/]index\.vue)$/),
+    compileStartCodeEagerly(/src[\\/](web-start\.ts|vue-runtime\.ts|pages[\\/]tab[\\/]home[\\/]shopindex[\\/]index\.vue)$/),
   ],
   // Every component is written with <script setup>: the Options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },

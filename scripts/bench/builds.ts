@@ -4,7 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { build, runnerImport } from 'vite'
+import { build } from 'vite'
+import { pages } from '../../src/app/routes'
 import type { Manifest } from './sizes'
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -26,14 +27,9 @@ export async function buildApp(): Promise<{ outDir: string; manifest: Manifest }
   return { outDir, manifest: readManifest(outDir) }
 }
 
-/** The routes of the page registry, read through Vite since the registry uses its glob import. */
-export async function registeredRoutes(): Promise<string[]> {
-  const { module } = await runnerImport<{ pages: { path: string }[] }>(join(repoRoot, 'src', 'app', 'pages.ts'), {
-    root: repoRoot,
-    configFile: join(repoRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-  })
-  return module.pages.map((page) => page.path)
+/** The routes of the page registry. */
+export function registeredRoutes(): string[] {
+  return pages.map((page) => page.path)
 }
 
 const pageHtml = (title: string) => `<!doctype html>

@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     const app = await buildApp()
     const bare = await buildReferencePage(join(refDir, 'bare'), BARE_PAGE)
     const vant = await buildReferencePage(join(refDir, 'vant'), FULL_VANT_PAGE)
-    console.log('\n' + pageChunkReport(measureBuildSizes(app.outDir, app.manifest, await registeredRoutes())))
+    console.log('\n' + pageChunkReport(measureBuildSizes(app.outDir, app.manifest, registeredRoutes())))
 
     // The home tab draws real data from the stand-in service, at market scale so that the long
     // lists can grow to their 800 cards.
