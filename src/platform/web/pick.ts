@@ -1,7 +1,6 @@
 // Picture and video pickers: a hidden file input. The chosen files stay in the page as Blobs
 // behind object URLs (see files.ts), which the uploader and <img>/<video> use.
 import type { Pick, PickedFile } from '@/platform/types'
-import { cropImage } from './crop-image'
 import { registerFile } from './files'
 
 const METADATA_WAIT_MS = 5000
@@ -74,7 +73,8 @@ export function createPick(tell: (text: string) => void = () => {}): Pick {
       if (files.length > limit) tell(`最多选择${limit}张图片`)
       return files.slice(0, limit).map(picked)
     },
-    crop: cropImage,
+    // The cropper loads with the first picture cropped.
+    crop: async (options) => (await import('./crop-image')).cropImage(options),
     async video({ sourceType }) {
       const [file] = await chooseFiles({ accept: 'video/*', multiple: false, camera: onlyCamera(sourceType) })
       if (!file) return null
