@@ -7,6 +7,7 @@ import { hashTarget, syncWebHistory } from '@/app/web-history'
 import { prefetchScreens, whenSettled } from '@/app/prefetch'
 import { prepareDocument } from '@/app/document-setup'
 import { preloadUi } from '@/platform/web/ui'
+import { askFirstFeed } from '@/core/market/first-feed'
 import { nextTask } from '@/app/next-task'
 
 /** Starts in steps, each a task of its own: the platform, the app's services, the first render. */
@@ -17,12 +18,11 @@ export async function startWebApp(): Promise<void> {
   const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
   prepareDocument(document)
   await nextTask()
-  const prepared = prepareApp({
-    platform,
-    config: createConfig(settings),
-    el: '#app',
-    initialTarget: hashTarget(location.hash),
-  })
+  const config = createConfig(settings)
+  const initialTarget = hashTarget(location.hash)
+  const prepared = prepareApp({ platform, config, el: '#app', initialTarget })
+  // The home tab opens first: its data goes out while its code still loads.
+  if (!initialTarget) askFirstFeed(prepared.services.api, config.PAGE_SIZE)
   await nextTask()
   const { stack, openSharedLink, services } = prepared.mount()
   syncWebHistory(stack, openSharedLink)

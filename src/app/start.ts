@@ -38,6 +38,7 @@ export interface StartOptions {
 
 /** The app built and ready to mount: what start-up does before the first render. */
 export interface PreparedApp {
+  services: Services
   /** Mounts the shell over `el` and runs the launch and show handlers. */
   mount(): StartedApp
 }
@@ -84,7 +85,7 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
   )
   platform.device.lockPortrait()
 
-  return { mount }
+  return { services, mount }
 
   function mount(): StartedApp {
     stack.reLaunch(ENTRY_PAGE)

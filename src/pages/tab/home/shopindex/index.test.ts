@@ -5,6 +5,7 @@ import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { idsOnPage } from '@/test/market-fixtures'
 import { createTestServices, type TestServices } from '@/test/services'
+import { askFirstFeed } from '@/core/market/first-feed'
 import Home from './index.vue'
 
 const HALL = '/pages/tab/cate/cate-three/index'
@@ -46,12 +47,16 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(answers: { home?: EndpointAnswer; recommend?: EndpointAnswer } = {}) {
+async function open(
+  answers: { home?: EndpointAnswer; recommend?: EndpointAnswer } = {},
+  atStart?: (services: TestServices) => void,
+) {
   const services = createTestServices()
   const endpoints = serveEndpoints(services.platform, {
     '/index/getindexlist': answers.home ?? { code: 2000, msg: '获取成功', data: HOME_RECORD },
     '/index/getRecommendList': answers.recommend ?? recommendations(15),
   })
+  atStart?.(services)
   page = await mountPage(Home, { services, path: '/pages/tab/home/shopindex/index' })
   return { services, page, endpoints }
 }
@@ -73,6 +78,25 @@ describe('home: recommendations', () => {
     expect(services.platform.loading.visible).toBe(false)
     expect(page.ctx.tabBarHidden.value).toBe(false)
     expect(cards(page)).toHaveLength(15)
+  })
+
+  it('takes the data asked for as the app started on its first load, and asks anew after that', async () => {
+    const { endpoints, page } = await open({ recommend: recommendations(100) }, (services) =>
+      askFirstFeed(services.api, services.config.PAGE_SIZE),
+    )
+    expect(endpoints.sent('/index/getindexlist')).toHaveLength(1)
+    expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1])
+    expect(cards(page)).toHaveLength(15)
+    expect(page.wrapper.findAll('.strip__title').map((t) => t.text())).toEqual(['全部', '乔木', '灌木'])
+    await page.reachBottom()
+    await page.pullDownRefresh()
+    expect(endpoints.sent('/index/getindexlist')).toHaveLength(2)
+    expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1, 2, 1])
+  })
+
+  it('asks for its data itself when the start asked for another page size', async () => {
+    const { endpoints } = await open({}, (services) => askFirstFeed(services.api, 20))
+    expect(endpoints.sent('/index/getRecommendList').map((f) => f.limit)).toEqual([20, 15])
   })
 
   it.each([
