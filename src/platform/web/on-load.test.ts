@@ -34,17 +34,22 @@ describe('calls into a module loaded on first use', () => {
     expect(loads).toHaveLength(0)
   })
 
-  it('tries again at the next call after a failed load, keeping the calls that waited', async () => {
+  it('gives up the calls that waited on a failed load, telling each, and tries again at the next call', async () => {
     const { load, loads } = pendingLoad()
     const calls = onLoad(load)
     const log: string[] = []
-    calls.run((module) => module.push('first'))
+    const givenUp: string[] = []
+    calls.run(
+      (module) => module.push('first'),
+      () => givenUp.push('first'),
+    )
     loads[0].reject(new Error('offline'))
     await tick()
+    expect(givenUp).toEqual(['first'])
     calls.run((module) => module.push('second'))
     expect(loads).toHaveLength(2)
     loads[1].resolve(log)
     await tick()
-    expect(log).toEqual(['first', 'second'])
+    expect(log).toEqual(['second'])
   })
 })

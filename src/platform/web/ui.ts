@@ -39,19 +39,22 @@ function createDialogs(vant: Overlays) {
         settle(false)
       }
       window.addEventListener('popstate', onBack)
-      vant.run(({ showDialog }) =>
-        showDialog({
-          title: request.title,
-          message: request.message,
-          showCancelButton: request.showCancel,
-          cancelButtonText: request.cancelText,
-          confirmButtonText: request.confirmText,
-          confirmButtonColor: request.confirmColor,
-          closeOnPopstate: false,
-        }).then(
-          () => settle(true),
-          () => settle(false),
-        ),
+      vant.run(
+        ({ showDialog }) =>
+          showDialog({
+            title: request.title,
+            message: request.message,
+            showCancelButton: request.showCancel,
+            cancelButtonText: request.cancelText,
+            confirmButtonText: request.confirmText,
+            confirmButtonColor: request.confirmColor,
+            closeOnPopstate: false,
+          }).then(
+            () => settle(true),
+            () => settle(false),
+          ),
+        // The dialog's code could not be fetched (offline): the question is not put, as if cancelled.
+        () => settle(false),
       )
     })
 
