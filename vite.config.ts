@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import type { OutputChunk } from 'rolldown'
+import { ENTRY_PAGE } from './src/app/routes'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -68,7 +69,7 @@ function vantIconsInUse(): Plugin {
 // function by function on the main thread at each first call: V8 compiles a script eagerly when it
 // opens with the comment below. (Naming these chunks in index.html to fetch them sooner was
 // measured too: it held back the static shell's first paint by some 60 ms at 4× CPU.)
-function compileStartCodeEagerly(roots: RegExp): Plugin {
+function compileStartCodeEagerly(roots: RegExp[]): Plugin {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
   return {
     name: 'compile-start-code-eagerly',
@@ -83,11 +84,15 @@ function compileStartCodeEagerly(roots: RegExp): Plugin {
         start.add(chunk)
         for (const imported of chunk.imports) visit(chunks.get(imported))
       }
-      for (const chunk of chunks.values()) if (chunk.facadeModuleId && roots.test(chunk.facadeModuleId)) visit(chunk)
+      for (const chunk of chunks.values())
+        if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
       for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
     },
   }
 }
+
+// The entry page's screen file, as the route table names it (a route names its file).
+const entryScreenFile = new RegExp(`src${ENTRY_PAGE.replace(/\//g, '[\\\\/]')}\\.vue$`)
 
 // In development the page's origin is Vite's, so the service's own paths are handed on to the
 // stand-in service (`npm run dev` starts one; `vite` alone expects `npm run serve` on port 8080).
@@ -106,7 +111,7 @@ export default defineConfig({
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    compileStartCodeEagerly(/src[\\/](web-start\.ts|vue-runtime\.ts|pages[\\/]tab[\\/]home[\\/]shopindex[\\/]index\.vue)$/),
+    compileStartCodeEagerly([/src[\\/]web-start\.ts$/, /src[\\/]vue-runtime\.ts$/, entryScreenFile]),
   ],
   // Every component is written with <script setup>: the Options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
