@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PullRefresh from './PullRefresh.vue'
 
-/** A finger: down at (x, y), moved through each point in turn, then lifted. */
-async function drag(track: HTMLElement, points: [number, number][]) {
-  const fire = (type: string, [x, y]: [number, number]) => {
-    const event = new Event(type, { bubbles: true })
-    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  fire('touchstart', points[0])
-  for (const point of points.slice(1)) fire('touchmove', point)
-  fire('touchend', points.at(-1)!)
+/** One touch event on the track, the finger at (x, y); a lifted finger touches nothing. */
+function touch(track: HTMLElement, type: string, [x, y]: [number, number]) {
+  const event = new Event(type, { bubbles: true })
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+  track.dispatchEvent(event)
+}
+
+/** A finger: down at the first point, moved through each of the others in turn, then lifted. */
+function drag(track: HTMLElement, points: [number, number][]) {
+  touch(track, 'touchstart', points[0])
+  for (const point of points.slice(1)) touch(track, 'touchmove', point)
+  touch(track, 'touchend', points.at(-1)!)
 }
 
 function mountAt(scrollTop: number) {
@@ -78,7 +80,7 @@ describe('pulling a page down to refresh it', () => {
     ],
   ] as const)('%s: refreshes %s', async (_name, scrollTop, points, refreshes) => {
     const { wrapper, track } = mountAt(scrollTop)
-    await drag(track, points as unknown as [number, number][])
+    drag(track, points as unknown as [number, number][])
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('refresh')?.length ?? 0).toBe(refreshes ? 1 : 0)
     expect(wrapper.props('modelValue')).toBe(refreshes)
@@ -86,11 +88,7 @@ describe('pulling a page down to refresh it', () => {
 
   it('says what a pull will do, holds the spinner while refreshing, and goes back when done', async () => {
     const { wrapper, track } = mountAt(0)
-    const fire = (type: string, y: number) => {
-      const event = new Event(type)
-      Object.defineProperty(event, 'touches', { value: [{ clientX: 100, clientY: y }] })
-      track.dispatchEvent(event)
-    }
+    const fire = (type: string, y: number) => touch(track, type, [100, y])
     fire('touchstart', 100)
     fire('touchmove', 130)
     await wrapper.vm.$nextTick()
