@@ -64,6 +64,21 @@ function vantIconsInUse(): Plugin {
   }
 }
 
+// index.html names the stylesheets it carries inline as `<style data-inline="path"></style>`: the
+// supply card's, so that the cards drawn into the static shell before any script has loaded look
+// as the app's do, without a stylesheet request holding back the first paint.
+function inlineShellStyles(): Plugin {
+  const read = (path: string) => readFileSync(fileURLToPath(new URL(`./${path}`, import.meta.url)), 'utf8')
+  return {
+    name: 'inline-shell-styles',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<style data-inline="([^"]+)"><\/style>/g, (_, path: string) => `<style>\n${read(path)}</style>`),
+    },
+  }
+}
+
 // The code every start runs (the entry's Vue, shell, platform and HTTP client, and the first
 // screen with what it imports) is compiled as it downloads, on a background thread, instead of
 // function by function on the main thread at each first call: V8 compiles a script eagerly when it
@@ -107,6 +122,7 @@ function serviceProxy(target: string): Record<string, ProxyOptions> {
 export default defineConfig({
   base: './',
   plugins: [
+    inlineShellStyles(),
     vantIconFontAsFile(),
     vantIconsInUse(),
     vue(),

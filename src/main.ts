@@ -1,12 +1,15 @@
-// The app's entry. The static shell in index.html has painted by now; the work of starting is
-// split into steps, each its own task, so that none keeps the page from answering for long: Vue's
-// code runs, then the app's, then the app starts and mounts over the shell. Inside the Android or
-// iOS shell the native entry takes over, loaded only there.
+// The app's entry. The static shell in index.html has painted by now; on the home tab its first
+// cards are asked for and drawn into it at once, before Vue. The work of starting is split into
+// steps, each its own task, so that none keeps the page from answering for long: Vue's code runs,
+// then the app's, then the app starts and mounts over the shell. Inside the Android or iOS shell
+// the native entry takes over, loaded only there.
 import { isNativeShell } from '@/platform/native/shell'
 import { nextTask } from '@/app/next-task'
+import { showEarlyHome } from '@/app/early-home'
 
 async function start(): Promise<void> {
   if (isNativeShell()) return (await import('./native-start')).startInShell()
+  showEarlyHome()
   // Both start loading at once; Vue, which the app's code needs first, runs on its own.
   const app = import('./web-start')
   await import('./vue-runtime')

@@ -2,7 +2,8 @@
 // then the same app as in the browser, with the system back button and the splash attached.
 import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
-import { createConfig, webSettings } from '@/core/config'
+import { createConfig } from '@/core/config'
+import { webSettings } from '@/core/settings'
 import { startApp } from '@/app/start'
 import { prepareDocument } from '@/app/document-setup'
 

@@ -1,14 +1,17 @@
 // The web build's start, which the entry loads once Vue has: the browser platform, settings from
 // the environment, the address hash.
 import { createWebPlatform, sessionPlatform } from '@/platform/web'
-import { createConfig, webSettings } from '@/core/config'
+import { createConfig } from '@/core/config'
+import { webSettings } from '@/core/settings'
 import { prepareApp } from '@/app/start'
-import { hashTarget, syncWebHistory } from '@/app/web-history'
+import { syncWebHistory } from '@/app/web-history'
+import { hashTarget } from '@/app/url'
 import { prefetchScreens, whenSettled } from '@/app/prefetch'
 import { prepareDocument } from '@/app/document-setup'
 import { preloadUi } from '@/platform/web/ui'
 import { askFirstFeed } from '@/core/market/first-feed'
 import { nextTask } from '@/app/next-task'
+import { dropEarly } from '@/platform/web/early-requests'
 
 /** Starts in steps, each a task of its own: the platform, the app's services, the first render. */
 export async function startWebApp(): Promise<void> {
@@ -25,6 +28,8 @@ export async function startWebApp(): Promise<void> {
   if (!initialTarget) askFirstFeed(prepared.services.api, config.PAGE_SIZE)
   await nextTask()
   const { stack, openSharedLink, services } = prepared.mount()
+  // The first requests have taken what the page asked for before the app existed.
+  dropEarly()
   syncWebHistory(stack, openSharedLink)
   whenSettled(
     () => {

@@ -6,6 +6,7 @@ const load = (over: Partial<LoadFigures> = {}): LoadFigures => ({
   fcp: 300,
   lcp: 300,
   firstCard: 400,
+  appCard: 400,
   tbt: 0,
   jsGzip: 50_000,
   cssGzip: 6_000,

@@ -1,7 +1,8 @@
 // One cold page load in Chromium at 4× CPU slowdown, as on a modest phone: first contentful
-// paint, the first card painted, largest contentful paint, total blocking time over a fixed
-// window, the scripts and styles fetched until the first card painted and, on the home tab, the
-// time from a tap on a card to the detail's content painted.
+// paint, the first card painted (drawn early by the static shell or by the app), the app's own
+// first card painted, largest contentful paint, total blocking time over a fixed window, the
+// scripts and styles fetched until the app's first card painted and, on the home tab, the time
+// from a tap on a card to the detail's content painted.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
@@ -16,10 +17,12 @@ export const WINDOW_MS = 5_000
 export interface LoadFigures {
   fcp: number
   lcp: number
-  /** When the first card painted (the first paint when the page has no cards). */
+  /** When the first card painted, early or the app's (the first paint when the page has no cards). */
   firstCard: number
+  /** When the app's own first card painted (the first paint when the page has no cards). */
+  appCard: number
   tbt: number
-  /** Gzip bytes of the scripts and styles fetched until the first card painted. */
+  /** Gzip bytes of the scripts and styles fetched until the app's first card painted. */
   jsGzip: number
   cssGzip: number
   files: number
@@ -31,20 +34,22 @@ export interface LoadTarget {
   url: string
   /** The build folder the page is served from, to size what it fetched. */
   root: string
-  /** A card of the list whose first paint is timed. */
+  /** A card of the list as the app draws it: the load's files are counted until it paints. */
   card?: string
+  /** The same card as the static shell draws it before the app has loaded, if it does. */
+  earlyCard?: string
   /** Tapping a card opens a page whose content is this. */
   detail?: string
 }
 
 // Runs in the page before its own scripts: records long tasks, the largest contentful paint and
 // the frame in which an element matching each watched selector first appears.
-function recordInPage(card: string): void {
+function recordInPage(cards: string[]): void {
   const bench = {
     tasks: [] as { startTime: number; duration: number }[],
     lcp: 0,
     seen: {} as Record<string, number>,
-    watch: (card ? { [card]: true } : {}) as Record<string, true>,
+    watch: Object.fromEntries(cards.map((card) => [card, true])) as Record<string, true>,
     tapAt: 0,
   }
   ;(window as unknown as { __bench: typeof bench }).__bench = bench
@@ -110,7 +115,10 @@ export async function measurePageLoad(browser: Browser, target: LoadTarget): Pro
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(recordInPage, target.card ?? '')
+    await page.addInitScript(
+      recordInPage,
+      [target.card, target.earlyCard].filter((card) => card !== undefined),
+    )
     await page.goto(target.url, { waitUntil: 'load', timeout: WINDOW_MS * 4 })
     await page.waitForFunction((end) => performance.now() >= end, WINDOW_MS, { timeout: WINDOW_MS * 4, polling: 100 })
     const recorded: Recorded = await page.evaluate(() => {
@@ -124,14 +132,16 @@ export async function measurePageLoad(browser: Browser, target: LoadTarget): Pro
       }
     })
     if (recorded.fcp === undefined) throw new Error(`${target.url} painted no content`)
-    const firstCard = target.card ? recorded.seen[target.card] : recorded.fcp
-    if (firstCard === undefined) throw new Error(`${target.url} painted no ${target.card} within ${WINDOW_MS} ms`)
+    const appCard = target.card ? recorded.seen[target.card] : recorded.fcp
+    if (appCard === undefined) throw new Error(`${target.url} painted no ${target.card} within ${WINDOW_MS} ms`)
+    const earlyCard = target.earlyCard ? recorded.seen[target.earlyCard] : undefined
     const base = new URL('.', target.url).pathname
-    const fetched = recorded.resources.filter((entry) => entry.startTime <= firstCard).map((entry) => entry.name)
+    const fetched = recorded.resources.filter((entry) => entry.startTime <= appCard).map((entry) => entry.name)
     const figures: LoadFigures = {
       fcp: recorded.fcp,
       lcp: recorded.lcp || recorded.fcp,
-      firstCard,
+      firstCard: Math.min(appCard, earlyCard ?? appCard),
+      appCard,
       tbt: totalBlockingTime(recorded.tasks, recorded.fcp, WINDOW_MS),
       ...fetchedSizes(fetched, base, target.root),
     }

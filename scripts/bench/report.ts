@@ -37,6 +37,7 @@ const COLUMNS: Array<[string, Pick, (value: number) => string]> = [
   ['CSS', (run) => run.cssGzip, kB],
   ['FCP', (run) => run.fcp, ms],
   ['first card', (run) => run.firstCard, ms],
+  ["app's card", (run) => run.appCard, ms],
   ['LCP', (run) => run.lcp, ms],
   ['TBT', (run) => run.tbt, ms],
   ['tap → detail', (run) => run.tapToDetail, ms],

@@ -18,6 +18,8 @@ import { measureScroll, SCROLL_CARDS } from './scroll'
 import { serveFolder } from './static-server'
 
 const HOME_CARD = `div.page[data-page="${routes.home.path}"] .supply-card`
+// The home tab's first cards as the static shell draws them before the app has loaded.
+const EARLY_HOME_CARD = '.boot .supply-card'
 const DETAIL_CONTENT = `div.page[data-page="${routes.supplyDetail.path}"] .title-block__name`
 
 function runCount(): number {
@@ -65,7 +67,7 @@ async function main(): Promise<void> {
 
     const homeUrl = `${service.url}/h5/`
     const targets: Array<[string, LoadTarget, LoadFigures[]]> = [
-      ['home tab', { url: homeUrl, root: app.outDir, card: HOME_CARD, detail: DETAIL_CONTENT }, []],
+      ['home tab', { url: homeUrl, root: app.outDir, card: HOME_CARD, earlyCard: EARLY_HOME_CARD, detail: DETAIL_CONTENT }, []],
       ['bare Vue page', { url: bareServer.url, root: bare.outDir }, []],
       ['Vant, full import', { url: vantServer.url, root: vant.outDir }, []],
     ]
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
           barePage,
         ),
     )
-    console.log('JS and CSS: everything fetched until the first card painted (the first paint on the reference pages).')
+    console.log("JS and CSS: everything fetched until the app's first card painted (the first paint on the reference pages).")
     console.log('TBT: each long task after first contentful paint, to the end of the window, beyond 50 ms.')
 
     console.log(`\nGrowing the home feed and the hall to ${SCROLL_CARDS} cards, dragging through them at ${CPU_SLOWDOWN}×…`)

@@ -24,3 +24,9 @@ export function safeDecode(text: string): string {
     return text
   }
 }
+
+/** The page a web address's hash names (`#/pages/...`); undefined for any other hash. */
+export function hashTarget(hash: string): string | undefined {
+  const target = hash.replace(/^#/, '')
+  return target.startsWith('/pages/') ? target : undefined
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PageStack } from './page-stack'
-import { hashTarget, syncWebHistory } from './web-history'
+import { syncWebHistory } from './web-history'
+import { hashTarget } from './url'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/tab/home/Supplydetails/index'

@@ -7,13 +7,9 @@
 //
 // A hash the member changes in the same tab is a shared link: it opens its page as one would.
 import type { PageStack } from './page-stack'
+import { hashTarget } from './url'
 
 const GUARD = 'tilvane-guard'
-
-export function hashTarget(hash: string): string | undefined {
-  const target = hash.replace(/^#/, '')
-  return target.startsWith('/pages/') ? target : undefined
-}
 
 export function syncWebHistory(stack: PageStack, openSharedLink: (target: string) => void, win: Window = window): () => void {
   const hashOf = () => '#' + (stack.top?.fullPath ?? '')

@@ -1,6 +1,8 @@
-import type { DevicePlatform } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
 import { routes } from '@/app/routes'
+import { apiBaseUrl, withSlash, type ConfigSettings } from './settings'
+
+export type { ConfigSettings }
 
 // Hosts are settings; every path is fixed. The default service root is the page's own origin,
 // so the web build served by the stand-in service needs no setting at all.
@@ -21,22 +23,7 @@ export interface AppConfig {
   SYSTEM_CONFIG: { logo: string; appName: string; appVersion: string; platform: 'Android' | 'IOS' }
 }
 
-export interface ConfigSettings {
-  /** Service root, scheme and host, e.g. "https://api.example.com"; a trailing slash is optional. */
-  baseUrl: string
-  /** Root of the web edition that share links point to; defaults to the service root. */
-  shareHost?: string
-  /** Upload host of the cloud object store; defaults to the stand-in's own object store. */
-  qiniuUploadHost?: string
-  websocket?: string
-  platform: DevicePlatform
-}
-
 export const LOGIN_PAGE_URL = routes.loginPassword.path
-
-function withSlash(root: string): string {
-  return root.endsWith('/') ? root : root + '/'
-}
 
 // The service's web-socket listens on its own port beside the HTTP one.
 function defaultWebsocket(root: string): string {
@@ -46,7 +33,7 @@ function defaultWebsocket(root: string): string {
 
 export function createConfig(settings: ConfigSettings): AppConfig {
   const root = withSlash(settings.baseUrl)
-  const apiBase = root + 'api'
+  const apiBase = apiBaseUrl(settings)
   const websocket = settings.websocket ?? defaultWebsocket(root)
   return {
     BASE_URL: root,
@@ -67,17 +54,5 @@ export function createConfig(settings: ConfigSettings): AppConfig {
       appVersion: '4.0.6',
       platform: settings.platform === 'android' ? 'Android' : 'IOS',
     },
-  }
-}
-
-/** Settings of the web build, from Vite's environment; the origin of the page when unset. */
-export function webSettings(origin: string): ConfigSettings {
-  const env = import.meta.env
-  return {
-    baseUrl: env.VITE_BASE_URL || origin,
-    shareHost: env.VITE_SHARE_HOST || undefined,
-    qiniuUploadHost: env.VITE_QINIU_UPLOAD_HOST || undefined,
-    websocket: env.VITE_WEBSOCKET || undefined,
-    platform: env.VITE_DEVICE_PLATFORM === 'ios' ? 'ios' : 'android',
   }
 }

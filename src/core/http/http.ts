@@ -8,17 +8,13 @@ import type { Navigator } from '@/core/nav/navigator'
 import type { Util } from '@/core/ui/util'
 import { appEvents, type AppEvents, type Emitter } from '@/core/events'
 import { isExpired, type ApiResponse } from './envelope'
+import { HTTP_DEFAULTS, type HttpConfig } from './http-defaults'
 import type { SessionStore } from '@/core/session/session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type FormFields = Record<string, FieldValue>
 
-export interface HttpConfig {
-  baseUrl: string
-  header: Record<string, string>
-  method: HttpMethod
-  timeout: number
-}
+export type { HttpConfig }
 
 export interface RequestOptions {
   /** An endpoint path (joined to the base) or an absolute address. */
@@ -120,12 +116,7 @@ function withoutTokenHeader(header: Record<string, string>): Record<string, stri
 }
 
 export class HttpClient {
-  config: HttpConfig = {
-    baseUrl: '',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    method: 'GET',
-    timeout: 60000,
-  }
+  config: HttpConfig = { ...HTTP_DEFAULTS, header: { ...HTTP_DEFAULTS.header } }
 
   readonly interceptor = {
     request: (hook: RequestHook) => void (this.requestBeforeFun = hook),

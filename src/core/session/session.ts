@@ -4,35 +4,12 @@
 // change made here bumps a revision so views reading the session redraw.
 import { reactive } from 'vue'
 import type { Storage } from '@/platform/types'
-import type { UserInfo as MemberRecord } from '@/protocol/members'
 import { isRecord } from '@/core/http/envelope'
+import { storedToken, storedUser, storedUserId, TOKEN_KEY, USER_INFO_KEY, type UserInfo } from './stored-session'
 import { BRAND_GREEN } from '@/core/theme'
 
-export const TOKEN_KEY = 'token'
-export const USER_INFO_KEY = 'USER_INFO'
+export { TOKEN_KEY, USER_INFO_KEY, storedToken, storedUser, storedUserId, type UserInfo } from './stored-session'
 export const THEME_COLOR = BRAND_GREEN
-
-/** The member record as the sign-in endpoints and `getuser` return it; WeChat sign-in adds
- * `is_register` (0 while no member is bound to the WeChat account). */
-export type UserInfo = MemberRecord & { is_register?: number }
-
-/** The stored member record; a malformed one counts as none. */
-export function storedUser(storage: Storage): Partial<UserInfo> | undefined {
-  const value = storage.get(USER_INFO_KEY)
-  return isRecord(value) ? (value as Partial<UserInfo>) : undefined
-}
-
-/** The stored session token, '' when none (or not text) is stored. */
-export function storedToken(storage: Storage): string {
-  const value = storage.get(TOKEN_KEY)
-  return typeof value === 'string' ? value : ''
-}
-
-/** The stored member's id, 0 when there is no usable one. */
-export function storedUserId(storage: Storage): number {
-  const id = Number(storedUser(storage)?.id)
-  return Number.isFinite(id) && id !== 0 ? id : 0
-}
 
 /** A member record that carries a session token, as the sign-in endpoints and `getuser` answer. */
 export type SessionRecord = Partial<UserInfo> & { token: string }

@@ -2,7 +2,8 @@
 // fetch, each reporting its progress; loaded with the first file sent or fetched.
 import type { DownloadRequest, NetResponse, UploadRequest } from '@/platform/types'
 import { registerFile, registeredFile } from './files'
-import { deadline, noAnswer, parseBody, parseHeaderBlock, reason } from './net'
+import { deadline, noAnswer, parseHeaderBlock, reason } from './net'
+import { parseBody } from './fetch-request'
 
 function percent(done: number, total: number): number {
   return Math.min(100, Math.round((done / total) * 100))

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { NetRequest } from '@/platform/types'
-import { buildFetch, encodeForm, parseBody, parseHeaderBlock, request, withQuery } from './net'
+import { parseHeaderBlock, request } from './net'
+import { buildFetch, encodeForm, parseBody, withQuery } from './fetch-request'
 import { download, upload } from './net-transfer'
 import { registerFile, registeredFile } from './files'
 

@@ -3,41 +3,8 @@
 // answers statusCode 0 with the reason in errMsg.
 import type { Net, NetRequest, NetResponse } from '@/platform/types'
 import { once } from '@/core/once'
-
-export function encodeForm(data: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(data).map(([key, value]) => [key, String(value)])).toString()
-}
-
-/** The address with the query appended before any hash, after any query it already has. */
-export function withQuery(url: string, query: string): string {
-  if (!query) return url
-  const hashAt = url.indexOf('#')
-  const base = hashAt < 0 ? url : url.slice(0, hashAt)
-  const hash = hashAt < 0 ? '' : url.slice(hashAt)
-  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
-  return base + joiner + query + hash
-}
-
-function hasHeader(header: Record<string, string>, name: string): boolean {
-  return Object.keys(header).some((key) => key.toLowerCase() === name)
-}
-
-/** What fetch is called with: GET data goes in the query, POST data form-encoded in the body. */
-export function buildFetch(req: NetRequest): { url: string; init: RequestInit } {
-  const headers = { ...req.header }
-  if (req.method === 'GET') return { url: withQuery(req.url, encodeForm(req.data)), init: { method: 'GET', headers } }
-  if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded'
-  return { url: req.url, init: { method: 'POST', headers, body: encodeForm(req.data) } }
-}
-
-/** The body as JSON when it is JSON, otherwise the text itself. */
-export function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
+import { takeEarly } from './early-requests'
+import { buildFetch, parseBody, readAnswer } from './fetch-request'
 
 /** The raw header block of XMLHttpRequest as a record with lower-case names. */
 export function parseHeaderBlock(block: string): Record<string, string> {
@@ -46,12 +13,6 @@ export function parseHeaderBlock(block: string): Record<string, string> {
     const colon = line.indexOf(':')
     if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
   }
-  return header
-}
-
-function headerRecord(headers: Headers): Record<string, string> {
-  const header: Record<string, string> = {}
-  headers.forEach((value, name) => (header[name] = value))
   return header
 }
 
@@ -79,9 +40,8 @@ export async function request(req: NetRequest): Promise<NetResponse> {
   const { url, init } = buildFetch(req)
   const time = deadline(req.timeout)
   try {
-    const res = await fetch(url, { ...init, signal: time.signal })
-    const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text), header: headerRecord(res.headers) }
+    const answer = await (takeEarly({ url, init }) ?? fetch(url, { ...init, signal: time.signal }).then(readAnswer))
+    return { statusCode: answer.status, data: parseBody(answer.text), header: answer.header }
   } catch (error) {
     return noAnswer(time.signal.aborted ? 'request timed out' : `request failed: ${reason(error)}`)
   } finally {

@@ -1,0 +1,135 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { mount } from '@vue/test-utils'
+import SupplyCard from '@/components/listing/SupplyCard.vue'
+import { supplyCardElement } from '@/components/listing/supply-card-element'
+import { createConfig } from '@/core/config'
+import { homeCardOf } from '@/core/market/home-card'
+import { dropEarly } from '@/platform/web/early-requests'
+import { request } from '@/platform/web/net'
+import { createTestServices } from '@/test/services'
+import { drawEarlyCards, sendEarlyHome } from './early-home'
+
+const ROWS = [
+  {
+    id: 11,
+    goods_name: '红枫',
+    supply_price: 120,
+    units: '株',
+    provinces: '浙江省',
+    district: '萧山区',
+    cover_img: '/upload/a.png',
+  },
+  { id: 12, goods_name: '<b>银杏</b>', supply_price: 0, units: '棵', provinces: '江苏省', district: null, cover_img: '' },
+]
+const ANSWERS: Record<string, unknown> = {
+  '/api/index/getRecommendList': { code: 2000, msg: 'ok', data: ROWS },
+  '/api/index/getindexlist': { code: 2000, msg: 'ok', data: { blist: [], slist: [] } },
+}
+
+// The stand-in for the service: answers the home tab's two calls and records what arrived.
+let server: Server
+let origin = ''
+const arrivals: { path: string; body: string; token: string }[] = []
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.setEncoding('utf8')
+    req.on('data', (chunk: string) => (body += chunk))
+    req.on('end', () => {
+      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
+      if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
+      const path = req.url ?? ''
+      arrivals.push({ path, body, token: String(req.headers.token ?? '') })
+      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(ANSWERS[path] ?? {}))
+    })
+  })
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+afterEach(() => {
+  arrivals.length = 0
+  dropEarly()
+})
+
+function appServices() {
+  const services = createTestServices({ config: createConfig({ baseUrl: origin, platform: 'android' }) })
+  // The browser's own network module, so that the app's requests can take the early answers.
+  services.platform.onRequest(request)
+  return services
+}
+
+describe('the home tab asked for before the app has loaded', () => {
+  it.each([
+    ['signed out', undefined, { users_id: '0', token: '' }],
+    ['signed in', { token: 't-42', id: 42 }, { users_id: '42', token: 't-42' }],
+  ])('%s: the app takes the early answers, and nothing is asked twice', async (_, member, sent) => {
+    const services = appServices()
+    if (member) {
+      services.platform.storage.set('token', member.token)
+      services.platform.storage.set('USER_INFO', { id: member.id })
+    }
+    const early = await sendEarlyHome(services.config, services.platform.storage)
+    expect(JSON.parse(early.text).data).toEqual(ROWS)
+
+    expect(await services.api.recommend(1, services.config.PAGE_SIZE)).toEqual(ROWS)
+    expect(await services.api.home()).toEqual({ blist: [], slist: [] })
+    expect(arrivals.map((arrival) => arrival.path).sort()).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
+    for (const arrival of arrivals) {
+      expect(Object.fromEntries(new URLSearchParams(arrival.body))).toMatchObject(sent)
+      expect(arrival.token).toBe(sent.token)
+    }
+  })
+
+  it('a later page, or the first one asked again, goes to the service', async () => {
+    const services = appServices()
+    await sendEarlyHome(services.config, services.platform.storage)
+    await services.api.recommend(1, services.config.PAGE_SIZE)
+    await services.api.recommend(1, services.config.PAGE_SIZE)
+    await services.api.recommend(2, services.config.PAGE_SIZE)
+    const pages = arrivals.filter((arrival) => arrival.path === '/api/index/getRecommendList')
+    expect(pages.map((arrival) => new URLSearchParams(arrival.body).get('page'))).toEqual(['1', '1', '2'])
+  })
+})
+
+// The markup as a tree of tags, sorted attributes and texts; Vue's placeholder comments left out.
+type Shape = [string, Record<string, string>, ...(Shape | string)[]]
+function shape(element: Element): Shape {
+  const attributes = Object.fromEntries([...element.attributes].map((attribute) => [attribute.name, attribute.value]).sort())
+  const children = [...element.childNodes].flatMap((node): (Shape | string)[] =>
+    node.nodeType === 1 ? [shape(node as Element)] : node.nodeType === 3 && node.textContent ? [node.textContent] : [],
+  )
+  return [element.tagName.toLowerCase(), attributes, ...children]
+}
+
+describe('the cards drawn before the app', () => {
+  it.each(ROWS.map((row) => [row.goods_name, row]))('%s: the same markup as the app card', (_, row) => {
+    const fields = homeCardOf(row)
+    const appCard = mount(SupplyCard, { props: fields })
+    expect(shape(supplyCardElement(document, fields))).toEqual(shape(appCard.element))
+    appCard.unmount()
+  })
+
+  it('draws the records of a successful list, texts as text', () => {
+    const grid = document.createElement('div')
+    drawEarlyCards(grid, { code: 2000, msg: 'ok', data: [ROWS[0], 'not a row', null, ROWS[1]] })
+    const cards = [...grid.querySelectorAll('.supply-card')]
+    expect(cards.map((card) => card.querySelector('.supply-card__name')?.textContent)).toEqual(['红枫', '<b>银杏</b>'])
+    expect(grid.querySelector('b')).toBeNull()
+    expect(cards.map((card) => card.querySelector('.supply-card__price')?.textContent)).toEqual(['￥120元/株', '价格面议'])
+    expect(cards.map((card) => card.querySelector('.supply-card__place')?.textContent)).toEqual(['浙江省萧山区', '江苏省'])
+  })
+
+  it.each([
+    ['a refusal', { code: 4000, msg: 'no', data: ROWS }],
+    ['no list', { code: 2000, msg: 'ok', data: { rows: ROWS } }],
+    ['no answer at all', undefined],
+  ])('draws nothing for %s', (_, body) => {
+    const grid = document.createElement('div')
+    drawEarlyCards(grid, body)
+    expect(grid.children).toHaveLength(0)
+  })
+})

@@ -1,0 +1,58 @@
+// The home tab's first page while the app still loads. When the address opens the home tab, the
+// entry asks for its banners and first page of recommendations before Vue has loaded, exactly as
+// the app's HTTP client would, and draws the recommendations into the static shell of index.html,
+// which the app replaces when it mounts. The app's own first requests take these answers
+// (platform/web/early-requests.ts), so nothing is asked twice.
+import type { AppConfig } from '@/core/config'
+import { apiBaseUrl, webSettings } from '@/core/settings'
+import { apiUrls } from '@/core/http/api-urls'
+import { isRecord, isSuccess } from '@/core/http/envelope'
+import { HTTP_DEFAULTS } from '@/core/http/http-defaults'
+import { homeCardOf } from '@/core/market/home-card'
+import { storedToken, storedUserId } from '@/core/session/stored-session'
+import { supplyCardElement } from '@/components/listing/supply-card-element'
+import { buildFetch, parseBody, type FetchedAnswer } from '@/platform/web/fetch-request'
+import { sendEarly } from '@/platform/web/early-requests'
+import { createStorage } from '@/platform/web/storage'
+import type { NetRequest, Storage } from '@/platform/types'
+import { PAGE_SIZE } from '@/protocol/limits'
+import { hashTarget } from './url'
+
+type Addressing = Pick<AppConfig, 'API_BASE_URL' | 'PAGE_SIZE'>
+
+/** The request the app's HTTP client sends to `path` with `fields` for the stored session. */
+function sessionRequest(config: Addressing, storage: Storage, path: string, fields: Record<string, number>): NetRequest {
+  const token = storedToken(storage)
+  return {
+    url: config.API_BASE_URL + path,
+    method: 'POST',
+    header: { ...HTTP_DEFAULTS.header, token },
+    data: { ...fields, users_id: storedUserId(storage), token },
+    timeout: HTTP_DEFAULTS.timeout,
+  }
+}
+
+const send = (request: NetRequest) => sendEarly(buildFetch(request), request.timeout)
+
+/** Sends the home tab's first requests; the answer is the first page of recommendations. */
+export function sendEarlyHome(config: Addressing, storage: Storage): Promise<FetchedAnswer> {
+  void send(sessionRequest(config, storage, apiUrls.Homepagedata, {}))
+  return send(sessionRequest(config, storage, apiUrls.recommend, { page: 1, limit: config.PAGE_SIZE }))
+}
+
+/** Draws the cards of a recommendations answer; anything but a successful list draws none. */
+export function drawEarlyCards(grid: Element, body: unknown): void {
+  if (!isSuccess(body) || !isRecord(body) || !Array.isArray(body.data)) return
+  const doc = grid.ownerDocument
+  grid.replaceChildren(...body.data.filter(isRecord).map((row) => supplyCardElement(doc, homeCardOf(row))))
+}
+
+/** On the web, when the home tab opens first and the static shell is still there. */
+export function showEarlyHome(doc: Document = document): void {
+  const grid = doc.querySelector('.boot__grid')
+  if (!grid || hashTarget(location.hash)) return
+  sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())
+    // Drawn only while the shell stands: once the app has mounted, its own cards are there.
+    .then((answer) => answer.status === 200 && grid.isConnected && drawEarlyCards(grid, parseBody(answer.text)))
+    .catch(() => undefined)
+}

@@ -1,0 +1,35 @@
+// The settings the app is built with: the service's hosts, from the environment on the web. Apart
+// from the configuration, so that the entry can address the service before the app has loaded.
+import type { DevicePlatform } from '@/platform/types'
+
+export interface ConfigSettings {
+  /** Service root, scheme and host, e.g. "https://api.example.com"; a trailing slash is optional. */
+  baseUrl: string
+  /** Root of the web edition that share links point to; defaults to the service root. */
+  shareHost?: string
+  /** Upload host of the cloud object store; defaults to the stand-in's own object store. */
+  qiniuUploadHost?: string
+  websocket?: string
+  platform: DevicePlatform
+}
+
+export function withSlash(root: string): string {
+  return root.endsWith('/') ? root : root + '/'
+}
+
+/** The root every API path is joined to. */
+export function apiBaseUrl(settings: Pick<ConfigSettings, 'baseUrl'>): string {
+  return withSlash(settings.baseUrl) + 'api'
+}
+
+/** Settings of the web build, from Vite's environment; the origin of the page when unset. */
+export function webSettings(origin: string): ConfigSettings {
+  const env = import.meta.env
+  return {
+    baseUrl: env.VITE_BASE_URL || origin,
+    shareHost: env.VITE_SHARE_HOST || undefined,
+    qiniuUploadHost: env.VITE_QINIU_UPLOAD_HOST || undefined,
+    websocket: env.VITE_WEBSOCKET || undefined,
+    platform: env.VITE_DEVICE_PLATFORM === 'ios' ? 'ios' : 'android',
+  }
+}
