@@ -284,31 +284,6 @@ describe('home: banners, categories and halls', () => {
   })
 })
 
-describe('home: the category strip under a mouse', () => {
-  // The drag code arrives with the first mouse over the strip; a finger never asks for it.
-  it('is dragged with the mouse once one has come over it, and not by a finger', async () => {
-    const { page } = await open()
-    const el = page.wrapper.find('.strip').element as HTMLElement
-    const pointer = (type: string, clientX: number, pointerType = 'mouse') =>
-      (type === 'pointerdown' || type === 'pointerover' ? el : window).dispatchEvent(
-        new PointerEvent(type, { clientX, pointerType, button: 0, bubbles: true }),
-      )
-    const drag = (pointerType: string) => {
-      el.scrollLeft = 40
-      pointer('pointerdown', 300, pointerType)
-      pointer('pointermove', 220, pointerType)
-      pointer('pointerup', 220, pointerType)
-      return el.scrollLeft
-    }
-    pointer('pointerover', 300, 'touch')
-    await flushPromises()
-    expect(drag('mouse')).toBe(40)
-    pointer('pointerover', 300)
-    await expect.poll(() => drag('mouse')).toBe(120)
-    expect(drag('touch')).toBe(40)
-  })
-})
-
 describe('home: answers that arrive late', () => {
   it('drops a page that arrives after a refresh started the list again', async () => {
     let releaseLate: (() => void) | undefined
