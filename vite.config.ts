@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { OutputChunk } from 'rolldown'
 import { ENTRY_PAGE } from './src/app/routes'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -64,26 +64,11 @@ function vantIconsInUse(): Plugin {
   }
 }
 
-// The chunks every start runs: those of the roots (the entry's Vue, shell, platform and HTTP
-// client, and the first screen) and every chunk they import.
-function startChunks(bundle: OutputBundle, roots: RegExp[]): Set<OutputChunk> {
-  const chunks = new Map<string, OutputChunk>()
-  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
-  const start = new Set<OutputChunk>()
-  const visit = (chunk: OutputChunk | undefined) => {
-    if (!chunk || start.has(chunk)) return
-    start.add(chunk)
-    for (const imported of chunk.imports) visit(chunks.get(imported))
-  }
-  for (const chunk of chunks.values())
-    if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
-  return start
-}
-
-// The start code is compiled as it downloads, on a background thread, instead of function by
-// function on the main thread at each first call: V8 compiles a script eagerly when it opens with
-// the comment below. (Naming these chunks in index.html to fetch them sooner was measured too: it
-// held back the static shell's first paint by some 60 ms at 4× CPU.)
+// The code every start runs (the entry's Vue, shell, platform and HTTP client, and the first
+// screen with what it imports) is compiled as it downloads, on a background thread, instead of
+// function by function on the main thread at each first call: V8 compiles a script eagerly when it
+// opens with the comment below. (Naming these chunks in index.html to fetch them sooner was
+// measured too: it held back the static shell's first paint by some 60 ms at 4× CPU.)
 function compileStartCodeEagerly(roots: RegExp[]): Plugin {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
   return {
@@ -91,43 +76,23 @@ function compileStartCodeEagerly(roots: RegExp[]): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      for (const chunk of startChunks(bundle, roots)) chunk.code = COMPILE_HINT + chunk.code
-    },
-  }
-}
-
-// A dynamic import carries the list of every chunk the imported code needs, so that the browser
-// fetches them side by side; the list rides in the importing chunk. Start code imports much that
-// it needs only later (dialogs, the screen registry, uploads, payments): there the list keeps only
-// the styles, which must arrive before a first render, and the imported chunk's own imports load a
-// step later. The entry's imports are ways to start and keep their lists, as does code loaded later.
-function lateCodeListsOnlyStyles(roots: RegExp[]): Plugin {
-  let start = new Set<string>()
-  let entry = ''
-  return {
-    name: 'late-code-lists-only-styles',
-    apply: 'build',
-    config: () => ({
-      build: {
-        modulePreload: {
-          resolveDependencies: (file, deps, { hostId }) =>
-            start.has(hostId) && hostId !== entry && !start.has(file) ? [] : deps,
-        },
-      },
-    }),
-    // Runs before Vite writes the lists.
-    generateBundle(_options, bundle) {
-      const chunks = startChunks(bundle, roots)
-      start = new Set([...chunks].map((chunk) => chunk.fileName))
-      entry = [...chunks].find((chunk) => chunk.isEntry)?.fileName ?? ''
+      const chunks = new Map<string, OutputChunk>()
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+      const start = new Set<OutputChunk>()
+      const visit = (chunk: OutputChunk | undefined) => {
+        if (!chunk || start.has(chunk)) return
+        start.add(chunk)
+        for (const imported of chunk.imports) visit(chunks.get(imported))
+      }
+      for (const chunk of chunks.values())
+        if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
+      for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
     },
   }
 }
 
 // The entry page's screen file, as the route table names it (a route names its file).
 const entryScreenFile = new RegExp(`src${ENTRY_PAGE.replace(/\//g, '[\\\\/]')}\\.vue$`)
-
-const startRoots = [/src[\\/]web-start\.ts$/, /src[\\/]vue-runtime\.ts$/, entryScreenFile]
 
 // In development the page's origin is Vite's, so the service's own paths are handed on to the
 // stand-in service (`npm run dev` starts one; `vite` alone expects `npm run serve` on port 8080).
@@ -146,8 +111,7 @@ export default defineConfig({
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    compileStartCodeEagerly(startRoots),
-    lateCodeListsOnlyStyles(startRoots),
+    compileStartCodeEagerly([/src[\\/]web-start\.ts$/, /src[\\/]vue-runtime\.ts$/, entryScreenFile]),
   ],
   // Every component is written with <script setup>: the Options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
