@@ -139,6 +139,10 @@ export default defineConfig({
     // Web views and browsers without modulepreload (Safari before 17) only lose the head start:
     // the polyfill that fetches ahead for them would ride in every first load.
     modulePreload: { polyfill: false },
+    // A chunk's name is written in every import of it, in every file that imports it, and each file
+    // is compressed on its own: chunks named by their hash alone keep some 0.5 kB gzip out of the
+    // first load. The entry keeps its name.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   server: { host: '127.0.0.1', proxy: serviceProxy(process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080') },
 })

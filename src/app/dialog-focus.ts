@@ -1,7 +1,7 @@
 // Dialogs, sheets and pickers take the focus when they open and give it back to where it was when
 // they close, so a keyboard or a screen reader follows them. Vant draws every one of them as a
-// `.van-popup[role="dialog"]` (toasts too, which must not take the focus). Installed once by the
-// web build; watches the document instead of every screen's popups.
+// `.van-popup[role="dialog"]` (toasts too, which must not take the focus). Installed once, at the
+// first tap or key (document-setup.ts); watches the document instead of every screen's popups.
 const POPUP = '.van-popup[role="dialog"]:not(.van-toast)'
 
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'
@@ -30,5 +30,7 @@ export function installDialogFocus(doc: Document): () => void {
 
   const observer = new MutationObserver(update)
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  // A popup already open when this is installed takes the focus now.
+  update()
   return () => observer.disconnect()
 }

@@ -1,11 +1,24 @@
 // What the document needs before the app mounts, in the browser and the shells alike: the colour
 // tokens, Enter and Space on roles that act as buttons, and focus that follows dialogs.
 import { applyTheme } from '@/core/theme'
-import { installDialogFocus } from './dialog-focus'
+import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
+
+/**
+ * Focus follows dialogs from the member's first tap or key on, or from a moment after the page
+ * has loaded, whichever comes first, so its code is not part of the first load. A dialog that the
+ * same tap opens, or that is open by then, takes the focus as the code arrives.
+ */
+export function followDialogsSoon(doc: Document): void {
+  const install = once(() => import('./dialog-focus').then((module) => void module.installDialogFocus(doc)))
+  const run = () => void install().catch(() => {})
+  doc.addEventListener('pointerdown', run, true)
+  doc.addEventListener('keydown', run, true)
+  doc.defaultView?.addEventListener('load', () => setTimeout(run))
+}
 
 export function prepareDocument(doc: Document): void {
   applyTheme(doc.documentElement.style)
   installKeyboardActivation(doc)
-  installDialogFocus(doc)
+  followDialogsSoon(doc)
 }

@@ -12,7 +12,6 @@ import AppShell from './AppShell.vue'
 import { PageStack } from './page-stack'
 import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
 import { createHandleJump } from './handle-jump'
-import { checkPermissions } from './permissions'
 import { consumeLaunchArgument, openSharedLink } from './deep-link'
 import { ENTRY_PAGE } from './pages'
 
@@ -108,7 +107,8 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
       layout,
       openSharedLink: (target) => openSharedLink(target, services.router, stack),
       pushCallback: () => services.router.navigateTo(routes.messageTypes.path),
-      checkPermissions: () => checkPermissions(services),
+      // Asked for by no start-up step: its code loads with the first call.
+      checkPermissions: async () => (await import('./permissions')).checkPermissions(services),
     }
   }
 }

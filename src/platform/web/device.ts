@@ -1,7 +1,8 @@
 // Device services in the browser: the platform setting, the safe-area inset as the status bar,
-// tel: links, opening addresses, caches, WebAuthn and notification permission, the keyboard
-// from the visual viewport, and the launch argument from the page address.
+// tel: links, opening addresses, caches and WebAuthn (device-capabilities.ts), notification
+// permission, the keyboard from the visual viewport, and the launch argument from the page address.
 import type { Device, DevicePlatform } from '@/platform/types'
+import { once } from '@/core/once'
 
 const APP_VERSION = '1.3.8'
 const PLATFORM_KEY = 'tilvane.platform'
@@ -62,41 +63,9 @@ function followLink(href: string): void {
   link.click()
 }
 
-async function cacheSize(): Promise<number> {
-  try {
-    const estimate = await navigator.storage?.estimate?.()
-    return estimate?.usage ?? 0
-  } catch {
-    return 0
-  }
-}
-
-async function clearCache(): Promise<void> {
-  if (typeof caches === 'undefined') return
-  try {
-    const names = await caches.keys()
-    await Promise.all(names.map((name) => caches.delete(name)))
-  } catch {
-    // Cache Storage refused (private mode): there is nothing of ours to clear.
-  }
-}
-
-// The browser's nearest form of a fingerprint sensor is a user-verifying platform authenticator
-// (fingerprint or face unlock, Windows Hello): it is offered only once the system can verify the
-// user, so it answers both the support level and the enrolment query.
-async function platformAuthenticator(): Promise<boolean> {
-  try {
-    return (await globalThis.PublicKeyCredential?.isUserVerifyingPlatformAuthenticatorAvailable?.()) === true
-  } catch {
-    return false
-  }
-}
-
-const FINGERPRINT_LEVEL = 2
-
-async function biometrics(): Promise<number> {
-  return (await platformAuthenticator()) ? FINGERPRINT_LEVEL : 0
-}
+// The cache and the authenticator matter to the settings screens only: their code loads at first
+// use. Should it not arrive, each answers as it does where the browser lacks the feature.
+const capabilities = once(() => import('./device-capabilities'))
 
 function notificationPermission(): NotificationPermission | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification.permission
@@ -134,10 +103,26 @@ export function createDevice(platform: DevicePlatform): Device {
       const href = openableUrl(url)
       if (href) window.open(href, '_blank', 'noopener,noreferrer')
     },
-    cacheSize,
-    clearCache,
-    biometrics,
-    fingerprintEnrolled: platformAuthenticator,
+    cacheSize: () =>
+      capabilities().then(
+        (c) => c.cacheSize(),
+        () => 0,
+      ),
+    clearCache: () =>
+      capabilities().then(
+        (c) => c.clearCache(),
+        () => {},
+      ),
+    biometrics: () =>
+      capabilities().then(
+        (c) => c.biometrics(),
+        () => 0,
+      ),
+    fingerprintEnrolled: () =>
+      capabilities().then(
+        (c) => c.platformAuthenticator(),
+        () => false,
+      ),
     notificationsEnabled: async () => notificationPermission() === 'granted',
     openNotificationSettings() {
       if (notificationPermission() !== 'default') return

@@ -107,7 +107,8 @@ describe('home: recommendations', () => {
     expect(endTipShown(page)).toBe(total < 15)
     await page.reachBottom()
     expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual(pagesAsked)
-    expect(endTipShown(page)).toBe(true)
+    // The tip's code loads when the list first ends.
+    await expect.poll(() => endTipShown(page)).toBe(true)
   })
 
   it('shows the first 15 again after a pull-down refresh from page 3, then loads page 2', async () => {
