@@ -89,19 +89,23 @@ function compileStartCodeEagerly(roots: RegExp[]): Plugin {
   return {
     name: 'compile-start-code-eagerly',
     apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>()
-      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
-      const start = new Set<OutputChunk>()
-      const visit = (chunk: OutputChunk | undefined) => {
-        if (!chunk || start.has(chunk)) return
-        start.add(chunk)
-        for (const imported of chunk.imports) visit(chunks.get(imported))
-      }
-      for (const chunk of chunks.values())
-        if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
-      for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
+    generateBundle: {
+      // After Vite has put its lists of each dynamic import's files at the top of the chunks, so
+      // that the hint comes before the first line of code.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>()
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+        const start = new Set<OutputChunk>()
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || start.has(chunk)) return
+          start.add(chunk)
+          for (const imported of chunk.imports) visit(chunks.get(imported))
+        }
+        for (const chunk of chunks.values())
+          if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
+        for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
+      },
     },
   }
 }
