@@ -9,7 +9,7 @@ import { homeCardOf } from '@/core/market/home-card'
 import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
-import { drawEarlyCards, sendEarlyHome } from './early-home'
+import { drawEarlyCards, EARLY_CARDS, sendEarlyHome } from './early-home'
 
 const ROWS = [
   {
@@ -121,6 +121,15 @@ describe('the cards drawn before the app', () => {
     expect(grid.querySelector('b')).toBeNull()
     expect(cards.map((card) => card.querySelector('.supply-card__price')?.textContent)).toEqual(['￥120元/株', '价格面议'])
     expect(cards.map((card) => card.querySelector('.supply-card__place')?.textContent)).toEqual(['浙江省萧山区', '江苏省'])
+  })
+
+  it('draws no more than the first screens show', () => {
+    const grid = document.createElement('div')
+    const rows = Array.from({ length: 15 }, (_, at) => ({ ...ROWS[0], id: at + 1, goods_name: `苗${at + 1}` }))
+    drawEarlyCards(grid, { code: 2000, msg: 'ok', data: rows })
+    expect([...grid.querySelectorAll('.supply-card__name')].map((name) => name.textContent)).toEqual(
+      rows.slice(0, EARLY_CARDS).map((row) => row.goods_name),
+    )
   })
 
   it.each([

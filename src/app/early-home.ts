@@ -36,23 +36,40 @@ const send = (request: NetRequest) => sendEarly(buildFetch(request), request.tim
 
 /** Sends the home tab's first requests; the answer is the first page of recommendations. */
 export function sendEarlyHome(config: Addressing, storage: Storage): Promise<FetchedAnswer> {
+  // The list that is drawn goes first.
+  const recommend = send(sessionRequest(config, storage, apiUrls.recommend, { page: 1, limit: config.PAGE_SIZE }))
   void send(sessionRequest(config, storage, apiUrls.Homepagedata, {}))
-  return send(sessionRequest(config, storage, apiUrls.recommend, { page: 1, limit: config.PAGE_SIZE }))
+  return recommend
 }
 
-/** Draws the cards of a recommendations answer; anything but a successful list draws none. */
+/** The cards drawn at most: three rows, more than the tallest screen shows below the halls. */
+export const EARLY_CARDS = 6
+
+/** Draws the first cards of a recommendations answer; anything but a successful list draws none. */
 export function drawEarlyCards(grid: Element, body: unknown): void {
   if (!isSuccess(body) || !isRecord(body) || !Array.isArray(body.data)) return
   const doc = grid.ownerDocument
-  grid.replaceChildren(...body.data.filter(isRecord).map((row) => supplyCardElement(doc, homeCardOf(row))))
+  const rows = body.data.filter(isRecord).slice(0, EARLY_CARDS)
+  grid.replaceChildren(...rows.map((row) => supplyCardElement(doc, homeCardOf(row))))
 }
 
-/** On the web, when the home tab opens first and the static shell is still there. */
-export function showEarlyHome(doc: Document = document): void {
+/** Resolves once the browser has painted what is on the page now. */
+const afterNextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+/**
+ * On the web, when the home tab opens first and the static shell is still there; settles once the
+ * cards have painted, or the request failed, or there is nothing to draw.
+ */
+export async function showEarlyHome(doc: Document = document): Promise<void> {
   const grid = doc.querySelector('.boot__grid')
   if (!grid || hashTarget(location.hash)) return
-  sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())
+  try {
+    const answer = await sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())
     // Drawn only while the shell stands: once the app has mounted, its own cards are there.
-    .then((answer) => answer.status === 200 && grid.isConnected && drawEarlyCards(grid, parseBody(answer.text)))
-    .catch(() => undefined)
+    if (answer.status !== 200 || !grid.isConnected) return
+    drawEarlyCards(grid, parseBody(answer.text))
+    await afterNextPaint()
+  } catch {
+    // No answer: the app asks again and says why.
+  }
 }
