@@ -6,7 +6,7 @@ import { webSettings } from '@/core/settings'
 import { prepareApp } from '@/app/start'
 import { syncWebHistory } from '@/app/web-history'
 import { hashTarget } from '@/app/url'
-import { prefetchScreens, whenSettled } from '@/app/prefetch'
+import { screenPrefetches, whenSettled } from '@/app/prefetch'
 import { prepareDocument } from '@/app/document-setup'
 import { preloadUi } from '@/platform/web/ui'
 import { askFirstFeed } from '@/core/market/first-feed'
@@ -32,12 +32,13 @@ export async function startWebApp(): Promise<void> {
   dropEarly()
   syncWebHistory(stack, openSharedLink)
   whenSettled(
-    () => {
-      prefetchScreens()
-      void preloadUi()
+    [
+      // Toasts and dialogs first: any first tap may need one.
+      () => void preloadUi(),
+      ...screenPrefetches,
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
-      void import('@vant/touch-emulator')
-    },
+      () => void import('@vant/touch-emulator'),
+    ],
     () => services.http.whenQuiet(),
   )
 }

@@ -1,8 +1,8 @@
 // The home tab's first page while the app still loads. When the address opens the home tab, the
 // entry asks for its banners and first page of recommendations before Vue has loaded, exactly as
 // the app's HTTP client would, and draws the recommendations into the static shell of index.html,
-// which the app replaces when it mounts. The app's own first requests take these answers
-// (platform/web/early-requests.ts), so nothing is asked twice.
+// which stands over the app until the app has drawn its own (boot-shell.ts). The app's own first
+// requests take these answers (platform/web/early-requests.ts), so nothing is asked twice.
 import type { AppConfig } from '@/core/config'
 import { apiBaseUrl, webSettings } from '@/core/settings'
 import { apiUrls } from '@/core/http/api-urls'
@@ -65,7 +65,7 @@ export async function showEarlyHome(doc: Document = document): Promise<void> {
   if (!grid || hashTarget(location.hash)) return
   try {
     const answer = await sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())
-    // Drawn only while the shell stands: once the app has mounted, its own cards are there.
+    // Drawn only while the shell stands: once it is gone, the app's own cards are there.
     if (answer.status !== 200 || !grid.isConnected) return
     drawEarlyCards(grid, parseBody(answer.text))
     await afterNextPaint()

@@ -15,7 +15,7 @@ describe('whenSettled', () => {
   it('waits for the first screen to have its data, then for idle time, and runs once', async () => {
     const work = vi.fn()
     const requests = firstScreenRequests()
-    whenSettled(work, requests.quiet)
+    whenSettled([work], requests.quiet)
     await vi.advanceTimersByTimeAsync(3_000)
     expect(work).not.toHaveBeenCalled()
     requests.answer()
@@ -32,12 +32,35 @@ describe('whenSettled', () => {
   ])('runs %s, and not again', async (_name, act, wait) => {
     const work = vi.fn()
     const requests = firstScreenRequests()
-    whenSettled(work, requests.quiet)
+    whenSettled([work], requests.quiet)
     act()
     await vi.advanceTimersByTimeAsync(wait)
     expect(work).toHaveBeenCalledTimes(1)
     requests.answer()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs a step an idle period, in order; a touch runs the rest at once', async () => {
+    const ran: string[] = []
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const requests = firstScreenRequests()
+    whenSettled(
+      ['a', 'b', 'c', 'd'].map((name) => () => void ran.push(name)),
+      requests.quiet,
+    )
+    requests.answer()
+    await vi.advanceTimersByTimeAsync(0)
+    idle.shift()!()
+    expect(ran).toEqual(['a'])
+    idle.shift()!()
+    expect(ran).toEqual(['a', 'b'])
+    window.dispatchEvent(new Event('pointerdown'))
+    expect(ran).toEqual(['a', 'b', 'c', 'd'])
+    idle.shift()?.()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(ran).toEqual(['a', 'b', 'c', 'd'])
+    vi.unstubAllGlobals()
   })
 })

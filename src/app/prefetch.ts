@@ -3,27 +3,35 @@
 import { loadScreen } from './pages'
 import { routes } from './routes'
 
-export function prefetchScreens(): void {
-  for (const page of [routes.supplyDetail, routes.purchaseDetail]) loadScreen(page).catch(() => {})
-}
+/** The detail screens' code, a screen a step. */
+export const screenPrefetches = [routes.supplyDetail, routes.purchaseDetail].map(
+  (page) => () => void loadScreen(page).catch(() => {}),
+)
 
 /** A screen that asks the service nothing has settled by then all the same. */
 const LATEST_MS = 5_000
 
 /**
- * Runs `work` once: in idle time after the first screen has drawn its data (`quiet` resolves when
- * the service has answered and no request is under way), so that it takes nothing from that
- * screen's own loading; at the member's first touch if that is sooner; after a while at the latest.
+ * Runs each of `steps` once, in order: a step in each idle period after the first screen has drawn
+ * its data (`quiet` resolves when the service has answered and no request is under way), so that
+ * none takes anything from that screen's own loading and none makes a long task of the others; all
+ * that are left at the member's first touch, if that is sooner, or after a while at the latest.
  */
-export function whenSettled(work: () => void, quiet: () => Promise<void>, win: Window = window): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    win.removeEventListener('pointerdown', run, true)
-    work()
+export function whenSettled(steps: Array<() => void>, quiet: () => Promise<void>, win: Window = window): void {
+  let next = 0
+  const runRest = () => {
+    win.removeEventListener('pointerdown', runRest, true)
+    while (next < steps.length) steps[next++]()
   }
-  win.addEventListener('pointerdown', run, true)
-  win.setTimeout(run, LATEST_MS)
-  void quiet().then(() => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 1_000 }) : win.setTimeout(run, 0)))
+  const whenIdle = (work: () => void) =>
+    win.requestIdleCallback ? win.requestIdleCallback(work, { timeout: 1_000 }) : win.setTimeout(work, 0)
+  const runOne = () => {
+    if (next >= steps.length) return
+    steps[next++]()
+    if (next < steps.length) whenIdle(runOne)
+    else win.removeEventListener('pointerdown', runRest, true)
+  }
+  win.addEventListener('pointerdown', runRest, true)
+  win.setTimeout(runRest, LATEST_MS)
+  void quiet().then(() => whenIdle(runOne))
 }

@@ -14,6 +14,7 @@ import { applySystemInfo, createLayout, layoutKey, type Layout } from './layout'
 import { createHandleJump } from './handle-jump'
 import { consumeLaunchArgument, openSharedLink } from './deep-link'
 import { ENTRY_PAGE } from './pages'
+import { BOOT_SHELL_MAX_MS, dismissBootShell } from './boot-shell'
 
 export interface StartedApp {
   app: App
@@ -90,6 +91,10 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
     stack.reLaunch(ENTRY_PAGE)
     if (initialTarget) openSharedLink(initialTarget, services.router, stack)
     app.mount(el)
+    // The home tab takes the static shell away once its first rows are drawn; any other first page
+    // has its own loading state.
+    if (stack.top?.route.path === ENTRY_PAGE) setTimeout(() => dismissBootShell(), BOOT_SHELL_MAX_MS)
+    else dismissBootShell()
 
     // Show handler: the first start and every return to the foreground.
     const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)

@@ -94,6 +94,17 @@ describe('home: recommendations', () => {
     expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1, 2, 1])
   })
 
+  it.each([
+    ['its first rows are drawn', recommendations(15)],
+    ['its list failed', { statusCode: 500, data: '', header: {} }],
+  ])('takes the static shell away once %s', async (_, recommend) => {
+    const shell = document.body.appendChild(Object.assign(document.createElement('div'), { className: 'boot' }))
+    await open({ recommend })
+    await new Promise((done) => requestAnimationFrame(done))
+    await new Promise((done) => requestAnimationFrame(done))
+    expect(shell.isConnected).toBe(false)
+  })
+
   it('asks for its data itself when the start asked for another page size', async () => {
     const { endpoints } = await open({}, (services) => askFirstFeed(services.api, 20))
     expect(endpoints.sent('/index/getRecommendList').map((f) => f.limit)).toEqual([20, 15])

@@ -1,0 +1,12 @@
+// The static shell of index.html (`.boot`: the home tab's outline and, drawn early, its first
+// cards) stands over the app until the first screen has drawn its content, so that the app's start
+// can render in several short tasks without showing a half-drawn page. Taps pass through it.
+
+/** The shell goes at the latest this long after the app has mounted. */
+export const BOOT_SHELL_MAX_MS = 3_000
+
+/** Takes the shell away in the frame that paints what the app has drawn beneath it by now. */
+export function dismissBootShell(doc: Document = document): void {
+  const shell = doc.querySelector('.boot')
+  if (shell) requestAnimationFrame(() => shell.remove())
+}
