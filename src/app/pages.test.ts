@@ -67,7 +67,11 @@ describe('screen files', () => {
   })
 })
 
-describe('screens at hand', () => {
+// Each first load of a screen here compiles its whole module graph, which takes seconds on a busy
+// machine.
+const SCREEN_LOAD_MS = 30_000
+
+describe('screens at hand', { timeout: SCREEN_LOAD_MS }, () => {
   it('holds a screen once its code has arrived, and no other', async () => {
     expect(loadedScreen(routes.purchaseDetail)).toBeUndefined()
     const screen = await loadScreen(routes.purchaseDetail)
