@@ -12,6 +12,7 @@ import { preloadUi } from '@/platform/web/ui'
 import { askFirstFeed } from '@/core/market/first-feed'
 import { nextTask } from '@/app/next-task'
 import { dropEarly } from '@/platform/web/early-requests'
+import { whenBootShellGone } from '@/app/boot-shell'
 
 /** Starts in steps, each a task of its own: the platform, the app's services, the first render. */
 export async function startWebApp(): Promise<void> {
@@ -39,6 +40,7 @@ export async function startWebApp(): Promise<void> {
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
       () => void import('@vant/touch-emulator'),
     ],
-    () => services.http.whenQuiet(),
+    // The first screen has drawn its content, and nothing is being asked for.
+    () => Promise.all([whenBootShellGone(), services.http.whenQuiet()]).then(() => {}),
   )
 }

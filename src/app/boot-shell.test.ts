@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dismissBootShell } from './boot-shell'
+import { dismissBootShell, whenBootShellGone } from './boot-shell'
 
 const nextFrame = () => new Promise((done) => requestAnimationFrame(done))
 
@@ -14,6 +14,7 @@ describe('the static shell', () => {
     await nextFrame()
     expect(document.querySelector('.boot')).toBeNull()
     expect(document.querySelector('#app main')?.textContent).toBe('app')
+    await expect(whenBootShellGone()).resolves.toBeUndefined()
   })
 
   it('gone already: nothing happens', async () => {

@@ -5,8 +5,20 @@
 /** The shell goes at the latest this long after the app has mounted. */
 export const BOOT_SHELL_MAX_MS = 3_000
 
+let gone: () => void = () => {}
+const shellGone = new Promise<void>((done) => (gone = done))
+
 /** Takes the shell away in the frame that paints what the app has drawn beneath it by now. */
 export function dismissBootShell(doc: Document = document): void {
   const shell = doc.querySelector('.boot')
-  if (shell) requestAnimationFrame(() => shell.remove())
+  if (!shell) return gone()
+  requestAnimationFrame(() => {
+    shell.remove()
+    gone()
+  })
+}
+
+/** Resolves once the shell is gone: the first screen has drawn its content. */
+export function whenBootShellGone(): Promise<void> {
+  return shellGone
 }

@@ -1,6 +1,6 @@
 import '@/test/happy-dom-tree-walk'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { idsOnPage } from '@/test/market-fixtures'
@@ -86,7 +86,8 @@ describe('home: recommendations', () => {
     )
     expect(endpoints.sent('/index/getindexlist')).toHaveLength(1)
     expect(endpoints.sent('/index/getRecommendList').map((f) => f.page)).toEqual([1])
-    expect(cards(page)).toHaveLength(15)
+    // Those rows are drawn a task after the screen.
+    await vi.waitFor(() => expect(cards(page)).toHaveLength(15))
     expect(page.wrapper.findAll('.strip__title').map((t) => t.text())).toEqual(['全部', '乔木', '灌木'])
     await page.reachBottom()
     await page.pullDownRefresh()
