@@ -120,7 +120,10 @@ export async function measurePageLoad(browser: Browser, target: LoadTarget): Pro
       [target.card, target.earlyCard].filter((card) => card !== undefined),
     )
     await page.goto(target.url, { waitUntil: 'load', timeout: WINDOW_MS * 4 })
-    await page.waitForFunction((end) => performance.now() >= end, WINDOW_MS, { timeout: WINDOW_MS * 4, polling: 100 })
+    // Waited out here, not polled in the page: Playwright's own page script, evaluated at its first
+    // call, is a long task of its own at 4× and would land in the middle of the start it measures.
+    // The window counts from navigation start, which lies before the load event.
+    await new Promise((done) => setTimeout(done, WINDOW_MS))
     const recorded: Recorded = await page.evaluate(() => {
       const bench = (window as unknown as { __bench: Omit<Recorded, 'fcp' | 'resources'> }).__bench
       return {
