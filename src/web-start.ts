@@ -11,6 +11,7 @@ import { prepareDocument } from '@/app/document-setup'
 import { preloadUi } from '@/platform/web/ui'
 import { askFirstFeed } from '@/core/market/first-feed'
 import { nextTask } from '@/app/next-task'
+import { ENTRY_PAGE, findPage, loadScreen } from '@/app/pages'
 import { dropEarly } from '@/platform/web/early-requests'
 import { whenBootShellGone } from '@/app/boot-shell'
 
@@ -27,6 +28,9 @@ export async function startWebApp(): Promise<void> {
   const prepared = prepareApp({ platform, config, el: '#app', initialTarget })
   // The home tab opens first: its data goes out while its code still loads.
   if (!initialTarget) askFirstFeed(prepared.services.api, config.PAGE_SIZE)
+  // The entry page's code is asked for here rather than in the first render, whose task is long
+  // enough without it (it lies under any page the address opens, so it is always needed).
+  void loadScreen(findPage(ENTRY_PAGE)!).catch(() => {})
   await nextTask()
   const { stack, openSharedLink, services } = prepared.mount()
   // The first requests have taken what the page asked for before the app existed.
