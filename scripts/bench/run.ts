@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util'
 import { startServer } from '../../server/src/start'
 import { launchChromium } from '../../e2e/chromium'
 import { routes } from '../../src/app/routes'
+import { BOOT_SHELL } from '../../src/app/boot-shell'
 import { BARE_PAGE, buildApp, buildReferencePage, FULL_VANT_PAGE, registeredRoutes, repoRoot } from './builds'
 import { budgetReport, loadReport, memoryReport, pageChunkReport, scrollReport } from './report'
 import { budgetSummary, checkBudgets } from './budgets'
@@ -19,7 +20,7 @@ import { serveFolder } from './static-server'
 
 const HOME_CARD = `div.page[data-page="${routes.home.path}"] .supply-card`
 // The home tab's first cards as the static shell draws them before the app has loaded.
-const EARLY_HOME_CARD = '.boot .supply-card'
+const EARLY_HOME_CARD = `${BOOT_SHELL} .supply-card`
 const DETAIL_CONTENT = `div.page[data-page="${routes.supplyDetail.path}"] .title-block__name`
 
 function runCount(): number {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { CORS, startLoopbackService, type LoopbackService } from '@/test/loopback-service'
 import { mount } from '@vue/test-utils'
 import SupplyCard from '@/components/listing/SupplyCard.vue'
 import { supplyCardElement } from '@/components/listing/supply-card-element'
@@ -29,29 +28,22 @@ const ANSWERS: Record<string, unknown> = {
 }
 
 // The stand-in for the service: answers the home tab's two calls and records what arrived.
-let server: Server
+let service: LoopbackService
 let origin = ''
-const arrivals: { path: string; body: string; token: string }[] = []
+const arrivals = () =>
+  service.arrivals
+    .filter((arrival) => arrival.method !== 'OPTIONS')
+    .map(({ url, body, headers }) => ({ path: url, body, token: String(headers.token ?? '') }))
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = ''
-    req.setEncoding('utf8')
-    req.on('data', (chunk: string) => (body += chunk))
-    req.on('end', () => {
-      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
-      if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
-      const path = req.url ?? ''
-      arrivals.push({ path, body, token: String(req.headers.token ?? '') })
-      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(ANSWERS[path] ?? {}))
-    })
-  })
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  service = await startLoopbackService(({ url }, res) =>
+    res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end(JSON.stringify(ANSWERS[url] ?? {})),
+  )
+  origin = service.origin
 })
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+afterAll(() => service.close())
 afterEach(() => {
-  arrivals.length = 0
+  service.arrivals.length = 0
   dropEarly()
 })
 
@@ -77,8 +69,12 @@ describe('the home tab asked for before the app has loaded', () => {
 
     expect(await services.api.recommend(1, services.config.PAGE_SIZE)).toEqual(ROWS)
     expect(await services.api.home()).toEqual({ blist: [], slist: [] })
-    expect(arrivals.map((arrival) => arrival.path).sort()).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
-    for (const arrival of arrivals) {
+    expect(
+      arrivals()
+        .map((arrival) => arrival.path)
+        .sort(),
+    ).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
+    for (const arrival of arrivals()) {
       expect(Object.fromEntries(new URLSearchParams(arrival.body))).toMatchObject(sent)
       expect(arrival.token).toBe(sent.token)
     }
@@ -90,7 +86,7 @@ describe('the home tab asked for before the app has loaded', () => {
     await services.api.recommend(1, services.config.PAGE_SIZE)
     await services.api.recommend(1, services.config.PAGE_SIZE)
     await services.api.recommend(2, services.config.PAGE_SIZE)
-    const pages = arrivals.filter((arrival) => arrival.path === '/api/index/getRecommendList')
+    const pages = arrivals().filter((arrival) => arrival.path === '/api/index/getRecommendList')
     expect(pages.map((arrival) => new URLSearchParams(arrival.body).get('page'))).toEqual(['1', '1', '2'])
   })
 })

@@ -17,6 +17,7 @@ import { createStorage } from '@/platform/web/storage'
 import type { NetRequest, Storage } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
 import { hashTarget } from './url'
+import { BOOT_GRID } from './boot-shell'
 
 type Addressing = Pick<AppConfig, 'API_BASE_URL' | 'PAGE_SIZE'>
 
@@ -61,7 +62,7 @@ const afterNextPaint = () => new Promise<void>((done) => requestAnimationFrame((
  * cards have painted, or the request failed, or there is nothing to draw.
  */
 export async function showEarlyHome(doc: Document = document): Promise<void> {
-  const grid = doc.querySelector('.boot__grid')
+  const grid = doc.querySelector(BOOT_GRID)
   if (!grid || hashTarget(location.hash)) return
   try {
     const answer = await sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())

@@ -66,6 +66,12 @@ function followLink(href: string): void {
 // The cache and the authenticator matter to the settings screens only: their code loads at first
 // use. Should it not arrive, each answers as it does where the browser lacks the feature.
 const capabilities = once(() => import('./device-capabilities'))
+type Capabilities = Awaited<ReturnType<typeof capabilities>>
+
+/** A capability's answer, or `missing` when its code did not arrive. */
+function capability<T>(ask: (module: Capabilities) => T | Promise<T>, missing: T): Promise<T> {
+  return capabilities().then(ask, () => missing)
+}
 
 function notificationPermission(): NotificationPermission | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification.permission
@@ -103,26 +109,10 @@ export function createDevice(platform: DevicePlatform): Device {
       const href = openableUrl(url)
       if (href) window.open(href, '_blank', 'noopener,noreferrer')
     },
-    cacheSize: () =>
-      capabilities().then(
-        (c) => c.cacheSize(),
-        () => 0,
-      ),
-    clearCache: () =>
-      capabilities().then(
-        (c) => c.clearCache(),
-        () => {},
-      ),
-    biometrics: () =>
-      capabilities().then(
-        (c) => c.biometrics(),
-        () => 0,
-      ),
-    fingerprintEnrolled: () =>
-      capabilities().then(
-        (c) => c.platformAuthenticator(),
-        () => false,
-      ),
+    cacheSize: () => capability((c) => c.cacheSize(), 0),
+    clearCache: () => capability((c) => c.clearCache(), undefined),
+    biometrics: () => capability((c) => c.biometrics(), 0),
+    fingerprintEnrolled: () => capability((c) => c.platformAuthenticator(), false),
     notificationsEnabled: async () => notificationPermission() === 'granted',
     openNotificationSettings() {
       if (notificationPermission() !== 'default') return

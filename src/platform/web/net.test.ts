@@ -1,46 +1,28 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { CORS, startLoopbackService, type Arrival, type LoopbackService } from '@/test/loopback-service'
 import type { NetRequest } from '@/platform/types'
 import { parseHeaderBlock, request } from './net'
 import { buildFetch, encodeForm, parseBody, withQuery } from './fetch-request'
 import { download, upload } from './net-transfer'
 import { registerFile, registeredFile } from './files'
 
-// A loopback service that records what arrived and answers as the path asks.
-interface Arrival {
-  method: string
-  url: string
-  headers: IncomingHttpHeaders
-  body: string
-}
-let server: Server
+// A loopback service that answers as the path asks.
+let service: LoopbackService
 let origin = ''
-const arrivals: Arrival[] = []
+let arrivals: Arrival[] = []
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = ''
-    req.setEncoding('utf8')
-    req.on('data', (chunk: string) => (body += chunk))
-    req.on('end', () => {
-      arrivals.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': '*',
-        'access-control-expose-headers': '*',
-      }
-      if (req.method === 'OPTIONS') return res.writeHead(204, cors).end()
-      if (req.url?.startsWith('/text'))
-        return res.writeHead(502, { ...cors, 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>')
-      res.writeHead(200, { ...cors, 'content-type': 'application/json', 'x-request-id': 'r-1' })
-      res.end(JSON.stringify({ code: 2000, msg: 'ok', data: { url: '/upload/a.png' } }))
-    })
+  service = await startLoopbackService(({ url }, res) => {
+    if (url.startsWith('/text')) return res.writeHead(502, { ...CORS, 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>')
+    res.writeHead(200, { ...CORS, 'content-type': 'application/json', 'x-request-id': 'r-1' })
+    res.end(JSON.stringify({ code: 2000, msg: 'ok', data: { url: '/upload/a.png' } }))
   })
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  origin = service.origin
+  arrivals = service.arrivals
 })
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+afterAll(() => service.close())
 afterEach(() => {
   arrivals.length = 0
   vi.unstubAllGlobals()
