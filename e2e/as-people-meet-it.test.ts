@@ -245,7 +245,9 @@ describe('links, typing and places', () => {
     await phone.tapTab(MINE)
     const icons = phone.page.locator('.tab-bar__icon')
     await expect
-      .poll(() => icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        icons.evaluateAll((svgs) => svgs.length === 4 && svgs.every((svg) => (svg as SVGGraphicsElement).getBBox().width > 0)),
+      )
       .toBe(true)
     await phone.context.setOffline(false)
   })

@@ -1,6 +1,6 @@
 // The screens name their pictures as "/static/....png"; we ship our own SVGs, so every picture
 // path the app uses is named here once and resolved against the build's base. (The tab bar's
-// icons are part of the first load instead: app/tab-icons.)
+// icons are drawn inline instead: app/tab-icons.ts.)
 import { staticUrl } from './static-url'
 
 export const pictures = {
