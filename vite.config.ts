@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import type { OutputChunk } from 'rolldown'
-import { ENTRY_PAGE } from './src/app/routes'
+import { ENTRY_PAGE, PREFETCHED_PAGES } from './src/app/routes'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -83,11 +83,13 @@ function inlineShellStyles(): Plugin {
 // screen with what it imports) is compiled as it downloads, on a background thread, instead of
 // function by function on the main thread at each first call: V8 compiles a script eagerly when it
 // opens with the comment below. (Naming these chunks in index.html to fetch them sooner was
-// measured too: it held back the static shell's first paint by some 60 ms at 4× CPU.)
-function compileStartCodeEagerly(roots: RegExp[]): Plugin {
+// measured too: it held back the static shell's first paint by some 60 ms at 4× CPU.) So are the
+// screens fetched while idle for a first tap: compiled at their first call, they took some 50 ms
+// of the tap at 4×.
+function compileEagerly(roots: RegExp[]): Plugin {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
   return {
-    name: 'compile-start-code-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     generateBundle: {
       // After Vite has put its lists of each dynamic import's files at the top of the chunks, so
@@ -110,8 +112,8 @@ function compileStartCodeEagerly(roots: RegExp[]): Plugin {
   }
 }
 
-// The entry page's screen file, as the route table names it (a route names its file).
-const entryScreenFile = new RegExp(`src${ENTRY_PAGE.replace(/\//g, '[\\\\/]')}\\.vue$`)
+// A page's screen file, as the route table names it (a route names its file).
+const screenFile = (path: string) => new RegExp(`src${path.replace(/\//g, '[\\\\/]')}\\.vue$`)
 
 // In development the page's origin is Vite's, so the service's own paths are handed on to the
 // stand-in service (`npm run dev` starts one; `vite` alone expects `npm run serve` on port 8080).
@@ -131,7 +133,11 @@ export default defineConfig({
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    compileStartCodeEagerly([/src[\\/]web-start\.ts$/, /src[\\/]vue-runtime\.ts$/, entryScreenFile]),
+    compileEagerly([
+      /src[\\/]web-start\.ts$/,
+      /src[\\/]vue-runtime\.ts$/,
+      ...[ENTRY_PAGE, ...PREFETCHED_PAGES.map((page) => page.path)].map(screenFile),
+    ]),
   ],
   // Every component is written with <script setup>: the Options API's code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },

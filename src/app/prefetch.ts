@@ -1,12 +1,10 @@
 // Code the member is likely to need soon, fetched once the first screen has drawn its data: the
 // detail screens, so that the first tap on a card waits for no download.
 import { loadScreen } from './pages'
-import { routes } from './routes'
+import { PREFETCHED_PAGES } from './routes'
 
 /** The detail screens' code, a screen a step. */
-export const screenPrefetches = [routes.supplyDetail, routes.purchaseDetail].map(
-  (page) => () => void loadScreen(page).catch(() => {}),
-)
+export const screenPrefetches = PREFETCHED_PAGES.map((page) => () => void loadScreen(page).catch(() => {}))
 
 /** A screen that asks the service nothing has settled by then all the same. */
 const LATEST_MS = 5_000

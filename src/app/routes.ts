@@ -122,6 +122,9 @@ export function to(route: PageDef, query: Record<string, QueryValue> = {}): stri
 
 export const ENTRY_PAGE = pages[0].path
 
+/** The screens a first tap on the entry page most likely opens: their code is fetched while idle. */
+export const PREFETCHED_PAGES: readonly PageDef[] = [routes.supplyDetail, routes.purchaseDetail]
+
 export const tabPaths = pages.filter((p) => p.tab).map((p) => p.path)
 
 /** The tab bar's entries, in registration order. */
