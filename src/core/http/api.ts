@@ -94,8 +94,9 @@ export function latestOnly<A extends unknown[], T>(fetch: (...args: A) => Promis
 }
 
 /**
- * The calls the shell and the first screens of the tabs make. Every other screen builds its
- * area's calls from its services (`paymentCalls(useServices())`, …), so that they load with it.
+ * The calls the shell and the home screen make at start, and the details that several screens
+ * open. Every other screen builds its area's calls from its services
+ * (`paymentCalls(useServices())`, …), so that they load with that screen rather than at start.
  */
 export function createApi(deps: ApiDeps) {
   const { apiUrls } = deps
@@ -116,10 +117,6 @@ export function createApi(deps: ApiDeps) {
       id: number | string | undefined,
     ): Promise<DetailRecord<K> | null | undefined> =>
       isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
-    /** The hall's planting-status filter entries. */
-    plantingStatuses: <T>() => data<T>(apiUrls.Plantingstatus, {}, asRecord),
-    /** The hall's categories and planting titles. */
-    supplyClassify: <T>() => data<T>(apiUrls.getSupplyapi, {}, asRecord),
   }
 }
 
