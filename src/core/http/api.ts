@@ -3,6 +3,8 @@
 // undefined (the HTTP client has already told the user); a screen never repeats these steps.
 // Records are typed by the protocol module. The shape check covers the record itself (an object,
 // a list); screens still read its fields defensively, as a real answer may leave some out.
+// Here are the steps and the calls made at start; each area's other calls are a factory over the
+// same deps in a module of that area (`paymentCalls`, `accountCalls`, …), built by its screens.
 import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields, type HttpClient } from './http'
 import type { apiUrls as ApiUrls } from './api-urls'
@@ -94,9 +96,9 @@ export function latestOnly<A extends unknown[], T>(fetch: (...args: A) => Promis
 }
 
 /**
- * The calls the shell and the home screen make at start, and the details that several screens
- * open. Every other screen builds its area's calls from its services
- * (`paymentCalls(useServices())`, …), so that they load with that screen rather than at start.
+ * The calls of the start (the member, the home screen's feed) and the detail that several
+ * screens open. The other calls load with the screens that build them
+ * (`paymentCalls(useServices())`, …), not with the app.
  */
 export function createApi(deps: ApiDeps) {
   const { apiUrls } = deps
