@@ -19,7 +19,7 @@ export interface Services {
   nav: Navigator
   apiUrls: typeof apiUrls
   http: HttpClient
-  /** The typed call of each endpoint the screens read. */
+  /** The calls made at start and the detail lookup; the screens build their area's others from these services. */
   api: Api
   /** The guard that screens use. */
   router: Router

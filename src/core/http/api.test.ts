@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { createTestServices } from '@/test/services'
-import { latestOnly, LOADING_TEXT } from './api'
+import { latestOnly, LOADING_TEXT, sendAction } from './api'
 
 function setup(answers: Record<string, unknown>) {
   const services = createTestServices()
@@ -52,9 +52,11 @@ describe('typed endpoint calls', () => {
   it.each([
     ['accepted with a sentence', { code: 2000, msg: '关注成功' }, '关注成功'],
     ['refused', { code: 4000, msg: '不能关注自己' }, undefined],
+    ['failed', { statusCode: 500, data: '', header: {} }, undefined],
   ])('an action %s', async (_, answer, expected) => {
-    const { services } = setup({ '/users/addCollection': answer })
-    expect(await services.api.follow(11)).toBe(expected)
+    const { services, endpoints } = setup({ '/users/addCollection': answer })
+    expect(await sendAction(services, services.apiUrls.addCollection, { attention_users_id: 11 })).toBe(expected)
+    expect(endpoints.sent('/users/addCollection')[0]).toMatchObject({ attention_users_id: 11 })
   })
 })
 

@@ -1,17 +1,16 @@
-// The typed calls of the user centre: the member's profile and authentication application, the
-// follow lists, the member's own listings and requests with their status tabs, the quotes on
-// them and the platform's service number. Like every call, a refusal or a failed request gives
-// undefined (the HTTP client has told the user of a failure).
+// The typed calls of the user centre, which its screens build from their services: the member's
+// profile and authentication application, the follow lists, the member's own listings and
+// requests with their status tabs, the quotes on them and the platform's service number. Like
+// every call, a refusal or a failed request gives undefined (the HTTP client has told the user of
+// a failure).
 import type { PurchaseRequest } from '@/protocol/listings'
 import type { Quote } from '@/protocol/quotes'
 import type { AuthenticationRecord, FollowRow, StatusTab } from '@/protocol/user-centre'
 import type { ListingKind } from '@/core/market/listing-kind'
-import { fetchData, sendAction, type ApiDeps, type DetailRecord } from './api'
+import { asRecord, asRows, dataCall, sendAction, type ApiDeps, type DetailRecord } from './api'
 import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields } from './http'
 
-const asRecord = <T>(data: unknown): T | undefined => (isRecord(data) ? (data as T) : undefined)
-const asRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 const listRows = <T>(data: unknown): T[] | undefined => (isRecord(data) ? asRows<T>(data.list) : undefined)
 const asText = (data: unknown): string | undefined =>
   typeof data === 'string' || typeof data === 'number' ? String(data) : undefined
@@ -22,10 +21,9 @@ export type QuotesReceived = PurchaseRequest & { users_img: string; offer_list: 
 /** An action the screen reports either way: accepted, or refused with the service's sentence. */
 export type Outcome = { ok: true; msg: string } | { ok: false; msg: string }
 
-export function createUserCentreApi(deps: ApiDeps) {
+export function userCentreCalls(deps: ApiDeps) {
   const { apiUrls } = deps
-  const data = <T>(url: string, fields: FormFields, guard: (data: unknown) => T | undefined, loading = false) =>
-    fetchData(deps, url, fields, guard, loading)
+  const data = dataCall(deps)
 
   /** Undefined only when the request failed (the HTTP client has told the user). */
   async function outcome(url: string, fields: FormFields): Promise<Outcome | undefined> {
@@ -67,5 +65,3 @@ export function createUserCentreApi(deps: ApiDeps) {
     servicePhone: () => data(apiUrls.numbers, {}, asText),
   }
 }
-
-export type UserCentreApi = ReturnType<typeof createUserCentreApi>

@@ -1,22 +1,21 @@
-// The typed calls of membership, payment and exposure, grouped under `api.payments`. Each answers
-// the record, or undefined when the service refused or the request failed (the HTTP client has
-// told the user of a failed request); an action answers true once the service accepted it.
+// The typed calls of membership, payment and exposure, which the paying screens build from their
+// services. Each answers the record, or undefined when the service refused or the request failed
+// (the HTTP client has told the user of a failed request); an action answers true once the
+// service accepted it.
 import type { ExposureOffer, ExposureRow, OrderMoney, OrderType, PaidOrder, VipMember, VipPlan } from '@/protocol/payments'
-import type { ApiDeps } from '@/core/http/api'
+import { asRecord, dataCall, type ApiDeps } from '@/core/http/api'
 import { isRecord } from '@/core/http/envelope'
-import type { FormFields } from '@/core/http/http'
 
-const asRecord = <T>(data: unknown): T | undefined => (isRecord(data) ? (data as T) : undefined)
+// Unlike the API's, an answer that is no list is a refusal here: nothing to show.
 const asRows = <T>(data: unknown): T[] | undefined => (Array.isArray(data) ? (data as T[]) : undefined)
 const asText = (data: unknown): string | undefined => (typeof data === 'string' && data !== '' ? data : undefined)
 const accepted = (): true => true
 const asOrderId = (data: unknown): string | undefined =>
   (typeof data === 'number' && data > 0) || (typeof data === 'string' && /^\d+$/.test(data)) ? String(data) : undefined
 
-/** The API's checked call: the `data` of a success that passes `guard`, else undefined. */
-export type DataCall = <T>(url: string, fields: FormFields, guard: (data: unknown) => T | undefined) => Promise<T | undefined>
-
-export function paymentCalls({ http, apiUrls }: ApiDeps, data: DataCall) {
+export function paymentCalls(deps: ApiDeps) {
+  const { http, apiUrls } = deps
+  const data = dataCall(deps)
   return {
     vipInfo: () => data(apiUrls.vipInfo, {}, (value) => asRecord<{ user_info?: Partial<VipMember> }>(value)),
     plans: () => data(apiUrls.getviplist, {}, asRows<VipPlan>),

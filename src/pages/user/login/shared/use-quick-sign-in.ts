@@ -2,16 +2,18 @@
 // decides at every show; elsewhere it always shows.
 import { ref, type Ref } from 'vue'
 import { useServices } from '@/core/services'
+import { accountCalls } from '@/core/session/account-api'
 
 export function useQuickSignIn(): { indexstatus: Ref<number>; refresh(): void } {
-  const { api, config } = useServices()
+  const services = useServices()
+  const account = accountCalls(services)
   const indexstatus = ref(1)
   return {
     indexstatus,
     refresh() {
-      if (config.SYSTEM_CONFIG.platform !== 'IOS') return
+      if (services.config.SYSTEM_CONFIG.platform !== 'IOS') return
       // A refusal or a failed request leaves the block as it was.
-      void api.quickSignInStatus().then((status) => status !== undefined && (indexstatus.value = status))
+      void account.quickSignInStatus().then((status) => status !== undefined && (indexstatus.value = status))
     },
   }
 }

@@ -6,6 +6,7 @@ import { CODE } from '@/protocol/envelope'
 import { HttpError } from '@/core/http/http'
 import { routes } from '@/app/routes'
 import { useServices } from '@/core/services'
+import { accountCalls } from '@/core/session/account-api'
 import { sessionRecord } from '@/core/session/session'
 import { AGREEMENT_REQUIRED, bindPhoneTarget, handOverWechatCredential, toastMsg } from '@/core/session/sign-in'
 import type { WechatLogin } from '@/platform/types'
@@ -17,7 +18,9 @@ const UNIONID_KNOWN = CODE.unionidKnown
 const REFUSED = CODE.socialRefused
 
 export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; wechatBusy: Ref<boolean> } {
-  const { platform, api, router, session, message } = useServices()
+  const services = useServices()
+  const { platform, router, session, message } = services
+  const account = accountCalls(services)
   // A second tap while a WeChat sign-in runs starts nothing.
   const wechatBusy = ref(false)
 
@@ -30,7 +33,7 @@ export function useWechatSignIn(): { wxLogin(active: boolean): Promise<void>; we
       return
     }
     const profile = login.userInfo
-    const res = await api.account.signInByWechat(profile.openId, login.access_token)
+    const res = await account.signInByWechat(profile.openId, login.access_token)
     const data = res.data?.data as { is_register?: unknown } | undefined
     if (isSuccess(res.data)) {
       toastMsg(message, res.data)

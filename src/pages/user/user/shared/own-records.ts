@@ -4,7 +4,8 @@
 import { ref, toRaw, type Ref } from 'vue'
 import { onUnload } from '@/app/lifecycle'
 import { routes, to } from '@/app/routes'
-import { latestOnly, type DetailRecord } from '@/core/http/api'
+import { latestOnly, type ApiDeps, type DetailRecord } from '@/core/http/api'
+import { userCentreCalls } from '@/core/http/user-centre-api'
 import { SUPPLY, type ListingKind } from '@/core/market/listing-kind'
 import { createPaging } from '@/core/market/paging'
 import { shareToWechat, type ShareScene } from '@/core/market/share'
@@ -18,18 +19,19 @@ export const DELETED_TEXT = '删除成功'
 const BACK_DELAY_MS = 500
 
 /** The tabs and rows of one kind; every reload starts from page 1 and drops late answers. */
-export function createOwnRecords<K extends ListingKind>(services: Pick<Services, 'api' | 'config'>, kind: K) {
-  const { api, config } = services
+export function createOwnRecords<K extends ListingKind>(services: ApiDeps & Pick<Services, 'config'>, kind: K) {
+  const { config } = services
+  const userCentre = userCentreCalls(services)
   const navList = ref<StatusTab[]>([])
   const navIndex = ref(0)
   const status = ref(0)
-  const loadTabs = latestOnly(() => api.statusTabs(kind))
+  const loadTabs = latestOnly(() => userCentre.statusTabs(kind))
 
   const rows = createPaging<DetailRecord<K>>({
     limit: config.PAGE_SIZE,
     rowKey: (row) => row.id,
     fetch: async (page, limit) => {
-      const list = await api.ownRecords(kind, status.value, page, limit)
+      const list = await userCentre.ownRecords(kind, status.value, page, limit)
       return list && { rows: list }
     },
   })
@@ -55,7 +57,8 @@ export function createOwnRecords<K extends ListingKind>(services: Pick<Services,
  * Asks "是否确定删除此条信息" and deletes the member's record on confirm; true once the service
  * has deleted it (after the toast "删除成功"). Taps while one runs are ignored.
  */
-export function createDeleter(services: Pick<Services, 'api' | 'util' | 'message'>, kind: ListingKind) {
+export function createDeleter(services: ApiDeps & Pick<Services, 'util' | 'message'>, kind: ListingKind) {
+  const userCentre = userCentreCalls(services)
   /** The delete request is running (the button shows it). */
   const busy = ref(false)
   // From the tap to the answer, the dialog included: a second tap starts nothing.
@@ -67,7 +70,7 @@ export function createDeleter(services: Pick<Services, 'api' | 'util' | 'message
       const { confirm } = await services.util.showModal({ title: '提示', content: DELETE_PROMPT })
       if (!confirm) return false
       busy.value = true
-      const msg = await services.api.deleteOwnRecord(kind, id)
+      const msg = await userCentre.deleteOwnRecord(kind, id)
       if (msg === undefined) return false
       services.message.info(DELETED_TEXT)
       return true
@@ -88,7 +91,7 @@ export const formTypeOf = (kind: ListingKind) => (kind === SUPPLY ? 0 : 1)
  * Call in a page's setup.
  */
 export function useOwnDetailActions<K extends ListingKind>(
-  services: Pick<Services, 'api' | 'util' | 'message' | 'platform' | 'router' | 'config'>,
+  services: ApiDeps & Pick<Services, 'util' | 'message' | 'platform' | 'router' | 'config'>,
   kind: K,
   record: Ref<DetailRecord<K> | undefined>,
 ) {
