@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadOnlyWhatIsMissing } from './scripts/build/preload-only-missing'
 
 // Vant's icon CSS carries its font inline (about 25 kB gzip in the first CSS) and names a copy on
 // an outside CDN as a fallback. The font goes to a file of its own, fetched only when an icon
@@ -133,6 +134,7 @@ export default defineConfig({
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    preloadOnlyWhatIsMissing(),
     compileEagerly([
       /src[\\/]web-start\.ts$/,
       /src[\\/]vue-runtime\.ts$/,
