@@ -22,15 +22,15 @@ export async function startWebApp(): Promise<void> {
   settings.platform = sessionPlatform(settings.platform)
   const platform = createWebPlatform({ platform: settings.platform, serviceRoot: settings.baseUrl })
   prepareDocument(document)
+  // The entry page's code is asked for first: it lies under any page the address opens, so it is
+  // always needed, and asked for before the services are built it comes a task sooner.
+  void loadScreen(findPage(ENTRY_PAGE)!).catch(() => {})
   await nextTask()
   const config = createConfig(settings)
   const initialTarget = hashTarget(location.hash)
   const prepared = prepareApp({ platform, config, el: '#app', initialTarget })
   // The home tab opens first: its data goes out while its code still loads.
   if (!initialTarget) askFirstFeed(prepared.services.api, config.PAGE_SIZE)
-  // The entry page's code is asked for here rather than in the first render, whose task is long
-  // enough without it (it lies under any page the address opens, so it is always needed).
-  void loadScreen(findPage(ENTRY_PAGE)!).catch(() => {})
   await nextTask()
   const { stack, openSharedLink, services } = prepared.mount()
   // The first requests have taken what the page asked for before the app existed.
