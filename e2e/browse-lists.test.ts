@@ -204,6 +204,35 @@ describe('browsing the lists', () => {
     expect(await search.locator('.section__delete').count()).toBe(0)
   })
 
+  it('results: a tab switched at the end of a list opens the other at its first page', async () => {
+    const phone = await harness().phone()
+    await phone.open(`${RESULTS}?name=${encodeURIComponent('乔木')}`)
+    await phone.waitForPage(RESULTS)
+    const results = pageOf(phone, RESULTS)
+    const total: number = (await api('/index/getSearchInfoList', { search_type: 1, page: 1, limit: 15, keywords: '乔木' })).data
+      .count_number
+    for (let shown = 15; shown < total; shown += 15) {
+      await expect.poll(() => results.locator('.supply-card').count()).toBe(shown)
+      await scrollToEnd(phone, RESULTS)
+    }
+    await expect.poll(() => results.locator('.supply-card').count()).toBe(total)
+    await noSpinner(phone)
+
+    const purchasePagesAsked: string[] = []
+    phone.page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '')
+      if (request.url().includes('getSearchInfoList') && body.get('search_type') === '2')
+        purchasePagesAsked.push(body.get('page')!)
+    })
+    await results.locator('.tabs__item', { hasText: '求购信息' }).tap()
+    const firstPage = await namesFor({ search_type: 2, keywords: '乔木' })
+    await expect.poll(() => rowNames(phone, RESULTS)).toEqual(firstPage)
+    // Pages asked for by mistake would follow each other within a few frames.
+    await phone.page.waitForTimeout(500)
+    expect(purchasePagesAsked).toEqual(['1'])
+    expect(await rowNames(phone, RESULTS)).toEqual(firstPage)
+  })
+
   it('search: a visitor has no history and searches all the same', async () => {
     const phone = await harness().phone()
     await phone.open(SEARCH)
