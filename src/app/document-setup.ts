@@ -5,16 +5,22 @@ import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
 
 /**
- * Focus follows dialogs from the member's first tap or key on, or from a moment after the page
- * has loaded, whichever comes first, so its code is not part of the first load. A dialog that the
- * same tap opens, or that is open by then, takes the focus as the code arrives.
+ * Focus follows dialogs from the member's first tap or key on, or from the first idle moment after
+ * the page has loaded, whichever comes first, so its code is not part of the first load (nor of
+ * the first tap, as a rule). A dialog that the same tap opens, or that is open by then, takes the
+ * focus as the code arrives.
  */
 export function followDialogsSoon(doc: Document): void {
   const install = once(() => import('./dialog-focus').then((module) => void module.installDialogFocus(doc)))
   const run = () => void install().catch(() => {})
   doc.addEventListener('pointerdown', run, true)
   doc.addEventListener('keydown', run, true)
-  doc.defaultView?.addEventListener('load', () => setTimeout(run))
+  const win = doc.defaultView
+  if (!win) return
+  const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2_000 }) : win.setTimeout(run))
+  // The web build's code arrives after the page's load event, which has passed by then.
+  if (doc.readyState === 'complete') whenIdle()
+  else win.addEventListener('load', whenIdle, { once: true })
 }
 
 export function prepareDocument(doc: Document): void {
