@@ -1,8 +1,9 @@
 // A dynamic import names the files its module imports, for the browser to fetch at once. Those
 // already loaded when it runs (what the importing code imports, and what was loaded before that
-// code could be) need no fetching: naming them made the lists longer, in the first load too, and
-// Vite's loader checks each name against every link in the page, the longest part of the tasks
-// that open or prefetch a screen.
+// code could be) need no fetching, but naming them made the lists longer, in the first load too,
+// and Vite's loader adds a preload link for each name the page has no link for yet, which costs
+// 1–2 ms a link at 4× CPU even for code the page already runs (code loaded by its imports has no
+// link): that was the longest part of the tasks that open or prefetch a screen.
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 
