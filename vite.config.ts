@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadOnlyWhatIsMissing } from './scripts/build/preload-only-missing'
+import { withImports } from './scripts/build/chunk-graph'
 
 // Vant's icon CSS carries its font inline (about 25 kB gzip in the first CSS) and names a copy on
 // an outside CDN as a fallback. The font goes to a file of its own, fetched only when an icon
@@ -99,15 +100,14 @@ function compileEagerly(roots: RegExp[]): Plugin {
       handler(_options, bundle) {
         const chunks = new Map<string, OutputChunk>()
         for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
-        const start = new Set<OutputChunk>()
-        const visit = (chunk: OutputChunk | undefined) => {
-          if (!chunk || start.has(chunk)) return
-          start.add(chunk)
-          for (const imported of chunk.imports) visit(chunks.get(imported))
-        }
+        const eager = new Set<string>()
         for (const chunk of chunks.values())
-          if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId))) visit(chunk)
-        for (const chunk of start) chunk.code = COMPILE_HINT + chunk.code
+          if (roots.some((root) => chunk.facadeModuleId && root.test(chunk.facadeModuleId)))
+            withImports(chunks, chunk.fileName, eager)
+        for (const name of eager) {
+          const chunk = chunks.get(name)
+          if (chunk) chunk.code = COMPILE_HINT + chunk.code
+        }
       },
     },
   }

@@ -6,8 +6,7 @@
 // link): that was the longest part of the tasks that open or prefetch a screen.
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
-
-type ChunkLinks = Pick<OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'dynamicImports'>
+import { withImports, type ChunkLinks } from './chunk-graph'
 
 export function preloadOnlyWhatIsMissing(): Plugin {
   let loadedBy = new Map<string, Set<string>>()
@@ -42,13 +41,7 @@ export function preloadOnlyWhatIsMissing(): Plugin {
  */
 export function surelyLoaded(chunks: readonly ChunkLinks[]): Map<string, Set<string>> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const importsOf = (name: string, into = new Set<string>()): Set<string> => {
-    if (into.has(name)) return into
-    into.add(name)
-    for (const next of byName.get(name)?.imports ?? []) importsOf(next, into)
-    return into
-  }
-  const imported = new Map([...byName.keys()].map((name) => [name, importsOf(name)]))
+  const imported = new Map([...byName.keys()].map((name) => [name, withImports(byName, name)]))
   const importers = new Map<string, string[]>()
   for (const chunk of chunks)
     for (const target of [...chunk.imports, ...chunk.dynamicImports])

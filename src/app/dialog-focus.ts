@@ -1,7 +1,8 @@
 // Dialogs, sheets and pickers take the focus when they open and give it back to where it was when
 // they close, so a keyboard or a screen reader follows them. Vant draws every one of them as a
 // `.van-popup[role="dialog"]` (toasts too, which must not take the focus). Installed once, at the
-// first tap or key (document-setup.ts); watches the document instead of every screen's popups.
+// first tap or key or idle moment (document-setup.ts); watches the document instead of every
+// screen's popups.
 const POPUP = '.van-popup[role="dialog"]:not(.van-toast)'
 
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'

@@ -3,6 +3,7 @@
 import { applyTheme } from '@/core/theme'
 import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
+import { whenIdle } from './next-task'
 
 /**
  * Focus follows dialogs from the member's first tap or key on, or from the first idle moment after
@@ -17,10 +18,10 @@ export function followDialogsSoon(doc: Document): void {
   doc.addEventListener('keydown', run, true)
   const win = doc.defaultView
   if (!win) return
-  const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2_000 }) : win.setTimeout(run))
+  const soon = () => whenIdle(win, run, 2_000)
   // The web build's code arrives after the page's load event, which has passed by then.
-  if (doc.readyState === 'complete') whenIdle()
-  else win.addEventListener('load', whenIdle, { once: true })
+  if (doc.readyState === 'complete') soon()
+  else win.addEventListener('load', soon, { once: true })
 }
 
 export function prepareDocument(doc: Document): void {

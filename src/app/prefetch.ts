@@ -2,9 +2,13 @@
 // detail screens, so that the first tap on a card waits for no download.
 import { loadScreen } from './pages'
 import { PREFETCHED_PAGES } from './routes'
+import { whenIdle } from './next-task'
 
 /** The detail screens' code, a screen a step. */
 export const screenPrefetches = PREFETCHED_PAGES.map((page) => () => void loadScreen(page).catch(() => {}))
+
+/** How long a step waits for an idle period at most. */
+const IDLE_WAIT_MS = 1_000
 
 /** A screen that asks the service nothing has settled by then all the same. */
 const LATEST_MS = 5_000
@@ -21,15 +25,13 @@ export function whenSettled(steps: Array<() => void>, quiet: () => Promise<void>
     win.removeEventListener('pointerdown', runRest, true)
     while (next < steps.length) steps[next++]()
   }
-  const whenIdle = (work: () => void) =>
-    win.requestIdleCallback ? win.requestIdleCallback(work, { timeout: 1_000 }) : win.setTimeout(work, 0)
   const runOne = () => {
     if (next >= steps.length) return
     steps[next++]()
-    if (next < steps.length) whenIdle(runOne)
+    if (next < steps.length) whenIdle(win, runOne, IDLE_WAIT_MS)
     else win.removeEventListener('pointerdown', runRest, true)
   }
   win.addEventListener('pointerdown', runRest, true)
   win.setTimeout(runRest, LATEST_MS)
-  void quiet().then(() => whenIdle(runOne))
+  void quiet().then(() => whenIdle(win, runOne, IDLE_WAIT_MS))
 }

@@ -8,6 +8,8 @@ export const GREEN_TEXT = 'var(--tv-green-text)'
 const tokens: Record<string, string> = {
   // Title bar, tab icons, main buttons. White text on it is 2.3:1: the one brand exception.
   '--van-primary-color': BRAND_GREEN,
+  // The icons of the tabs not selected; their labels carry the text contrast.
+  '--tv-tab-icon': '#B7BDC9',
   // Green text on white, light grey or the soft green: 5.5:1 on white.
   '--tv-green-text': '#007A36',
   '--tv-green-soft': '#E8F9EF',
