@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_QINIU_UPLOAD_HOST?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_DEVICE_PLATFORM?: string
+  readonly VITE_ANDROID_STORE_URL?: string
 }
 
 // Imported for its side effect only (mouse events as touches on desktop browsers).

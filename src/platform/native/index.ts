@@ -1,9 +1,11 @@
 // The platform of the Android and iOS shells, composed from one part per kind over the Capacitor
 // plugins. Loaded only inside a shell (see shell.ts); it reads what the app reads synchronously
 // (storage, network state, the launch link) before the app mounts.
+import { CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
+import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
 import { LocalNotifications } from '@capacitor/local-notifications'
@@ -42,7 +44,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   const ui = createUi()
   const [storage, net, events] = await Promise.all([
     createNativeStorage(SecureStorage, Preferences, (key) => console.warn(`storage: the value of ${key} was not saved`)),
-    createNativeNet(Filesystem, Network),
+    createNativeNet({ http: CapacitorHttp, transfer: FileTransfer, files: Filesystem, network: Network }),
     createAppEvents(App),
   ])
   return {
@@ -50,7 +52,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
     storage,
     net,
     ui,
-    pick: createNativePick(Camera, ui),
+    pick: createNativePick(devicePlatform, { camera: Camera, app: App }, ui),
     device: createNativeDevice(
       devicePlatform,
       {
