@@ -37,6 +37,8 @@ export interface CameraDevice {
   permissionDenied: boolean
   /** Android ends the app while the camera app is open (the next capture never answers). */
   killedDuringCapture: boolean
+  /** The bytes every picture is stored with, where a test needs a real image; else zeros of its size. */
+  pictureBytes?: Blob
 }
 
 const PICTURE: CapturedPicture = { width: 4000, height: 3000, size: 4_800_000 }
@@ -71,15 +73,19 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
   const folder = (persistent: boolean) => files.resolve('', persistent ? 'DATA' : 'CACHE').replace(/\/$/, '')
   const ios = files.platform === 'ios'
 
-  function store(kind: 'picture' | 'video', persistent: boolean): string {
+  function place(kind: 'picture' | 'video', persistent: boolean): string {
     const name = kind === 'picture' ? `IMG_${++state.taken}.jpg` : `VID_${++state.taken}.mp4`
-    const path = `${folder(persistent)}/${name}`
-    return path
+    return `${folder(persistent)}/${name}`
+  }
+
+  function store(path: string, video: boolean, size: number) {
+    if (video || !state.pictureBytes) files.putBytes(path, video ? 'video/mp4' : 'image/jpeg', size)
+    else files.putBytes(path, 'image/jpeg', state.pictureBytes)
   }
 
   function mediaResult(path: string, item: CapturedPicture | CapturedVideo, options: Record<string, any>) {
     const video = 'duration' in item
-    files.putBytes(path, video ? 'video/mp4' : 'image/jpeg', item.size)
+    store(path, video, item.size)
     return {
       type: video ? 1 : 0,
       uri: ios ? files.uriOf(path) : path,
@@ -111,11 +117,11 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
         refuse(6)
         if (state.killedDuringCapture && !ios) return KEEP_CALL
         const picture = fitted(state.picture, options.targetWidth, options.targetHeight)
-        return mediaResult(store('picture', false), picture, options)
+        return mediaResult(place('picture', false), picture, options)
       },
       recordVideo(options) {
         refuse(17)
-        return mediaResult(store('video', options.isPersistent !== false), state.video, options)
+        return mediaResult(place('video', options.isPersistent !== false), state.video, options)
       },
       chooseFromGallery(options) {
         refuse(20)
@@ -128,8 +134,8 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
         return {
           results: chosen.map((item) =>
             'duration' in item
-              ? mediaResult(store('video', false), item, options)
-              : mediaResult(store('picture', false), fitted(item, options.targetWidth, options.targetHeight), options),
+              ? mediaResult(place('video', false), item, options)
+              : mediaResult(place('picture', false), fitted(item, options.targetWidth, options.targetHeight), options),
           ),
         }
       },
@@ -138,8 +144,8 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
         if (state.permissionDenied) throw new NativeError('User denied access to camera')
         if (state.cancels) throw new NativeError('User cancelled photos app')
         const picture = fitted(state.picture, options.width, options.height)
-        const path = store('picture', false)
-        files.putBytes(path, 'image/jpeg', picture.size)
+        const path = place('picture', false)
+        store(path, false, picture.size)
         const answer = { format: 'jpeg', exif: {}, path: files.uriOf(path), webPath: files.webPathOf(path), saved: false }
         if (!state.killedDuringCapture) return answer
         // The app is gone: the answer waits for the next start.

@@ -45,12 +45,17 @@ function headerRecord(block: string): Record<string, string> {
   return header
 }
 
-/** The browser road's device network: the page's own XMLHttpRequest, which reports upload progress. */
-export function browserDeviceHttp(Xhr: typeof XMLHttpRequest): DeviceHttp {
+/**
+ * The browser road's device network: the page's own XMLHttpRequest, which reports upload
+ * progress. The system's network knows no page rules: a request to another origin, which the
+ * page's content policy would block, goes by `relay` (an address of the page's origin that the
+ * test answers from outside the page).
+ */
+export function browserDeviceHttp(Xhr: typeof XMLHttpRequest, relay: (url: string) => string): DeviceHttp {
   return (request) =>
     new Promise((resolve, reject) => {
       const xhr = new Xhr()
-      xhr.open(request.method, request.url)
+      xhr.open(request.method, new URL(request.url).origin === location.origin ? request.url : relay(request.url))
       xhr.responseType = 'blob'
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
       xhr.upload.onprogress = (event) => request.onUploadProgress?.(event.loaded, event.total)

@@ -27,8 +27,16 @@ export interface TransferRecord {
   options: Record<string, any>
 }
 
+export interface TransferProgressEvent {
+  type: 'download' | 'upload'
+  url: string
+  bytes: number
+  contentLength: number
+  lengthComputable: boolean
+}
+
 export function fakeFileTransferPlugin(files: DeviceFiles, http: DeviceHttp) {
-  const state = { transfers: [] as TransferRecord[] }
+  const state = { transfers: [] as TransferRecord[], progress: [] as TransferProgressEvent[] }
   let shell: NativeShell | undefined
   let lastProgress = -Infinity
 
@@ -36,7 +44,9 @@ export function fakeFileTransferPlugin(files: DeviceFiles, http: DeviceHttp) {
     const now = Date.now()
     if (!force && now - lastProgress < PROGRESS_INTERVAL_MS) return
     lastProgress = now
-    shell?.emit('FileTransfer', 'progress', { type, url, bytes, contentLength, lengthComputable: contentLength > 0 })
+    const event = { type, url, bytes, contentLength, lengthComputable: contentLength > 0 }
+    state.progress.push(event)
+    shell?.emit('FileTransfer', 'progress', event)
   }
 
   const timeoutOf = (options: Record<string, any>) =>
