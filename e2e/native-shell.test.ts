@@ -77,6 +77,17 @@ const deviceStorage = (phone: Phone) =>
     webView: Object.keys(localStorage),
   }))
 
+describe('the app in the iOS shell', () => {
+  it('starts over the iOS bridge and shows the service’s listings on the home tab', async () => {
+    const phone = await shellPhone({ platform: 'ios' })
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await eventually(() => pageOf(phone, HOME).locator('.supply-card').count()).toBeGreaterThan(0)
+    const requests = await phone.page.evaluate(() => window.nativeShell.shell.callsTo('CapacitorHttp', 'request').length)
+    expect(requests).toBeGreaterThan(0)
+  })
+})
+
 describe('the app in the Android shell', () => {
   it('starts from a launch link, signs in with the session only in the keystore, and signs out clearing it', async () => {
     const phone = await shellPhone({ launchUrl: `tilvane://open?path=${SETTINGS}` })
@@ -179,6 +190,27 @@ describe('the app in the Android shell', () => {
     // The camera shrank the photo before the page saw it.
     const photo = await phone.page.evaluate(() => window.nativeShell.shell.callsTo('Camera', 'getPhoto')[0].options)
     expect(photo).toMatchObject({ width: 1600, height: 1600, quality: 80 })
+  })
+
+  it('offers the photo taken while Android had ended the app, and sends it', async () => {
+    const { phone } = await signedInShell(ACTIVE_MEMBER, { photoTakenWhileAppWasGone: true })
+    await phone.open()
+    await phone.tapTab(PUBLISH_TAB)
+    await phone.waitForPage(PUBLISH_TAB)
+    await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
+    await phone.waitForPage(RELEASE)
+    const form = pageOf(phone, RELEASE)
+    await form.locator('[data-add-picture]').tap()
+    const sheet = phone.page.locator('.van-action-sheet:visible')
+    await sheet.getByText('使用刚才拍摄的照片', { exact: true }).tap()
+    await eventually(() => form.locator('[data-picture]').count()).toBe(1)
+    await eventually(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    // Sent from the restored photo's own file; the camera was not opened again.
+    const sent = await phone.page.evaluate(() => ({
+      transfers: window.nativeShell.fakes.transfer.state.transfers.map((transfer) => transfer.path),
+      cameraCalls: window.nativeShell.shell.callsTo('Camera').length,
+    }))
+    expect(sent).toEqual({ transfers: ['/data/user/0/com.tilvane.app/cache/IMG_1.jpg'], cameraCalls: 0 })
   })
 
   it('ends a stalled request at its time-out: the loading indicator goes and the member is told', async () => {

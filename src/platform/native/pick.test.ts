@@ -108,7 +108,7 @@ describe('native picture picker', () => {
     await vi.waitFor(() => expect(before.fakes.camera.state.restored).toBeDefined())
     // The app starts again, and Capacitor hands the camera's answer back.
     const after = await pickShell('android', {}, 0, files)
-    after.fakes.app.actions(after.shell).restoreResult(before.fakes.camera.state.restored as never)
+    after.fakes.app.actions(after.shell).restoreResult(before.fakes.camera.state.restored!)
     const restartedPick = after.shell.callsTo('Camera').length
     await vi.waitFor(async () => {
       // The answer arrives with the listener the picker registered at its start.

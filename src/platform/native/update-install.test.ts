@@ -22,7 +22,12 @@ async function updateShell() {
     onForeground: () => () => {},
     onBackground: () => () => {},
   }
-  const net = await shell.net.createNativeNet({ http: shell.core.CapacitorHttp, transfer: FileTransfer, files: Filesystem, network: Network })
+  const net = await shell.net.createNativeNet({
+    http: shell.core.CapacitorHttp,
+    transfer: FileTransfer,
+    files: Filesystem,
+    network: Network,
+  })
   const device = createNativeDevice(
     'android',
     {

@@ -21,6 +21,8 @@ export interface BrowserShellConfig {
   platform: ShellPlatform
   /** The link the app is started from. */
   launchUrl?: string
+  /** Android: the app starts again after the system ended it while the camera took a photo. */
+  photoTakenWhileAppWasGone?: boolean
   camera?: Partial<Omit<CameraDevice, 'pictureBytes'>>
   /** A real picture (base64 JPEG) the camera stores for every photo, so the service accepts it. */
   pictureBase64?: string
@@ -70,6 +72,9 @@ export function startBrowserShell(config: BrowserShellConfig) {
   })
   fakes.transfer.attach(shell)
   fakes.filesystem.attach(shell)
+  if (config.photoTakenWhileAppWasGone) {
+    fakes.app.actions(shell).restoreResult(fakes.camera.photoTakenWhileAppWasGone({ width: 1600, height: 1600 }))
+  }
   const nativeShell = {
     shell,
     fakes,

@@ -60,7 +60,7 @@ function fitted(picture: CapturedPicture, maxWidth?: number, maxHeight?: number)
 }
 
 export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevice> = {}) {
-  const state: CameraDevice & { taken: number; restored?: Record<string, unknown> } = {
+  const state: CameraDevice & { taken: number; restored?: ReturnType<typeof restoredResult> } = {
     picture: PICTURE,
     video: VIDEO,
     album: [PICTURE],
@@ -110,6 +110,19 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
     if (state.cancels) throw new NativeError('The user cancelled.', code(cancelCode))
   }
 
+  function classicPhoto(options: Record<string, any>) {
+    const picture = fitted(state.picture, options.width, options.height)
+    const path = place('picture', false)
+    store(path, false, picture.size)
+    return { format: 'jpeg', exif: {}, path: files.uriOf(path), webPath: files.webPathOf(path), saved: false }
+  }
+
+  /** What the App plugin hands back at the start after a classic photo call outlived the app. */
+  const restoredResult = (data: unknown) => ({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data })
+
+  /** A photo taken while the system had ended the app: its restored result, for the App plugin's fake. */
+  const photoTakenWhileAppWasGone = (options: { width?: number; height?: number } = {}) => restoredResult(classicPhoto(options))
+
   const plugin: NativePluginFake = {
     id: 'Camera',
     methods: {
@@ -143,16 +156,13 @@ export function fakeCameraPlugin(files: DeviceFiles, device: Partial<CameraDevic
         if (ios) throw new NativeError('the classic photo call is not faked on iOS')
         if (state.permissionDenied) throw new NativeError('User denied access to camera')
         if (state.cancels) throw new NativeError('User cancelled photos app')
-        const picture = fitted(state.picture, options.width, options.height)
-        const path = place('picture', false)
-        store(path, false, picture.size)
-        const answer = { format: 'jpeg', exif: {}, path: files.uriOf(path), webPath: files.webPathOf(path), saved: false }
+        const answer = classicPhoto(options)
         if (!state.killedDuringCapture) return answer
         // The app is gone: the answer waits for the next start.
-        state.restored = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: answer }
+        state.restored = restoredResult(answer)
         return KEEP_CALL
       },
     },
   }
-  return { plugin, state }
+  return { plugin, state, photoTakenWhileAppWasGone }
 }
