@@ -148,6 +148,37 @@ describe('native uploads', () => {
     ])
   })
 
+  it('sends two files for one address one after the other, each hearing only its own progress', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let open = 0
+    let most = 0
+    const shell = await netShell('android', async (request) => {
+      most = Math.max(most, ++open)
+      const reply = await uploadingInQuarters()(request)
+      open--
+      return reply
+    })
+    const first = await pickedVideo(shell, 4000)
+    shell.files.putBytes(`${ANDROID_CACHE}/IMG_2.jpg`, 'image/jpeg', 1000)
+    const second = shell.files.webPathOf(`${ANDROID_CACHE}/IMG_2.jpg`)
+    shell.pickedFiles.registerNativeFile(second, { uri: shell.files.uriOf(`${ANDROID_CACHE}/IMG_2.jpg`), type: 'image/jpeg' })
+    const heard: Record<string, number[]> = { first: [], second: [] }
+    const send = (filePath: string, name: 'first' | 'second') =>
+      shell.net.upload({
+        url: SERVICE + '/qiniu/upload',
+        filePath,
+        name: 'file',
+        header: {},
+        formData: {},
+        timeout: 600_000,
+        onProgress: (percent) => heard[name].push(percent),
+      })
+    const answers = await Promise.all([send(first, 'first'), send(second, 'second')])
+    expect(answers.map((res) => res.statusCode)).toEqual([200, 200])
+    expect(most).toBe(1)
+    expect(heard).toEqual({ first: [25, 50, 75, 100], second: [25, 50, 75, 100] })
+  })
+
   it('passes the session header on and leaves the multipart type to the plugin', async () => {
     const shell = await netShell('ios', uploadingInQuarters())
     const webPath = await pickedVideo(shell, 1000)

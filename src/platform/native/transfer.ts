@@ -161,6 +161,8 @@ export function createTransfers(transfer: FileTransferPlugin, files: TransferFil
     return { uri, type: blob.type }
   }
 
+  // `req.compress` asks nothing more here: the camera has shrunk the pictures (pick.ts), and a
+  // picture made in the page is small already.
   async function upload(req: UploadRequest): Promise<NetResponse> {
     let file: NativeFile | undefined
     try {
