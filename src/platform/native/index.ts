@@ -43,7 +43,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   const [storage, net, events] = await Promise.all([
     createNativeStorage(SecureStorage, Preferences, (key) => console.warn(`storage: the value of ${key} was not saved`)),
     createNativeNet(Filesystem, Network),
-    createAppEvents(App),
+    createAppEvents(App, devicePlatform),
   ])
   return {
     devicePlatform,
