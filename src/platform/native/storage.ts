@@ -32,7 +32,7 @@ export interface SecureStore {
 
 /** The part of @capacitor/preferences used here. */
 export interface PreferenceStore {
-  get(options: { key: string }): Promise<{ value: string | null }>
+  get(options: { key: string }): Promise<{ value?: string | null }>
   set(options: { key: string; value: string }): Promise<void>
   remove(options: { key: string }): Promise<void>
   keys(): Promise<{ keys: string[] }>
@@ -55,7 +55,7 @@ function parse(text: string): unknown {
 
 async function readSecure(secure: SecureStore, key: string): Promise<string | null> {
   try {
-    // iOS answers a missing item without a value at all.
+    // iOS answers a missing item by leaving its value out, Android with null.
     const text = await secure.getItem(key)
     return typeof text === 'string' ? text : null
   } catch {
@@ -76,13 +76,13 @@ async function readPreferences(preferences: PreferenceStore): Promise<Array<[str
       .filter((key) => !SECURE_KEYS.has(key) && !isShellKey(key))
       .map(async (key): Promise<[string, string | null]> => {
         try {
-          return [key, (await preferences.get({ key })).value]
+          return [key, (await preferences.get({ key })).value ?? null]
         } catch {
           return [key, null]
         }
       }),
   )
-  return entries.filter((entry): entry is [string, string] => entry[1] !== null)
+  return entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string')
 }
 
 /**
@@ -92,7 +92,8 @@ async function readPreferences(preferences: PreferenceStore): Promise<Array<[str
  */
 async function sessionBelongsToThisInstall(secure: SecureStore, preferences: PreferenceStore): Promise<boolean> {
   try {
-    if ((await preferences.get({ key: INSTALL_MARKER })).value !== null) return true
+    // iOS answers a missing value by leaving it out, Android with null.
+    if (typeof (await preferences.get({ key: INSTALL_MARKER })).value === 'string') return true
     await secure.clear()
     await preferences.set({ key: INSTALL_MARKER, value: '1' })
     return true
