@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeAppPlugin } from '@/test/native-shell/plugins/app'
+import { fakePreferencesPlugin } from '@/test/native-shell/plugins/preferences'
+import { inShell } from '@/test/native-shell/vitest'
 import { createPrivacyConsent, PRIVACY_ACCEPTED } from './privacy-consent'
 
 function fakePreferences(initial: Record<string, string> = {}, failing: { get?: boolean; set?: boolean } = {}) {
@@ -48,5 +51,38 @@ describe('the privacy consent', () => {
     const consent = await createPrivacyConsent(fakePreferences(), shell, platform)
     expect(consent.leave()).toBe(leaves)
     expect(shell.exitApp).toHaveBeenCalledTimes(exits)
+  })
+})
+
+describe('the privacy consent in the shells', () => {
+  it.each(['ios', 'android'] as const)('on %s, is asked for on a first start and kept once accepted', async (platform) => {
+    const preferences = fakePreferencesPlugin(platform)
+    const app = fakeAppPlugin(platform)
+    const load = () =>
+      inShell({ platform, plugins: [preferences.plugin, app.plugin] }, async () => ({
+        ...(await import('@capacitor/preferences')),
+        ...(await import('@capacitor/app')),
+        ...(await import('./privacy-consent')),
+      }))
+    const first = await load()
+    const consent = await first.createPrivacyConsent(first.Preferences, first.App, platform)
+    expect(consent.accepted).toBe(false)
+    await consent.accept()
+    const next = await load()
+    expect((await next.createPrivacyConsent(next.Preferences, next.App, platform)).accepted).toBe(true)
+  })
+
+  it('declined on Android, leaves the app through the plugin', async () => {
+    const app = fakeAppPlugin('android')
+    const { Preferences, App, createPrivacyConsent } = await inShell(
+      { platform: 'android', plugins: [fakePreferencesPlugin('android').plugin, app.plugin] },
+      async () => ({
+        ...(await import('@capacitor/preferences')),
+        ...(await import('@capacitor/app')),
+        ...(await import('./privacy-consent')),
+      }),
+    )
+    ;(await createPrivacyConsent(Preferences, App, 'android')).leave()
+    await vi.waitFor(() => expect(app.state.exited).toBe(true))
   })
 })
