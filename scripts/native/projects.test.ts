@@ -150,11 +150,11 @@ describe('the iOS project', () => {
     expect(plistValue(entitlements, 'com.apple.developer.associated-domains')).toBe(
       '<array><string>applinks:$(SHARE_HOST)</string></array>',
     )
-    expect(read('ios', 'App', 'links.xcconfig')).toMatch(/^#include\? "share-host\.xcconfig"$/m)
+    expect(read('ios', 'App', 'links.xcconfig')).toMatch(/^SHARE_HOST = share-host\.invalid\n#include\? "share-host\.xcconfig"$/m)
     expect(read('ios', 'debug.xcconfig')).toMatch(/^#include "App\/links\.xcconfig"$/m)
     expect(pbxproj).toMatch(/baseConfigurationReference = \w+ \/\* links\.xcconfig \*\//)
     const check = /shellScript = "(.*)";/.exec(pbxproj)?.[1] ?? ''
-    expect(check).toContain('if [ -z \\"$SHARE_HOST\\" ]; then')
+    expect(check).toContain('if [ \\"$SHARE_HOST\\" = share-host.invalid ]; then')
     expect(check).toMatch(/\$CONFIGURATION\\" = \\"Release\\" \]; then.*exit 1/)
   })
 
