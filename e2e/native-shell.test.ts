@@ -7,6 +7,7 @@ import type { BrowserShellConfig } from '@/test/native-shell/browser'
 import { PHONE } from './chromium'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, HOME, MINE, pageOf, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
+import { INSTALL_MARKER } from '@/platform/native/storage'
 import { startAsShell } from './native-shell'
 import type { Phone } from './phone'
 
@@ -52,17 +53,28 @@ async function shellPhone(config: Partial<BrowserShellConfig> = {}): Promise<Pho
   return phone
 }
 
-/** A phone whose keystore holds a seeded member's session, as after a sign-in in the app. */
+/**
+ * A phone whose keystore holds a seeded member's session, as after a sign-in in the app (which
+ * has started on it before, so the first start does not clear the session).
+ */
 async function signedInShell(account: string, config: Partial<BrowserShellConfig> = {}) {
   const record = await signInRecord(account)
   const phone = await shellPhone({
     ...config,
+    preferences: { [INSTALL_MARKER]: '1' },
     secure: {
       'capacitor-storage_token': JSON.stringify(record.token),
       'capacitor-storage_USER_INFO': JSON.stringify(record),
     },
   })
   return { phone, record }
+}
+
+/** Starts the app and accepts the agreement and privacy notice it asks for before it mounts. */
+async function start(phone: Phone): Promise<void> {
+  await phone.page.goto(phone.appUrl())
+  await phone.page.locator('.privacy-notice [data-test="accept"]').tap()
+  await phone.page.locator('div.page').first().waitFor({ state: 'attached' })
 }
 
 const top = (phone: Phone) => phone.page.locator('div.page:visible')
@@ -72,15 +84,15 @@ const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast__te
 /** What the device's storage holds: the keystore's items and the preferences. */
 const deviceStorage = (phone: Phone) =>
   phone.page.evaluate(() => ({
-    secure: Object.fromEntries(window.nativeShell.fakes.secure.state.items),
-    preferences: Object.fromEntries(window.nativeShell.fakes.preferences.state.values),
+    secure: Object.fromEntries([...window.nativeShell.fakes.secure.state.items].map(([key, item]) => [key, item.data])),
+    preferences: Object.fromEntries(window.nativeShell.fakes.preferences.state.items),
     webView: Object.keys(localStorage),
   }))
 
 describe('the app in the iOS shell', () => {
   it('starts over the iOS bridge and shows the service’s listings on the home tab', async () => {
     const phone = await shellPhone({ platform: 'ios' })
-    await phone.open()
+    await start(phone)
     await phone.waitForPage(HOME)
     await eventually(() => pageOf(phone, HOME).locator('.supply-card').count()).toBeGreaterThan(0)
     const requests = await phone.page.evaluate(() => window.nativeShell.shell.callsTo('CapacitorHttp', 'request').length)
@@ -91,7 +103,7 @@ describe('the app in the iOS shell', () => {
 describe('the app in the Android shell', () => {
   it('starts from a launch link, signs in with the session only in the keystore, and signs out clearing it', async () => {
     const phone = await shellPhone({ launchUrl: `tilvane://open?path=${SETTINGS}` })
-    await phone.open()
+    await start(phone)
     const native = await phone.page.evaluate(() =>
       (window as unknown as { Capacitor: { isNativePlatform(): boolean } }).Capacitor.isNativePlatform(),
     )
@@ -125,7 +137,7 @@ describe('the app in the Android shell', () => {
 
   it('sends a picture and a video from their files, with the progress moving', async () => {
     const { phone } = await signedInShell(ACTIVE_MEMBER)
-    await phone.open()
+    await start(phone)
     await phone.waitForPage(HOME)
     // The device's line uploads at 4 MB/s, so the 9 MB video takes its time.
     const cdp = await phone.context.newCDPSession(phone.page)
@@ -194,7 +206,7 @@ describe('the app in the Android shell', () => {
 
   it('offers the photo taken while Android had ended the app, and sends it', async () => {
     const { phone } = await signedInShell(ACTIVE_MEMBER, { photoTakenWhileAppWasGone: true })
-    await phone.open()
+    await start(phone)
     await phone.tapTab(PUBLISH_TAB)
     await phone.waitForPage(PUBLISH_TAB)
     await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
@@ -218,7 +230,7 @@ describe('the app in the Android shell', () => {
     await phone.page.clock.install()
     // The detail's request reaches the service's address and never hears back.
     await phone.page.route('**/Supplyinfolist/getDetialInfo', () => {})
-    await phone.open()
+    await start(phone)
     await phone.waitForPage(HOME)
     await pageOf(phone, HOME).locator('.supply-card').first().tap()
     await phone.waitForPage(SUPPLY_DETAIL)
@@ -242,7 +254,7 @@ describe('the app in the Android shell', () => {
     expect(published.code).toBe(2000)
     const { phone } = await signedInShell(ACTIVE_MEMBER)
     phone.allowConsoleError(/ERR_CONNECTION_REFUSED/)
-    await phone.open()
+    await start(phone)
     await phone.tapTab(MINE)
     await phone.waitForPage(MINE)
     await top(phone).getByText('系统设置', { exact: true }).tap()
@@ -261,7 +273,7 @@ describe('the app in the Android shell', () => {
   /** A signed-in shell on the settings screen. */
   async function settingsShell() {
     const { phone } = await signedInShell(ACTIVE_MEMBER)
-    await phone.open()
+    await start(phone)
     await phone.tapTab(MINE)
     await phone.waitForPage(MINE)
     await top(phone).getByText('系统设置', { exact: true }).tap()
@@ -272,7 +284,7 @@ describe('the app in the Android shell', () => {
   /** A signed-in shell on the supply listing form. */
   async function releaseShell() {
     const { phone } = await signedInShell(ACTIVE_MEMBER)
-    await phone.open()
+    await start(phone)
     await phone.tapTab(PUBLISH_TAB)
     await phone.waitForPage(PUBLISH_TAB)
     await pageOf(phone, PUBLISH_TAB).locator('[data-choice="0"]').tap()
@@ -354,7 +366,7 @@ describe('the app in the Android shell', () => {
 
   it('goes back to home with the system back from a page opened over it', async () => {
     const phone = await shellPhone({ launchUrl: `tilvane://open?path=${SIGN_IN}` })
-    await phone.open()
+    await start(phone)
     await phone.waitForPage(SIGN_IN)
     await phone.page.evaluate(() => window.nativeShell.app.pressBack())
     await phone.waitForPage(HOME)

@@ -28,7 +28,7 @@ export interface BrowserShellConfig {
   pictureBase64?: string
   /** The page's address that carries a device request to another origin (the test answers it). */
   relayPath: string
-  /** What the keychain / keystore and the preferences hold at the start, by their stored keys. */
+  /** What the keychain / keystore (its items' data) and the preferences hold at the start, by their stored keys. */
   secure?: Record<string, string>
   preferences?: Record<string, string>
 }
@@ -60,8 +60,11 @@ export function startBrowserShell(config: BrowserShellConfig) {
     }),
     opener: fakeFileOpenerPlugin(files),
     network: fakeNetworkPlugin(),
-    secure: fakeSecureStoragePlugin(config.secure),
-    preferences: fakePreferencesPlugin(config.preferences),
+    secure: fakeSecureStoragePlugin(
+      config.platform,
+      Object.fromEntries(Object.entries(config.secure ?? {}).map(([key, data]) => [key, { data }])),
+    ),
+    preferences: fakePreferencesPlugin(config.platform, config.preferences),
     splash: fakeSplashScreenPlugin(),
     keyboard: fakeKeyboardPlugin(),
   }
