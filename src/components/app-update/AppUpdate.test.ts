@@ -132,6 +132,28 @@ describe('the update dialog', () => {
     expect(installed).toEqual(['fake://package', 'fake://package'])
   })
 
+  it('starts the installer once for a double tap on "立即安装"', async () => {
+    const { services, check } = setUp(OFFER)
+    const held = holdDownload(services)
+    let started = 0
+    let answer: () => void = () => {}
+    services.platform.device.install = () => {
+      started++
+      return new Promise<void>((resolve) => (answer = resolve))
+    }
+    await check()
+    await tap('立即更新')
+    held.finish?.(200)
+    await flushPromises()
+    await tap('立即安装')
+    await tap('立即安装')
+    expect(started).toBe(1)
+    answer()
+    await flushPromises()
+    await tap('立即安装')
+    expect(started).toBe(2)
+  })
+
   it.each([
     ['answers no file', (held: ReturnType<typeof holdDownload>) => held.finish?.(0)],
     ['answers an error status', (held: ReturnType<typeof holdDownload>) => held.finish?.(404)],
