@@ -3,7 +3,7 @@
 import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
 import { createConfig } from '@/core/config'
-import { webSettings } from '@/core/settings'
+import { webSettings, wechatSettings } from '@/core/settings'
 import { startApp } from '@/app/start'
 import { prepareDocument } from '@/app/document-setup'
 
@@ -11,10 +11,11 @@ const START_FAILED = '启动失败，请重新打开应用'
 
 export async function startInShell(el = '#app'): Promise<void> {
   try {
-    const platform = await createNativePlatform()
-    prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
-    const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
+    const built = webSettings(location.origin)
+    const platform = await createNativePlatform({ wechat: wechatSettings(built.baseUrl) })
+    prepareDocument(document)
+    const settings = { ...built, platform: platform.devicePlatform }
     const { stack } = startApp({ platform, config: createConfig(settings), el })
     platform.attach(stack)
   } catch (error) {

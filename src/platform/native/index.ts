@@ -14,6 +14,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { DevicePlatform, Platform } from '@/platform/types'
 import { createUi } from '@/platform/web/ui'
 import { bindBackButton, createAppEvents, type BackTarget } from './app-events'
@@ -22,6 +23,9 @@ import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
+import { connectWechatApp, type WechatAppSettings } from './wechat-app'
+import { codeExchangeAt } from './wechat-exchange'
+import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
@@ -37,7 +41,11 @@ export interface NativePlatform extends Platform {
   attach(stack: ShellStack): void
 }
 
-export async function createNativePlatform(): Promise<NativePlatform> {
+export interface NativeSettings {
+  wechat: WechatAppSettings & { codeExchangeUrl: string }
+}
+
+export async function createNativePlatform(settings: NativeSettings): Promise<NativePlatform> {
   const devicePlatform = shellPlatform()
   const ui = createUi()
   const [storage, net, events] = await Promise.all([
@@ -45,6 +53,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
     createNativeNet(Filesystem, Network),
     createAppEvents(App),
   ])
+  const wechatApp = await connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, events.onForeground)
   return {
     devicePlatform,
     storage,
@@ -64,8 +73,8 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       },
       events,
     ),
-    wechat: createNativeWechat(Share, ui),
-    pay: createNativePay(devicePlatform, ui, async () => (await import('./iap-store')).createIapStore()),
+    wechat: createNativeWechat(Share, ui, wechatApp, codeExchangeAt(settings.wechat.codeExchangeUrl)),
+    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechatApp)),
     attach(stack) {
       bindBackButton(App, stack)
       closeSplashWhenReady(SplashScreen, () => stack.top?.ready === true)
