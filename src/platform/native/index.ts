@@ -23,7 +23,7 @@ import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
-import { connectWechatApp, type WechatAppSettings } from './wechat-app'
+import { connectWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
 import { codeExchangeAt } from './wechat-exchange'
 import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
@@ -53,7 +53,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
     createNativeNet(Filesystem, Network),
     createAppEvents(App),
   ])
-  const wechatApp = await connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, events.onForeground)
+  const wechatApp = await connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, returnsFromBackground(App))
   return {
     devicePlatform,
     storage,

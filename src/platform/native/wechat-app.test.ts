@@ -84,6 +84,19 @@ describe('the WeChat app in the shells', () => {
     else await expect(paid).resolves.toBeUndefined()
   })
 
+  it('iOS: keeps waiting through a system sheet over the app, which is no return from WeChat', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { connected, untilShowing, wechat, device, wechatApp } = await connect('ios')
+    const code = connected!.authorize()
+    await untilShowing('auth')
+    device.systemSheet()
+    await vi.advanceTimersByTimeAsync(wechatApp.ANSWER_GRACE_MS * 2)
+    device.toBackground()
+    wechat.wechat.answer('auth', WECHAT_ERR.ok, 'after-the-sheet')
+    device.toForeground()
+    await expect(code).resolves.toBe('after-the-sheet')
+  })
+
   it('stops waiting when the member comes back without WeChat answering, but takes an answer that lands just then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { connected, untilShowing, wechat, device, wechatApp } = await connect('android')

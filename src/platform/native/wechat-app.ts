@@ -1,6 +1,7 @@
 // The WeChat app, as the shells reach it through @capgo/capacitor-wechat: registered once with the
-// build's app id, asked whether it is installed (again whenever the app comes back to the front,
-// since WeChat may have been installed or removed meanwhile), and asked to sign in or to pay.
+// build's app id, asked whether it is installed (again whenever the app comes back from the
+// background, since WeChat may have been installed or removed meanwhile), and asked to sign in or
+// to pay.
 import type { CapacitorWechatPlugin, WechatAuthResponse, WechatPaymentOptions } from '@capgo/capacitor-wechat'
 import type { DevicePlatform } from '@/platform/types'
 
@@ -41,15 +42,34 @@ function randomState(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
+/** Subscribes to the app's return from the background (not to a system sheet closing); answers the unsubscribe. */
+export type OnReturn = (listener: () => void) => () => void
+
+/** The part of @capacitor/app used here. */
+export interface ResumeEvents {
+  addListener(event: 'resume', listener: () => void): Promise<{ remove(): Promise<void> }>
+}
+
+/**
+ * The returns from the background, from `resume`: unlike `appStateChange` it does not follow the
+ * system sheets of iOS, and a sheet over the app while WeChat opens must not end the wait.
+ */
+export function returnsFromBackground(app: ResumeEvents): OnReturn {
+  return (listener) => {
+    const handle = app.addListener('resume', listener)
+    return () => void handle.then((registered) => registered.remove()).catch(() => {})
+  }
+}
+
 /**
  * The plugin's call to WeChat settles only when WeChat answers. A member who leaves WeChat through
- * the task switcher gets none, so once the app is in front again and no answer came within the
- * grace period, the call ends with WechatNoAnswer and nothing waits for ever.
+ * the task switcher gets none, so once the app is back from the background and no answer came
+ * within the grace period, the call ends with WechatNoAnswer and nothing waits for ever.
  */
-function answered<T>(call: Promise<T>, onForeground: (listener: () => void) => () => void): Promise<T> {
+function answered<T>(call: Promise<T>, onReturn: OnReturn): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined
-    const stop = onForeground(() => {
+    const stop = onReturn(() => {
       clearTimeout(timer)
       timer = setTimeout(() => {
         stop()
@@ -79,7 +99,7 @@ export async function connectWechatApp(
   plugin: WechatPlugin,
   settings: WechatAppSettings,
   platform: DevicePlatform,
-  onForeground: (listener: () => void) => () => void,
+  onReturn: OnReturn,
 ): Promise<WechatApp | undefined> {
   if (!settings.appId || (platform === 'ios' && !settings.universalLink)) return undefined
   try {
@@ -94,17 +114,17 @@ export async function connectWechatApp(
       () => void (installed = false),
     )
   await probe()
-  onForeground(() => void probe())
+  onReturn(() => void probe())
 
   return {
     usable: () => installed,
     async authorize() {
       const state = randomState()
-      const answer: WechatAuthResponse = await answered(plugin.auth({ scope: SIGN_IN_SCOPE, state }), onForeground)
+      const answer: WechatAuthResponse = await answered(plugin.auth({ scope: SIGN_IN_SCOPE, state }), onReturn)
       // The answer must be the one to our own request.
       if (!answer.code || answer.state !== state) throw new Error('WeChat answered another sign-in')
       return answer.code
     },
-    pay: (request) => answered(plugin.sendPaymentRequest(request), onForeground),
+    pay: (request) => answered(plugin.sendPaymentRequest(request), onReturn),
   }
 }

@@ -24,13 +24,12 @@ export async function connectInShell(
     plugin: (await import('@capgo/capacitor-wechat')).CapacitorWechat,
     App: (await import('@capacitor/app')).App,
     wechatApp: await import('@/platform/native/wechat-app'),
-    appEvents: await import('@/platform/native/app-events'),
     wechatPay: await import('@/platform/native/wechat-pay'),
     nativeWechat: await import('@/platform/native/wechat'),
     exchange: await import('@/platform/native/wechat-exchange'),
   }))
-  const events = await loaded.appEvents.createAppEvents(loaded.App)
-  const connected = await loaded.wechatApp.connectWechatApp(loaded.plugin, settings, platform, events.onForeground)
+  const { connectWechatApp, returnsFromBackground } = loaded.wechatApp
+  const connected = await connectWechatApp(loaded.plugin, settings, platform, returnsFromBackground(loaded.App))
   const device = app.actions(loaded.shell)
   /** Waits until the request has crossed the bridge to WeChat. */
   const untilShowing = async (kind: 'auth' | 'pay') => {
