@@ -30,9 +30,6 @@ export const APPROVAL_WAIT_MS = 180_000
 export const CHANNEL_NOT_OFFERED = 'this payment channel is not offered here'
 
 export function createNativePay(platform: DevicePlatform, loadStore: () => Promise<IapStore>, wechatPay: WechatPayChannel): Pay {
-  // Membership on iOS is the in-app purchase only.
-  const wechatPayOffered = () => platform === 'android' && wechatPay.usable()
-
   let storePromise: Promise<IapStore | undefined> | undefined
   const waiting = new Map<string, (purchase: ApprovedPurchase) => void>()
 
@@ -76,11 +73,13 @@ export function createNativePay(platform: DevicePlatform, loadStore: () => Promi
 
   return {
     async channels(): Promise<PayChannel[]> {
-      const offered: PayChannel[] = wechatPayOffered() ? ['wxpay'] : []
+      // Membership on iOS is the in-app purchase only.
+      const offered: PayChannel[] = platform === 'android' && wechatPay.usable() ? ['wxpay'] : []
       return (await storeFor([])) ? [...offered, 'appleiap'] : offered
     },
     async pay(channel, orderInfo) {
-      if (channel !== 'wxpay' || !wechatPayOffered()) throw new Error(CHANNEL_NOT_OFFERED)
+      if (channel !== 'wxpay' || platform !== 'android') throw new Error(CHANNEL_NOT_OFFERED)
+      // WeChat may have gone since the page listed it; WeChat Pay says so itself.
       await wechatPay.pay(orderInfo)
     },
     async iapProducts(ids): Promise<IapProduct[]> {

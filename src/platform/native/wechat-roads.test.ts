@@ -167,6 +167,17 @@ describe('WeChat Pay in the app, against the stand-in', () => {
     }
   })
 
+  it('says WeChat must be installed when it went away after the page listed it', async () => {
+    const shell = await androidApp()
+    const order = await membershipOrder()
+    shell.device.toBackground()
+    shell.wechat.state.installed = false
+    shell.device.toForeground()
+    await vi.waitFor(() => expect(shell.connected?.usable()).toBe(false))
+    await expect(shell.pay.pay(order.orderText)).rejects.toEqual(new PaymentMessage('请安装微信后再使用此功能'))
+    expect(shell.wechat.state.requests).toEqual([])
+  })
+
   it('refuses an order text that is no WeChat Pay request, before WeChat opens', async () => {
     const shell = await androidApp()
     await expect(shell.pay.pay('order_id=5&channel=alipay&sign=abc')).rejects.toThrow('not a WeChat Pay request')
