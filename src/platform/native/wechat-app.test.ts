@@ -70,6 +70,14 @@ describe('the WeChat app in the shells', () => {
   })
 
   it.each([
+    ['android', 'Failed to send request to WeChat.'],
+    ['ios', 'Failed to send the request to WeChat.'],
+  ] as const)('%s: a request WeChat does not take fails at once', async (platform, message) => {
+    const { connected } = await connect(platform, { accepts: false })
+    await expect(connected!.authorize()).rejects.toThrow(message)
+  })
+
+  it.each([
     ['paid', WECHAT_ERR.ok, undefined],
     ['cancelled', WECHAT_ERR.userCancel, 'User cancelled'],
     ['failed', WECHAT_ERR.comm, 'WeChat error (-1)'],

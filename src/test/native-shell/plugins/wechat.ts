@@ -2,6 +2,7 @@
 // WechatManager, WechatConstants) and CapacitorWechatPlugin.swift (with CapacitorWechat+Operations
 // and +WXApiDelegate).
 // - initialize: Android needs an app id and remembers it; iOS also needs a non-empty universal link.
+//   (The plugin's capacitor config, read at load, is left out: the app registers at start.)
 // - isInstalled: Android answers false until an app id is registered (no SDK without one); iOS asks
 //   the system whatever the registration.
 // - auth / sendPaymentRequest: refused when not registered or WeChat is missing; otherwise the
@@ -19,9 +20,6 @@ export const WECHAT_ERR = { ok: 0, comm: -1, userCancel: -2, sentFail: -3, authD
 export interface WechatDevice {
   /** WeChat is installed on the device. */
   installed: boolean
-  /** An app id from the plugin's capacitor config, registered at load. */
-  configAppId?: string
-  configUniversalLink?: string
   /** The WeChat app accepts our requests (false: the SDK's sendReq answers false). */
   accepts: boolean
 }
@@ -95,12 +93,6 @@ export function fakeWechatPlugin(platform: ShellPlatform, device: Partial<Wechat
   }
   const pending = new Map<Kind, Pending>()
   const T = platform === 'android' ? ANDROID : IOS
-
-  // The plugin's load(): the capacitor config's id is registered (iOS only with a universal link).
-  if (state.configAppId && (platform === 'android' || state.configUniversalLink)) {
-    state.appId = state.configAppId
-    state.universalLink = state.configUniversalLink
-  }
 
   const ready = () => {
     if (!state.appId) throw new NativeError(T.notConfigured)
