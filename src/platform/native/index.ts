@@ -23,7 +23,7 @@ import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
-import { connectWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
+import { connectWechatApp, deferredWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
 import { codeExchangeAt } from './wechat-exchange'
 import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
@@ -57,7 +57,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
     createAppEvents(App, devicePlatform),
     createPrivacyConsent(Preferences, App, devicePlatform),
   ])
-  const wechatApp = await connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, returnsFromBackground(App))
+  const wechat = deferredWechatApp()
   return {
     devicePlatform,
     privacy,
@@ -78,9 +78,12 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
       },
       events,
     ),
-    wechat: createNativeWechat(Share, ui, wechatApp, codeExchangeAt(settings.wechat.codeExchangeUrl)),
-    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechatApp)),
+    wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
+    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechat.app)),
     attach(stack) {
+      // The app is attached once the member has accepted the privacy policy: only then is WeChat's
+      // SDK registered (the first page to need WeChat, the sign-in screen, reads it at its show).
+      wechat.connect(connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, returnsFromBackground(App)))
       bindBackButton(App, stack)
       closeSplashWhenReady(SplashScreen, () => stack.top?.ready === true)
     },

@@ -127,4 +127,18 @@ describe('the WeChat app in the shells', () => {
     await vi.advanceTimersByTimeAsync(wechatApp.ANSWER_GRACE_MS)
     expect(await outcome).toBe('WechatNoAnswer')
   })
+
+  it('is unusable before it is connected, and follows the connection once there', async () => {
+    const { connected, wechat, wechatApp } = await connect('android')
+    const deferred = wechatApp.deferredWechatApp()
+    expect(deferred.app.usable()).toBe(false)
+    await expect(deferred.app.authorize()).rejects.toThrow('not connected')
+    expect(wechat.state.requests).toEqual([])
+    deferred.connect(Promise.resolve(connected))
+    await vi.waitFor(() => expect(deferred.app.usable()).toBe(true))
+    const none = wechatApp.deferredWechatApp()
+    none.connect(Promise.resolve(undefined))
+    await Promise.resolve()
+    expect(none.app.usable()).toBe(false)
+  })
 })

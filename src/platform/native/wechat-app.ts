@@ -128,3 +128,23 @@ export async function connectWechatApp(
     pay: (request) => answered(plugin.sendPaymentRequest(request), onReturn),
   }
 }
+
+/**
+ * The WeChat app before it is connected: unusable until `connect` has settled. The shells register
+ * with WeChat's SDK only once the member has accepted the privacy policy at the first start, so
+ * the platform is built before the connection exists.
+ */
+export function deferredWechatApp(): { app: WechatApp; connect(connection: Promise<WechatApp | undefined>): void } {
+  let connected: WechatApp | undefined
+  const notYet = () => Promise.reject(new Error('WeChat is not connected'))
+  return {
+    app: {
+      usable: () => connected?.usable() === true,
+      authorize: () => connected?.authorize() ?? notYet(),
+      pay: (request) => connected?.pay(request) ?? notYet(),
+    },
+    connect(connection) {
+      void connection.then((app) => (connected = app)).catch(() => {})
+    },
+  }
+}
