@@ -35,7 +35,9 @@ describe('WeChat in the native projects', () => {
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>weixin<\/string>\s*<string>weixinULAPI<\/string>/,
     )
     expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>\$\(WECHAT_APP_ID\)<\/string>/)
-    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/WECHAT_APP_ID = "";/g)).toHaveLength(2)
+    // Both configurations read links.xcconfig, which takes the app id from the file native:sync writes.
+    expect(read('ios/App/links.xcconfig')).toMatch(/^WECHAT_APP_ID =\n#include\? "wechat\.xcconfig"$/m)
+    expect(read('ios/.gitignore')).toMatch(/^App\/wechat\.xcconfig$/m)
     const pluginSwift = read(`${plugin}/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift`)
     const observed = /Notification\.Name\("([^"]+)"\)/.exec(pluginSwift)?.[1]
     expect(observed).toBe('capacitorContinueUserActivity')
