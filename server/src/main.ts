@@ -8,7 +8,8 @@
 // per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows.
 // ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
-// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset).
+// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
+// WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
