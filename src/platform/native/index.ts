@@ -23,6 +23,7 @@ import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
 import { createNativePay } from './pay'
+import { createUnfinishedPurchases } from './unfinished-purchases'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
 
@@ -65,7 +66,14 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       events,
     ),
     wechat: createNativeWechat(Share, ui),
-    pay: createNativePay(devicePlatform, ui, async () => (await import('./iap-store')).createIapStore()),
+    // Unconfirmed purchases live in the secure storage, which sign-out clears key by key, never
+    // whole (it clears the preferences whole).
+    pay: createNativePay(
+      devicePlatform,
+      ui,
+      async () => (await import('./iap-store')).createIapStore(),
+      createUnfinishedPurchases(SecureStorage),
+    ),
     attach(stack) {
       bindBackButton(App, stack)
       closeSplashWhenReady(SplashScreen, () => stack.top?.ready === true)

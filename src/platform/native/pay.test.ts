@@ -1,139 +1,238 @@
+// The iOS in-app purchase through the purchase plugin's own JavaScript (its store and Capacitor
+// bridge) over a fake of its Swift side, and the app's reporting of each purchase to the service.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Ui } from '@/platform/types'
-import { APPROVAL_WAIT_MS, createNativePay, IAP_CANCELLED, IAP_UNAVAILABLE, type ApprovedPurchase, type IapStore } from './pay'
+import type { Pay, Ui } from '@/platform/types'
+import { fakePurchasePlugin, storeAccount, type StoreAccount } from '@/test/native-shell/plugins/purchase'
+import { inShell } from '@/test/native-shell/vitest'
+import { createTestServices, type TestServices } from '@/test/services'
+import { serveEndpoints } from '@/test/fake-endpoints'
+import { paymentCalls } from '@/core/payments/api'
+import { purchaseInApp } from '@/core/payments/in-app-purchase'
+import { watchStorePurchases } from '@/core/payments/store-purchases'
+import { purchaseAccountToken } from '@/protocol/payments'
+import { createNativePay } from './pay'
+import { createUnfinishedPurchases, type PurchaseRecordStore } from './unfinished-purchases'
 import { NOT_SUPPORTED } from './unsupported'
 
-const PRODUCTS: Record<string, { title: string; price: string }> = {
-  year_membershipone: { title: '年度会员', price: '¥98.00' },
-  year_membershiptwo: { title: '高级会员', price: '¥198.00' },
+const PRODUCTS: StoreAccount['products'] = {
+  year_membershipone: { title: '一年会员', description: '', displayPrice: '¥298.00', price: 298 },
+  year_membershiptwo: { title: '两年会员', description: '', displayPrice: '¥528.00', price: 528 },
+  year_membershipthree: { title: '三年会员', description: '', displayPrice: '¥698.00', price: 698 },
+  year_exposure: { title: '曝光置顶一年', description: '', displayPrice: '¥365.00', price: 365 },
+}
+const MEMBER = 31
+const IOSPAY = '/payment_order/updateIosInfo'
+
+/** The device's storage for unconfirmed purchases: it outlives a run, as the keychain does. */
+function deviceStorage(): PurchaseRecordStore & { items: Map<string, string> } {
+  const items = new Map<string, string>()
+  return { items, getItem: async (key) => items.get(key) ?? null, setItem: async (key, value) => void items.set(key, value) }
 }
 
-/** The store as the purchase plugin reduces it; `approve` plays the store confirming a purchase. */
-function fakeStore(options: { loads?: boolean; order?: IapStore['order'] } = {}) {
-  let approved: (purchase: ApprovedPurchase) => void = () => {}
-  const finish = vi.fn(async () => {})
-  const store = {
-    load: vi.fn(async () => options.loads ?? true),
-    product: (id: string) => PRODUCTS[id],
-    order: vi.fn(options.order ?? (async () => undefined)),
-    onApproved: (listener: (purchase: ApprovedPurchase) => void) => void (approved = listener),
-  } satisfies IapStore
-  const approve = (productIds: string[], receipt = 'MIIT-receipt') =>
-    approved({ productIds, transactionId: '1000000123', receipt, finish })
-  return { store, approve, finish }
+const ui = { toast: vi.fn() } as unknown as Ui
+
+/** One run of the app: a fresh shell and fresh plugin JavaScript over the same account and storage. */
+async function run(account: StoreAccount, storage = deviceStorage(), platform: 'ios' | 'android' = 'ios') {
+  delete (window as { CdvPurchase?: unknown }).CdvPurchase
+  const fake = fakePurchasePlugin(account)
+  const { createIapStore, shell } = await inShell({ platform: 'ios', plugins: [fake.plugin] }, () => import('./iap-store'))
+  const store = fake.connect(shell)
+  const loadStore = vi.fn(async () => createIapStore())
+  const pay = createNativePay(platform, ui, loadStore, createUnfinishedPurchases(storage))
+  return { fake, store, pay, storage, loadStore, native: (method?: string) => shell.callsTo('PurchasePlugin', method) }
 }
 
-function setup(platform: 'android' | 'ios', loadStore: () => Promise<IapStore>) {
-  const ui = { toast: vi.fn() } as unknown as Ui & { toast: ReturnType<typeof vi.fn> }
-  const load = vi.fn(loadStore)
-  return { pay: createNativePay(platform, ui, load), ui, load }
+type Answer = { code: number; msg: string; data: unknown }
+const CONFIRMED: Answer = { code: 2000, msg: '支付成功', data: [] }
+
+/** The app's services over the fake platform, paying through `pay`; the service answers iospay in turn. */
+function appOver(pay: Pay, ...answers: Answer[]) {
+  const test: TestServices = createTestServices()
+  test.platform.systemInfoValue = { ...test.platform.systemInfoValue, platform: 'ios' }
+  test.platform.pay = pay
+  test.session.signIn({ id: MEMBER, token: 'token-31' })
+  const endpoints = serveEndpoints(test.platform, { [IOSPAY]: () => answers.shift() ?? CONFIRMED })
+  return {
+    test,
+    buy: (orderId: string, productid: string) => purchaseInApp({ ...test, payments: paymentCalls(test) }, orderId, productid),
+    reports: () => endpoints.sent(IOSPAY),
+  }
 }
 
-describe('native payments', () => {
-  afterEach(() => vi.useRealTimers())
+afterEach(() => vi.useRealTimers())
 
-  it.each(['wxpay', 'alipay'] as const)('answers %s with "当前版本暂不支持" and fails the call', async (channel) => {
-    const { pay, ui } = setup('android', async () => fakeStore().store)
-    await expect(pay.pay(channel, 'signed-order')).rejects.toThrow(NOT_SUPPORTED)
-    expect(ui.toast).toHaveBeenCalledWith({ title: NOT_SUPPORTED, icon: 'none' })
-  })
-
-  it('offers no in-app purchase on Android and never loads the store there', async () => {
-    const { pay, load } = setup('android', async () => fakeStore().store)
-    expect(await pay.channels()).toEqual([])
-    await expect(pay.iapProducts(['year_membershipone'])).rejects.toThrow(IAP_UNAVAILABLE)
-    expect(load).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['the store loads', async () => fakeStore().store, ['appleiap']],
-    ['the store cannot be used on this device', async () => fakeStore({ loads: false }).store, []],
-    ['the plugin fails to load', async () => Promise.reject(new Error('plugin missing')), []],
-  ] as const)('on iOS, when %s, offers %j', async (_, loadStore, channels) => {
-    const { pay } = setup('ios', loadStore)
-    expect(await pay.channels()).toEqual(channels)
-  })
-
-  it('lists the products the store knows, loading the plugin once', async () => {
-    const { store } = fakeStore()
-    const { pay, load } = setup('ios', async () => store)
-    const ids = ['year_membershipone', 'year_membershiptwo', 'year_membershipthree']
-    expect(await pay.iapProducts(ids)).toEqual([
-      { productid: 'year_membershipone', title: '年度会员', price: '¥98.00' },
-      { productid: 'year_membershiptwo', title: '高级会员', price: '¥198.00' },
+describe('the store start', () => {
+  it('registers every product before the one initialize, so a first purchase of exposure has its product', async () => {
+    const r = await run(storeAccount({ products: PRODUCTS }))
+    expect(await r.pay.iapProducts(['year_membershipone', 'year_membershiptwo', 'year_membershipthree'])).toHaveLength(3)
+    expect(await r.pay.channels()).toEqual(['appleiap'])
+    expect(r.native('init')).toHaveLength(1)
+    expect(r.native('load').map((call) => call.options.productIds)).toEqual([
+      ['year_membershipone', 'year_membershiptwo', 'year_membershipthree', 'year_exposure'],
     ])
-    await pay.channels()
-    expect(load).toHaveBeenCalledTimes(1)
-    expect(store.load).toHaveBeenCalledWith(ids)
+    expect(r.loadStore).toHaveBeenCalledTimes(1)
+    const outcome = await r.pay.iapPurchase('year_exposure', '77', purchaseAccountToken(MEMBER, 77))
+    expect(outcome).toMatchObject({ state: 'purchased', purchase: { orderId: '77', productid: 'year_exposure' } })
   })
 
-  it('buys a product and answers the receipt for the service, finishing the purchase', async () => {
-    const { store, approve, finish } = fakeStore()
-    store.order.mockImplementation(async () => {
-      setTimeout(() => approve(['year_membershiptwo']), 0)
-      return undefined
-    })
-    const { pay } = setup('ios', async () => store)
-    const result = await pay.iapPurchase('year_membershiptwo', 'order-42')
-    expect(store.order).toHaveBeenCalledWith('year_membershiptwo', 'order-42')
-    expect(result).toEqual({ transactionReceipt: 'MIIT-receipt', transactionIdentifier: '1000000123' })
-    expect(finish).toHaveBeenCalled()
+  it('offers no in-app purchase on Android and never loads the store there; WeChat Pay and Alipay are not supported', async () => {
+    const r = await run(storeAccount({ products: PRODUCTS }), deviceStorage(), 'android')
+    expect(await r.pay.channels()).toEqual([])
+    await expect(r.pay.iapProducts(['year_membershipone'])).rejects.toThrow('当前设备不支持应用内购买')
+    await expect(r.pay.pay('wxpay', 'signed-order')).rejects.toThrow(NOT_SUPPORTED)
+    expect(r.loadStore).not.toHaveBeenCalled()
+    expect(r.native()).toEqual([])
+  })
+})
+
+/** The fields iospay was sent for a purchase of the fake store. */
+const reportOf = (orderId: string) =>
+  expect.objectContaining({
+    order_id: orderId,
+    receipt_data: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+    transaction_id: expect.stringMatching(/^\d+$/),
+    original_transaction_id: expect.stringMatching(/^\d+$/),
   })
 
-  it('passes over a purchase left from an earlier run while waiting for its own', async () => {
-    const { store, approve } = fakeStore()
-    store.order.mockImplementation(async () => {
-      approve(['year_exposure'], 'old-receipt')
-      approve(['year_membershipone'], 'new-receipt')
-      return undefined
+describe('a purchase and its report', () => {
+  it('reaches iospay with the signed transaction and is finished only after the 2000', async () => {
+    const r = await run(storeAccount({ products: PRODUCTS }))
+    let finishedWhenReported: string[] = ['not reported']
+    const app = appOver(r.pay)
+    app.test.platform.onRequest(() => {
+      finishedWhenReported = r.fake.finishedIds()
+      return { statusCode: 200, data: CONFIRMED, header: {} }
     })
-    const { pay } = setup('ios', async () => store)
-    expect((await pay.iapPurchase('year_membershipone', 'o')).transactionReceipt).toBe('new-receipt')
+    app.test.platform.answerModals(true)
+    expect(await app.buy('88', 'year_membershiptwo')).toBe('paid')
+    const [request] = app.test.platform.requests
+    expect(request.data).toEqual(reportOf('88'))
+    expect(finishedWhenReported).toEqual([])
+    const [transaction] = r.fake.account.transactions
+    expect(transaction).toMatchObject({ productId: 'year_membershiptwo', appAccountToken: purchaseAccountToken(MEMBER, 88) })
+    expect(request.data.receipt_data).toBe(transaction.jwsRepresentation)
+    await vi.waitFor(() => expect(r.fake.finishedIds()).toEqual([transaction.transactionId]))
+    expect(await r.pay.iapUnfinished()).toEqual([])
+    expect(app.test.platform.modals.map((modal) => modal.content)).toEqual(['感谢您的赞助'])
+  })
+
+  it('when iospay fails, says "支付处理中", keeps it unfinished and reports it at the next start', async () => {
+    const account = storeAccount({ products: PRODUCTS })
+    const storage = deviceStorage()
+    const first = await run(account, storage)
+    const app = appOver(first.pay, { code: 4000, msg: '服务繁忙', data: [] })
+    app.test.platform.answerModals(true)
+    expect(await app.buy('90', 'year_exposure')).toBe('pending')
+    const modals = app.test.platform.modals.map((modal) => `${modal.title ?? ''}|${modal.content ?? ''}`)
+    expect(modals).toEqual([expect.stringMatching(/^支付处理中\|/)])
+    expect(modals.join()).not.toContain('支付失败')
+    expect(first.fake.finishedIds()).toEqual([])
+
+    // The app is closed; the next start reports what the store charged and then finishes it.
+    const second = await run(account, storage)
+    const again = appOver(second.pay)
+    const reportAll = watchStorePurchases(again.test)
+    await reportAll()
+    expect(again.reports()).toEqual([reportOf('90')])
+    await vi.waitFor(() => expect(second.fake.finishedIds()).toEqual([account.transactions[0].transactionId]))
+    expect(await second.pay.iapUnfinished()).toEqual([])
+  })
+
+  it('reports nothing while signed out, and everything once signed in again', async () => {
+    const account = storeAccount({ products: PRODUCTS })
+    const r = await run(account)
+    const app = appOver(r.pay, { code: 4000, msg: '服务繁忙', data: [] })
+    app.test.platform.answerModals(true)
+    await app.buy('91', 'year_membershipone')
+    const reportAll = watchStorePurchases(app.test)
+    app.test.session.signOut()
+    await reportAll()
+    expect(app.reports()).toHaveLength(1)
+    app.test.session.signIn({ id: MEMBER, token: 'token-31' })
+    await reportAll()
+    expect(app.reports()).toEqual([reportOf('91'), reportOf('91')])
+    await vi.waitFor(() => expect(r.fake.finishedIds()).toHaveLength(1))
   })
 
   it.each([
-    ['the member cancels', async () => ({ cancelled: true, message: 'user cancelled' }), IAP_CANCELLED],
-    [
-      'the store refuses the order',
-      async () => ({ cancelled: false, message: 'product not available' }),
-      'product not available',
-    ],
-    ['the plugin throws', async () => Promise.reject(new Error('bridge gone')), 'bridge gone'],
-  ])('fails the purchase when %s, and a new one can start', async (_, order, reason) => {
-    const { store, approve } = fakeStore({ order })
-    const { pay } = setup('ios', async () => store)
-    await expect(pay.iapPurchase('year_membershipone', 'o')).rejects.toThrow(reason)
-    store.order.mockImplementation(async () => {
-      approve(['year_membershipone'])
-      return undefined
+    ['the member cancels', 'cancel', '已取消支付'],
+    ['the store fails', 'error', 'Failed to place order'],
+  ] as const)('charges nothing and shows "支付失败" when %s; a new purchase can start', async (_label, sheet, reason) => {
+    const account = storeAccount({ products: PRODUCTS, nextSheet: sheet })
+    const r = await run(account)
+    await expect(r.pay.iapPurchase('year_membershipone', '92', purchaseAccountToken(MEMBER, 92))).rejects.toThrow(reason)
+    const app = appOver(r.pay)
+    app.test.platform.answerModals(true)
+    expect(await app.buy('92', 'year_membershipone')).toBe('failed')
+    expect(app.test.platform.modals.at(-1)).toMatchObject({ content: '支付失败', showCancel: false })
+    expect(app.reports()).toEqual([])
+    account.nextSheet = 'buy'
+    expect(await app.buy('92', 'year_membershipone')).toBe('paid')
+  })
+})
+
+describe('purchases the store delivers later', () => {
+  it('a purchase a parent must approve says so, and is reported and finished once approved', async () => {
+    const account = storeAccount({ products: PRODUCTS, nextSheet: 'askToBuy' })
+    const r = await run(account)
+    const app = appOver(r.pay)
+    watchStorePurchases(app.test)
+    app.test.platform.answerModals(true)
+    expect(await app.buy('93', 'year_membershipthree')).toBe('pending')
+    expect(app.test.platform.modals.at(-1)?.content).toContain('等待批准')
+    expect(app.reports()).toEqual([])
+
+    r.store.approveAskedToBuy()
+    await vi.waitFor(() => expect(app.reports()).toEqual([reportOf('93')]), { timeout: 3000 })
+    await vi.waitFor(() => expect(r.fake.finishedIds()).toHaveLength(1))
+    expect(account.transactions[0]).toMatchObject({
+      productId: 'year_membershipthree',
+      appAccountToken: purchaseAccountToken(MEMBER, 93),
     })
-    await expect(pay.iapPurchase('year_membershipone', 'o')).resolves.toMatchObject({ transactionReceipt: 'MIIT-receipt' })
   })
 
-  it('fails a purchase the store approves without a receipt', async () => {
-    const { store, approve } = fakeStore()
-    store.order.mockImplementation(async () => (approve(['year_membershipone'], ''), undefined))
-    const { pay } = setup('ios', async () => store)
-    await expect(pay.iapPurchase('year_membershipone', 'o')).rejects.toThrow('receipt')
+  it('a transaction left over from a run that ended before the app kept it is reported at start', async () => {
+    const account = storeAccount({ products: PRODUCTS })
+    // The first run is killed right after StoreKit charged: nothing was kept, nothing reported.
+    const first = await run(account)
+    void first.pay.iapPurchase('year_membershiptwo', '94', purchaseAccountToken(MEMBER, 94))
+    await vi.waitFor(() => expect(account.transactions).toHaveLength(1))
+
+    const second = await run(account, deviceStorage())
+    const app = appOver(second.pay)
+    const reportAll = watchStorePurchases(app.test)
+    void reportAll()
+    await vi.waitFor(() => expect(app.reports()).toEqual([reportOf('94')]), { timeout: 3000 })
+    await vi.waitFor(() => expect(second.fake.finishedIds()).toEqual([account.transactions[0].transactionId]))
   })
 
-  it('gives up on a purchase the store never confirms, so the spinner ends', async () => {
-    vi.useFakeTimers()
-    const { store } = fakeStore()
-    const { pay } = setup('ios', async () => store)
-    const purchase = pay.iapPurchase('year_membershipone', 'o')
-    const outcome = expect(purchase).rejects.toThrow('not confirmed')
-    await vi.advanceTimersByTimeAsync(APPROVAL_WAIT_MS)
-    await outcome
+  it('a purchase confirmed in an earlier run is finished again but never reported again', async () => {
+    const account = storeAccount({ products: PRODUCTS })
+    const storage = deviceStorage()
+    const first = await run(account, storage)
+    const app = appOver(first.pay)
+    app.test.platform.answerModals(true)
+    expect(await app.buy('95', 'year_membershipone')).toBe('paid')
+
+    const second = await run(account, storage)
+    const later = appOver(second.pay)
+    watchStorePurchases(later.test)
+    expect(await second.pay.iapUnfinished()).toEqual([])
+    // The store delivers the purchase again at start (a non-renewing subscription stays an entitlement).
+    await vi.waitFor(() => expect(second.native('finish')).toHaveLength(1), { timeout: 3000 })
+    expect(later.reports()).toEqual([])
   })
 
-  it('refuses a second purchase of a product while the first runs', async () => {
-    const { store, approve } = fakeStore()
-    const { pay } = setup('ios', async () => store)
-    const first = pay.iapPurchase('year_membershipone', 'o1')
-    await vi.waitFor(() => expect(store.order).toHaveBeenCalledTimes(1))
-    await expect(pay.iapPurchase('year_membershipone', 'o2')).rejects.toThrow('already running')
-    approve(['year_membershipone'])
-    await expect(first).resolves.toMatchObject({ transactionIdentifier: '1000000123' })
+  it('a transaction without the app’s account token is neither reported nor finished', async () => {
+    const account = storeAccount({ products: PRODUCTS })
+    const first = await run(account)
+    await first.pay.iapPurchase('year_membershipone', '96', 'not-a-uuid')
+    const second = await run(account)
+    const app = appOver(second.pay)
+    const reportAll = watchStorePurchases(app.test)
+    await reportAll()
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    expect(app.reports()).toEqual([])
+    expect(second.native('finish')).toEqual([])
   })
 })
