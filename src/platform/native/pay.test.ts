@@ -10,7 +10,7 @@ import { paymentCalls } from '@/core/payments/api'
 import { purchaseInApp } from '@/core/payments/in-app-purchase'
 import { watchStorePurchases } from '@/core/payments/store-purchases'
 import { purchaseAccountToken } from '@/protocol/payments'
-import { createNativePay } from './pay'
+import { APPROVAL_WAIT_MS, createNativePay } from './pay'
 import { createUnfinishedPurchases, type PurchaseRecordStore } from './unfinished-purchases'
 import { NOT_SUPPORTED } from './unsupported'
 
@@ -95,6 +95,21 @@ const reportOf = (orderId: string) =>
   })
 
 describe('a purchase and its report', () => {
+  it('while the store’s sheet stays open the purchase waits, failing nothing, and no second one starts', async () => {
+    const account = storeAccount({ products: PRODUCTS, nextSheet: 'open' })
+    const r = await run(account)
+    await r.pay.channels()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled = false
+    void r.pay.iapPurchase('year_membershipone', '97', purchaseAccountToken(MEMBER, 97)).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(r.native('purchase')).toHaveLength(1)
+    await expect(r.pay.iapPurchase('year_exposure', '98', purchaseAccountToken(MEMBER, 98))).rejects.toThrow('already running')
+    await vi.advanceTimersByTimeAsync(APPROVAL_WAIT_MS)
+    expect(settled).toBe(false)
+    expect(r.native('purchase')).toHaveLength(1)
+  })
+
   it('reaches iospay with the signed transaction and is finished only after the 2000', async () => {
     const r = await run(storeAccount({ products: PRODUCTS }))
     let finishedWhenReported: string[] = ['not reported']

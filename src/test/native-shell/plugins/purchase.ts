@@ -13,7 +13,7 @@
 //   answer the bundle id and version only.
 // - Events go out without being retained: one nobody listens to is lost.
 // A new run (a new shell over the same account) starts with nothing loaded or delivered.
-import { NativeError, type NativePluginFake, type NativeShell } from '../bridge'
+import { KEEP_CALL, NativeError, type NativePluginFake, type NativeShell } from '../bridge'
 
 export interface StoreProduct {
   title: string
@@ -33,8 +33,8 @@ export interface AccountTransaction {
   jwsRepresentation: string
 }
 
-/** What the store does with the next purchase sheet. */
-export type PurchaseSheet = 'buy' | 'cancel' | 'askToBuy' | 'error'
+/** What the store does with the next purchase sheet; 'open' leaves it open (the member walked away). */
+export type PurchaseSheet = 'buy' | 'cancel' | 'askToBuy' | 'error' | 'open'
 
 /** The App Store account of the device: it outlives a run of the app. */
 export interface StoreAccount {
@@ -159,6 +159,8 @@ export function fakePurchasePlugin(account: StoreAccount) {
             ? applicationUsername.toLowerCase()
             : undefined
         const sheet = account.nextSheet
+        // StoreKit's purchase() has not returned: neither an event nor an answer.
+        if (sheet === 'open') return KEEP_CALL
         if (sheet === 'error') throw new NativeError('Purchase failed: The operation couldn’t be completed.')
         if (sheet === 'cancel') {
           emit({

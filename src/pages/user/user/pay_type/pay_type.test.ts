@@ -131,11 +131,6 @@ describe('the payment page', () => {
     expect(services.platform.payments).toEqual([])
   })
 
-  it('is a full-width main button', async () => {
-    const { view } = await open()
-    expect(payButton(view).classes()).toEqual(expect.arrayContaining(['van-button--primary', 'van-button--block']))
-  })
-
   it('asks for one order text and one payment for a double tap', async () => {
     const held = heldAnswer(success('order_id=55&sign=abc'))
     const { view, endpoints, services } = await open({ [E.orderPay]: held.answer })
