@@ -1,46 +1,20 @@
 // The iOS in-app purchase through the purchase plugin's own JavaScript (its store and Capacitor
 // bridge) over a fake of its Swift side, and the app's reporting of each purchase to the service.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Pay, Ui } from '@/platform/types'
-import { fakePurchasePlugin, storeAccount, type StoreAccount } from '@/test/native-shell/plugins/purchase'
-import { inShell } from '@/test/native-shell/vitest'
+import type { Pay } from '@/platform/types'
+import { storeAccount } from '@/test/native-shell/plugins/purchase'
+import { deviceStorage, iapRun, STORE_PRODUCTS } from '@/test/iap-shell'
 import { createTestServices, type TestServices } from '@/test/services'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { paymentCalls } from '@/core/payments/api'
 import { purchaseInApp } from '@/core/payments/in-app-purchase'
 import { watchStorePurchases } from '@/core/payments/store-purchases'
 import { purchaseAccountToken } from '@/protocol/payments'
-import { APPROVAL_WAIT_MS, createNativePay } from './pay'
-import { createUnfinishedPurchases, type PurchaseRecordStore } from './unfinished-purchases'
+import { APPROVAL_WAIT_MS } from './pay'
 import { NOT_SUPPORTED } from './unsupported'
 
-const PRODUCTS: StoreAccount['products'] = {
-  year_membershipone: { title: '一年会员', description: '', displayPrice: '¥298.00', price: 298 },
-  year_membershiptwo: { title: '两年会员', description: '', displayPrice: '¥528.00', price: 528 },
-  year_membershipthree: { title: '三年会员', description: '', displayPrice: '¥698.00', price: 698 },
-  year_exposure: { title: '曝光置顶一年', description: '', displayPrice: '¥365.00', price: 365 },
-}
 const MEMBER = 31
 const IOSPAY = '/payment_order/updateIosInfo'
-
-/** The device's storage for unconfirmed purchases: it outlives a run, as the keychain does. */
-function deviceStorage(): PurchaseRecordStore & { items: Map<string, string> } {
-  const items = new Map<string, string>()
-  return { items, getItem: async (key) => items.get(key) ?? null, setItem: async (key, value) => void items.set(key, value) }
-}
-
-const ui = { toast: vi.fn() } as unknown as Ui
-
-/** One run of the app: a fresh shell and fresh plugin JavaScript over the same account and storage. */
-async function run(account: StoreAccount, storage = deviceStorage(), platform: 'ios' | 'android' = 'ios') {
-  delete (window as { CdvPurchase?: unknown }).CdvPurchase
-  const fake = fakePurchasePlugin(account)
-  const { createIapStore, shell } = await inShell({ platform: 'ios', plugins: [fake.plugin] }, () => import('./iap-store'))
-  const store = fake.connect(shell)
-  const loadStore = vi.fn(async () => createIapStore())
-  const pay = createNativePay(platform, ui, loadStore, createUnfinishedPurchases(storage))
-  return { fake, store, pay, storage, loadStore, native: (method?: string) => shell.callsTo('PurchasePlugin', method) }
-}
 
 type Answer = { code: number; msg: string; data: unknown }
 const CONFIRMED: Answer = { code: 2000, msg: '支付成功', data: [] }
@@ -63,7 +37,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the store start', () => {
   it('registers every product before the one initialize, so a first purchase of exposure has its product', async () => {
-    const r = await run(storeAccount({ products: PRODUCTS }))
+    const r = await iapRun(storeAccount({ products: STORE_PRODUCTS }))
     expect(await r.pay.iapProducts(['year_membershipone', 'year_membershiptwo', 'year_membershipthree'])).toHaveLength(3)
     expect(await r.pay.channels()).toEqual(['appleiap'])
     expect(r.native('init')).toHaveLength(1)
@@ -76,7 +50,7 @@ describe('the store start', () => {
   })
 
   it('offers no in-app purchase on Android and never loads the store there; WeChat Pay and Alipay are not supported', async () => {
-    const r = await run(storeAccount({ products: PRODUCTS }), deviceStorage(), 'android')
+    const r = await iapRun(storeAccount({ products: STORE_PRODUCTS }), deviceStorage(), 'android')
     expect(await r.pay.channels()).toEqual([])
     await expect(r.pay.iapProducts(['year_membershipone'])).rejects.toThrow('当前设备不支持应用内购买')
     await expect(r.pay.pay('wxpay', 'signed-order')).rejects.toThrow(NOT_SUPPORTED)
@@ -96,8 +70,8 @@ const reportOf = (orderId: string) =>
 
 describe('a purchase and its report', () => {
   it('while the store’s sheet stays open the purchase waits, failing nothing, and no second one starts', async () => {
-    const account = storeAccount({ products: PRODUCTS, nextSheet: 'open' })
-    const r = await run(account)
+    const account = storeAccount({ products: STORE_PRODUCTS, nextSheet: 'open' })
+    const r = await iapRun(account)
     await r.pay.channels()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let settled = false
@@ -111,7 +85,7 @@ describe('a purchase and its report', () => {
   })
 
   it('reaches iospay with the signed transaction and is finished only after the 2000', async () => {
-    const r = await run(storeAccount({ products: PRODUCTS }))
+    const r = await iapRun(storeAccount({ products: STORE_PRODUCTS }))
     let finishedWhenReported: string[] = ['not reported']
     const app = appOver(r.pay)
     app.test.platform.onRequest(() => {
@@ -132,9 +106,9 @@ describe('a purchase and its report', () => {
   })
 
   it('when iospay fails, says "支付处理中", keeps it unfinished and reports it at the next start', async () => {
-    const account = storeAccount({ products: PRODUCTS })
+    const account = storeAccount({ products: STORE_PRODUCTS })
     const storage = deviceStorage()
-    const first = await run(account, storage)
+    const first = await iapRun(account, storage)
     const app = appOver(first.pay, { code: 4000, msg: '服务繁忙', data: [] })
     app.test.platform.answerModals(true)
     expect(await app.buy('90', 'year_exposure')).toBe('pending')
@@ -144,7 +118,7 @@ describe('a purchase and its report', () => {
     expect(first.fake.finishedIds()).toEqual([])
 
     // The app is closed; the next start reports what the store charged and then finishes it.
-    const second = await run(account, storage)
+    const second = await iapRun(account, storage)
     const again = appOver(second.pay)
     const reportAll = watchStorePurchases(again.test)
     await reportAll()
@@ -154,8 +128,8 @@ describe('a purchase and its report', () => {
   })
 
   it('reports nothing while signed out, and everything once signed in again', async () => {
-    const account = storeAccount({ products: PRODUCTS })
-    const r = await run(account)
+    const account = storeAccount({ products: STORE_PRODUCTS })
+    const r = await iapRun(account)
     const app = appOver(r.pay, { code: 4000, msg: '服务繁忙', data: [] })
     app.test.platform.answerModals(true)
     await app.buy('91', 'year_membershipone')
@@ -173,8 +147,8 @@ describe('a purchase and its report', () => {
     ['the member cancels', 'cancel', '已取消支付'],
     ['the store fails', 'error', 'Failed to place order'],
   ] as const)('charges nothing and shows "支付失败" when %s; a new purchase can start', async (_label, sheet, reason) => {
-    const account = storeAccount({ products: PRODUCTS, nextSheet: sheet })
-    const r = await run(account)
+    const account = storeAccount({ products: STORE_PRODUCTS, nextSheet: sheet })
+    const r = await iapRun(account)
     await expect(r.pay.iapPurchase('year_membershipone', '92', purchaseAccountToken(MEMBER, 92))).rejects.toThrow(reason)
     const app = appOver(r.pay)
     app.test.platform.answerModals(true)
@@ -188,8 +162,8 @@ describe('a purchase and its report', () => {
 
 describe('purchases the store delivers later', () => {
   it('a purchase a parent must approve says so, and is reported and finished once approved', async () => {
-    const account = storeAccount({ products: PRODUCTS, nextSheet: 'askToBuy' })
-    const r = await run(account)
+    const account = storeAccount({ products: STORE_PRODUCTS, nextSheet: 'askToBuy' })
+    const r = await iapRun(account)
     const app = appOver(r.pay)
     watchStorePurchases(app.test)
     app.test.platform.answerModals(true)
@@ -207,13 +181,13 @@ describe('purchases the store delivers later', () => {
   })
 
   it('a transaction left over from a run that ended before the app kept it is reported at start', async () => {
-    const account = storeAccount({ products: PRODUCTS })
+    const account = storeAccount({ products: STORE_PRODUCTS })
     // The first run is killed right after StoreKit charged: nothing was kept, nothing reported.
-    const first = await run(account)
+    const first = await iapRun(account)
     void first.pay.iapPurchase('year_membershiptwo', '94', purchaseAccountToken(MEMBER, 94))
     await vi.waitFor(() => expect(account.transactions).toHaveLength(1))
 
-    const second = await run(account, deviceStorage())
+    const second = await iapRun(account, deviceStorage())
     const app = appOver(second.pay)
     const reportAll = watchStorePurchases(app.test)
     void reportAll()
@@ -222,14 +196,14 @@ describe('purchases the store delivers later', () => {
   })
 
   it('a purchase confirmed in an earlier run is finished again but never reported again', async () => {
-    const account = storeAccount({ products: PRODUCTS })
+    const account = storeAccount({ products: STORE_PRODUCTS })
     const storage = deviceStorage()
-    const first = await run(account, storage)
+    const first = await iapRun(account, storage)
     const app = appOver(first.pay)
     app.test.platform.answerModals(true)
     expect(await app.buy('95', 'year_membershipone')).toBe('paid')
 
-    const second = await run(account, storage)
+    const second = await iapRun(account, storage)
     const later = appOver(second.pay)
     watchStorePurchases(later.test)
     expect(await second.pay.iapUnfinished()).toEqual([])
@@ -239,10 +213,10 @@ describe('purchases the store delivers later', () => {
   })
 
   it('a transaction without the app’s account token is neither reported nor finished', async () => {
-    const account = storeAccount({ products: PRODUCTS })
-    const first = await run(account)
+    const account = storeAccount({ products: STORE_PRODUCTS })
+    const first = await iapRun(account)
     await first.pay.iapPurchase('year_membershipone', '96', 'not-a-uuid')
-    const second = await run(account)
+    const second = await iapRun(account)
     const app = appOver(second.pay)
     const reportAll = watchStorePurchases(app.test)
     await reportAll()
