@@ -10,8 +10,8 @@ import { notSupported } from './unsupported'
 
 export const IAP_UNAVAILABLE = '当前设备不支持应用内购买'
 export const IAP_CANCELLED = '已取消支付'
-// A purchase the store never answers must not leave "支付进行中..." up for ever; what the store
-// charges later still arrives through onIapPurchase.
+// A placed order whose transaction never arrives must not leave "支付进行中..." up for ever; what
+// the store charges later still arrives through onIapPurchase.
 export const APPROVAL_WAIT_MS = 180_000
 
 /** The account token inside a signed transaction's payload; '' when it cannot be read. */
@@ -89,23 +89,34 @@ export function createNativePay(
     return started
   }
 
-  /** What the store makes of the order placed next: charged, deferred, or nothing in time. */
+  /**
+   * What the store makes of the order placed next: charged, deferred, or nothing in time once
+   * placed (the store's own sheet may stay open as long as the member likes).
+   */
   function answerTo(productid: string, orderId: string, accountToken: string) {
     let settle!: (outcome: IapOutcome) => void
     const outcome = new Promise<IapOutcome>((resolve) => (settle = resolve))
-    const timer = setTimeout(() => current.settle({ state: 'unconfirmed' }), APPROVAL_WAIT_MS)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let done = false
     const current: Waiting = {
       productid,
       orderId,
       accountToken,
       settle(answer) {
+        done = true
         clearTimeout(timer)
         if (waiting === current) waiting = undefined
         settle(answer)
       },
     }
     waiting = current
-    return { outcome, cancel: () => current.settle({ state: 'unconfirmed' }) }
+    return {
+      outcome,
+      placed: () => {
+        if (!done) timer = setTimeout(() => current.settle({ state: 'unconfirmed' }), APPROVAL_WAIT_MS)
+      },
+      cancel: () => current.settle({ state: 'unconfirmed' }),
+    }
   }
 
   return {
@@ -136,6 +147,7 @@ export function createNativePay(
         answer.cancel()
         throw new Error(placed.cancelled ? IAP_CANCELLED : placed.message)
       }
+      answer.placed()
       return answer.outcome
     },
     async iapUnfinished() {
