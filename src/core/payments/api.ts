@@ -18,10 +18,10 @@ const asOrderId = (data: unknown): string | undefined =>
 /** A paid order's details, or the service's sentence why there are none; undefined when the request failed. */
 export type PaidOrderAnswer = { paid: Partial<PaidOrder> } | { refusal: string }
 
-async function paidOrder({ http, apiUrls }: ApiDeps, orderId: string): Promise<PaidOrderAnswer | undefined> {
+async function paidOrder({ http, apiUrls }: ApiDeps, orderId: string, loading: boolean): Promise<PaidOrderAnswer | undefined> {
   if (!isRecordId(orderId)) return { refusal: '' }
   try {
-    const res = await http.post(apiUrls.getPayorderInfo, { order_id: orderId }, { loading: LOADING_TEXT })
+    const res = await http.post(apiUrls.getPayorderInfo, { order_id: orderId }, loading ? { loading: LOADING_TEXT } : {})
     const paid = isSuccess(res.data) ? asRecord<Partial<PaidOrder>>(res.data.data) : undefined
     return paid ? { paid } : { refusal: msgOf(res.data) }
   } catch (error) {
@@ -61,7 +61,8 @@ export function paymentCalls(deps: ApiDeps) {
         },
         accepted,
       ),
-    paidOrder: (orderId: string) => paidOrder(deps, orderId),
+    /** Under "加载中" unless asked quietly (a payment page checking beside its own loading). */
+    paidOrder: (orderId: string, { loading = true } = {}) => paidOrder(deps, orderId, loading),
     exposureOffer: () => data(apiUrls.exposureInfo, {}, asRecord<Partial<ExposureOffer>>),
     exposureList: (page: number, limit: number) =>
       data(apiUrls.getExposureList, { page, limit }, (value) => (isRecord(value) ? asRows<ExposureRow>(value.list) : undefined)),

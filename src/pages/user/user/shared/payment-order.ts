@@ -36,7 +36,7 @@ export function usePaymentOrder({ platform, session, message, router, payments }
       answer.value = money
       if (mismatch.value) message.info(PAYMENT_TEXTS.orderMismatch)
     })
-    void payments.paidOrder(orderId.value).then((found) => (paid.value = !!found && 'paid' in found))
+    void payments.paidOrder(orderId.value, { loading: false }).then((found) => (paid.value = !!found && 'paid' in found))
   }
 
   /** For an order paid already: says so and shows its success page instead of paying again. */
