@@ -58,7 +58,10 @@ export function paymentSandboxRoutes(): Endpoint[] {
       const outcome = outcomeOf(form.text('result'))
       if (!plan || !outcome) return refuse('无效的商品')
       if (outcome !== 'paid') return refuse(outcome === 'cancelled' ? '购买已取消' : '购买失败')
-      const purchase = storePurchase(storeRootKey(paymentKeys(options.paymentKeys)), {
+      const rootKey = storeRootKey(paymentKeys(options.paymentKeys))
+      // A service set up to trust a store's public key only has nothing to sign with.
+      if (rootKey.type !== 'private') return refuse('沙盒商店没有签名密钥')
+      const purchase = storePurchase(rootKey, {
         bundleId: APP_BUNDLE_ID,
         productId: plan.product_id,
         appAccountToken: form.text('app_account_token'),

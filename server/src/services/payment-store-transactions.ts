@@ -48,7 +48,7 @@ function chainTrusted(chain: X509Certificate[], root: KeyObject, now: number): b
     const issuer = chain[at + 1] ?? cert
     return (at === chain.length - 1 || issuer.ca) && cert.checkIssued(issuer) && cert.verify(issuer.publicKey)
   })
-  const trusted = createPublicKey(root).export({ type: 'spki', format: 'der' })
+  const trusted = (root.type === 'private' ? createPublicKey(root) : root).export({ type: 'spki', format: 'der' })
   const last = chain[chain.length - 1].publicKey.export({ type: 'spki', format: 'der' })
   return inForce && linked && trusted.equals(last)
 }
