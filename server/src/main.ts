@@ -8,11 +8,14 @@
 // PAY_STORE_KEY (a P-256 private key, PKCS#8 PEM) is the sandbox App Store's root key, whose
 // signed transactions the service trusts (each random per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows.
+// ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
+// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset).
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoAccounts } from '../seed'
+import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
 import { startServer } from './start'
@@ -61,6 +64,7 @@ async function main(): Promise<void> {
       store: fromEnv('PAY_STORE_KEY', ''),
     },
     servicePhone: process.env.SERVICE_PHONE || undefined,
+    appLinks: appLinkSettingsFromEnv(process.env),
   })
 
   const lines = [

@@ -108,7 +108,7 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
     whenIdle(window, reportStorePurchases, STORE_REPORT_IDLE_MS)
 
     // Show handler: the first start and every return to the foreground.
-    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)
+    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack, config.SHARE_PAGE_URL)
     onShow()
     platform.device.onForeground(() => {
       stack.appShow()

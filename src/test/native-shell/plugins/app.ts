@@ -74,6 +74,18 @@ export function fakeAppPlugin(platform: ShellPlatform, device: Partial<AppDevice
         setActive(false)
         setActive(true)
       },
+      /**
+       * Android: an activity of its own over the app that leaves it visible (the biometric prompt's
+       * transparent AuthActivity): onPause and onResume without onStop, so `pause` and `resume`
+       * fire and `appStateChange` only repeats true (it turns false at onStop alone).
+       */
+      overlayActivity() {
+        if (platform !== 'android') throw new Error('only Android runs another activity over the app')
+        hasPausedEver = true
+        shell.emit('App', 'pause')
+        setActive(true)
+        shell.emit('App', 'resume')
+      },
       /** The system opens a link (custom scheme, App Link or Universal Link) in the running app. */
       openUrl(url: string) {
         shell.emit('App', 'appUrlOpen', platform === 'ios' ? { url, iosSourceApplication: '', iosOpenInPlace: '' } : { url }, {
