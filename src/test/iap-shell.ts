@@ -1,10 +1,12 @@
-// The iOS in-app purchase as a shell runs it: the purchase plugin's own JavaScript over the fake of
-// its Swift side, under the app's native pay. Each call is one run of the app over the same store
-// account and device storage, so a test can close the app and start it again.
+// The iOS in-app purchase as a shell runs it: the purchase plugin's and the preferences plugin's own
+// JavaScript over the fakes of their Swift sides, under the app's native pay. Each call is one run
+// of the app over the same store account and the same preferences, so a test can close the app
+// and start it again.
 import { vi } from 'vitest'
 import type { Ui } from '@/platform/types'
 import { createNativePay } from '@/platform/native/pay'
-import { createUnfinishedPurchases, type PurchaseRecordStore } from '@/platform/native/unfinished-purchases'
+import { createUnfinishedPurchases, recordsInPreferences } from '@/platform/native/unfinished-purchases'
+import { fakePreferencesPlugin } from './native-shell/plugins/preferences'
 import { fakePurchasePlugin, type StoreAccount } from './native-shell/plugins/purchase'
 import { inShell } from './native-shell/vitest'
 
@@ -16,25 +18,35 @@ export const STORE_PRODUCTS: StoreAccount['products'] = {
   year_exposure: { title: '曝光置顶一年', description: '', displayPrice: '¥365.00', price: 365 },
 }
 
-/** The device's storage for unconfirmed purchases: it outlives a run, as the keychain does. */
-export function deviceStorage(): PurchaseRecordStore & { items: Map<string, string> } {
-  const items = new Map<string, string>()
-  return { items, getItem: async (key) => items.get(key) ?? null, setItem: async (key, value) => void items.set(key, value) }
-}
+/** The app's preferences on the device (UserDefaults): they outlive a run of the app. */
+export const devicePreferences = () => new Map<string, string>()
 
 const ui = { toast: vi.fn() } as unknown as Ui
 
-/** One run of the app: a fresh shell and fresh plugin JavaScript over the same account and storage. */
-export async function iapRun(account: StoreAccount, storage = deviceStorage(), platform: 'ios' | 'android' = 'ios') {
+/** One run of the app: a fresh shell and fresh plugin JavaScript over the same account and preferences. */
+export async function iapRun(account: StoreAccount, preferences = devicePreferences(), platform: 'ios' | 'android' = 'ios') {
   // The plugin's JavaScript keeps its store on the window and would take over a previous run's.
   delete (window as { CdvPurchase?: unknown }).CdvPurchase
   const fake = fakePurchasePlugin(account)
-  const { createIapStore, shell } = await inShell(
-    { platform: 'ios', plugins: [fake.plugin] },
-    () => import('@/platform/native/iap-store'),
+  const prefs = fakePreferencesPlugin('ios')
+  prefs.state.items = preferences
+  const { createIapStore, Preferences, shell } = await inShell(
+    { platform: 'ios', plugins: [fake.plugin, prefs.plugin] },
+    async () => ({
+      ...(await import('@/platform/native/iap-store')),
+      ...(await import('@capacitor/preferences')),
+    }),
   )
   const store = fake.connect(shell)
   const loadStore = vi.fn(async () => createIapStore())
-  const pay = createNativePay(platform, ui, loadStore, createUnfinishedPurchases(storage))
-  return { fake, store, pay, storage, loadStore, native: (method?: string) => shell.callsTo('PurchasePlugin', method) }
+  const pay = createNativePay(platform, ui, loadStore, createUnfinishedPurchases(recordsInPreferences(Preferences)))
+  return {
+    fake,
+    store,
+    pay,
+    preferences,
+    Preferences,
+    loadStore,
+    native: (method?: string) => shell.callsTo('PurchasePlugin', method),
+  }
 }

@@ -23,7 +23,7 @@ import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
 import { createNativePay } from './pay'
-import { createUnfinishedPurchases } from './unfinished-purchases'
+import { createUnfinishedPurchases, recordsInPreferences } from './unfinished-purchases'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
@@ -71,13 +71,11 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       events,
     ),
     wechat: createNativeWechat(Share, ui),
-    // Unconfirmed purchases live in the secure storage, which sign-out clears key by key, never
-    // whole (it clears the preferences whole).
     pay: createNativePay(
       devicePlatform,
       ui,
       async () => (await import('./iap-store')).createIapStore(),
-      createUnfinishedPurchases(SecureStorage),
+      createUnfinishedPurchases(recordsInPreferences(Preferences)),
     ),
     attach(stack) {
       bindBackButton(App, stack)

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Pay } from '@/platform/types'
 import { storeAccount } from '@/test/native-shell/plugins/purchase'
-import { deviceStorage, iapRun, STORE_PRODUCTS } from '@/test/iap-shell'
+import { devicePreferences, iapRun, STORE_PRODUCTS } from '@/test/iap-shell'
 import { createTestServices, type TestServices } from '@/test/services'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { paymentCalls } from '@/core/payments/api'
@@ -11,6 +11,7 @@ import { purchaseInApp } from '@/core/payments/in-app-purchase'
 import { watchStorePurchases } from '@/core/payments/store-purchases'
 import { purchaseAccountToken } from '@/protocol/payments'
 import { APPROVAL_WAIT_MS } from './pay'
+import { SHELL_KEY_PREFIX } from './storage'
 import { NOT_SUPPORTED } from './unsupported'
 
 const MEMBER = 31
@@ -50,7 +51,7 @@ describe('the store start', () => {
   })
 
   it('offers no in-app purchase on Android and never loads the store there; WeChat Pay and Alipay are not supported', async () => {
-    const r = await iapRun(storeAccount({ products: STORE_PRODUCTS }), deviceStorage(), 'android')
+    const r = await iapRun(storeAccount({ products: STORE_PRODUCTS }), devicePreferences(), 'android')
     expect(await r.pay.channels()).toEqual([])
     await expect(r.pay.iapProducts(['year_membershipone'])).rejects.toThrow('当前设备不支持应用内购买')
     await expect(r.pay.pay('wxpay', 'signed-order')).rejects.toThrow(NOT_SUPPORTED)
@@ -107,7 +108,7 @@ describe('a purchase and its report', () => {
 
   it('when iospay fails, says "支付处理中", keeps it unfinished and reports it at the next start', async () => {
     const account = storeAccount({ products: STORE_PRODUCTS })
-    const storage = deviceStorage()
+    const storage = devicePreferences()
     const first = await iapRun(account, storage)
     const app = appOver(first.pay, { code: 4000, msg: '服务繁忙', data: [] })
     app.test.platform.answerModals(true)
@@ -116,6 +117,8 @@ describe('a purchase and its report', () => {
     expect(modals).toEqual([expect.stringMatching(/^支付处理中\|/)])
     expect(modals.join()).not.toContain('支付失败')
     expect(first.fake.finishedIds()).toEqual([])
+    // Kept under a key of the shell's, which signing out (clearing the app's storage) leaves alone.
+    expect([...storage.keys()]).toEqual([`${SHELL_KEY_PREFIX}unfinishedPurchases`])
 
     // The app is closed; the next start reports what the store charged and then finishes it.
     const second = await iapRun(account, storage)
@@ -187,7 +190,7 @@ describe('purchases the store delivers later', () => {
     void first.pay.iapPurchase('year_membershiptwo', '94', purchaseAccountToken(MEMBER, 94))
     await vi.waitFor(() => expect(account.transactions).toHaveLength(1))
 
-    const second = await iapRun(account, deviceStorage())
+    const second = await iapRun(account, devicePreferences())
     const app = appOver(second.pay)
     const reportAll = watchStorePurchases(app.test)
     void reportAll()
@@ -197,7 +200,7 @@ describe('purchases the store delivers later', () => {
 
   it('a purchase confirmed in an earlier run is finished again but never reported again', async () => {
     const account = storeAccount({ products: STORE_PRODUCTS })
-    const storage = deviceStorage()
+    const storage = devicePreferences()
     const first = await iapRun(account, storage)
     const app = appOver(first.pay)
     app.test.platform.answerModals(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StorePurchase } from '@/platform/types'
-import { createUnfinishedPurchases, UNFINISHED_PURCHASES_KEY } from './unfinished-purchases'
+import { createUnfinishedPurchases, recordsInPreferences, UNFINISHED_PURCHASES_KEY } from './unfinished-purchases'
 
 const purchase = (transactionId: string, orderId = '7'): StorePurchase => ({
   orderId,
@@ -56,5 +56,23 @@ describe('unfinished purchases', () => {
     expect(await records.list()).toEqual([])
     expect(await records.keep(purchase('9'))).toBe(true)
     expect(await records.list()).toEqual([purchase('9')])
+  })
+})
+
+describe('unfinished purchases in the shell’s preferences', () => {
+  it.each([
+    ['iOS, which leaves a missing value out', {}],
+    ['Android, which answers null', { value: null }],
+  ])('read as none on %s', async (_label, missing) => {
+    const items = new Map<string, string>()
+    const preferences = {
+      get: async ({ key }: { key: string }) => (items.has(key) ? { value: items.get(key) } : missing),
+      set: async ({ key, value }: { key: string; value: string }) => void items.set(key, value),
+    }
+    const records = createUnfinishedPurchases(recordsInPreferences(preferences))
+    expect(await records.list()).toEqual([])
+    await records.keep(purchase('1'))
+    expect([...items.keys()]).toEqual(['shell.unfinishedPurchases'])
+    expect(await createUnfinishedPurchases(recordsInPreferences(preferences)).list()).toEqual([purchase('1')])
   })
 })

@@ -1,8 +1,10 @@
-// The store purchases that were charged and not yet confirmed by the service, kept in the device's
-// storage until the service's 2000, so a purchase survives a failed report, a killed app and a
-// sign-out. Also the ids of the transactions confirmed lately: the store delivers a purchase again
-// at later starts, and a confirmed one is then only finished, never reported again.
+// The store purchases that were charged and not yet confirmed by the service, kept in the shell's
+// own preferences until the service's 2000, so a purchase survives a failed report, a killed app
+// and a sign-out (which clears the app's storage, never the shell's keys). Also the ids of the
+// transactions confirmed lately: the store delivers a purchase again at later starts, and a
+// confirmed one is then only finished, never reported again.
 import type { StorePurchase } from '@/platform/types'
+import { SHELL_KEY_PREFIX, type PreferenceStore } from './storage'
 
 /** Text values under a key the app's own storage never clears. */
 export interface PurchaseRecordStore {
@@ -19,7 +21,19 @@ export interface UnfinishedPurchases {
   confirm(transactionId: string): Promise<void>
 }
 
-export const UNFINISHED_PURCHASES_KEY = 'unfinishedPurchases'
+export const UNFINISHED_PURCHASES_KEY = `${SHELL_KEY_PREFIX}unfinishedPurchases`
+
+/** The shell's preferences as the records' store. */
+export function recordsInPreferences(preferences: Pick<PreferenceStore, 'get' | 'set'>): PurchaseRecordStore {
+  return {
+    async getItem(key) {
+      // iOS answers a missing value by leaving it out, Android with null.
+      const { value } = await preferences.get({ key })
+      return typeof value === 'string' ? value : null
+    },
+    setItem: (key, value) => preferences.set({ key, value }),
+  }
+}
 // Enough for every purchase a member makes in years; the oldest are forgotten first.
 const CONFIRMED_KEPT = 100
 

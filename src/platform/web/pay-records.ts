@@ -1,5 +1,5 @@
 // SANDBOX: where the browser keeps store purchases the service has not confirmed: IndexedDB, which
-// signing out (which clears the app's local storage) leaves alone, as the shells' secure storage is.
+// signing out (which clears the app's local storage) leaves alone, as it leaves the shells' own keys.
 import { createStore, get, set } from 'idb-keyval'
 import type { PurchaseRecordStore } from '@/platform/native/unfinished-purchases'
 
