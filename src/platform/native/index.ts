@@ -27,6 +27,7 @@ import { connectWechatApp, deferredWechatApp, returnsFromBackground, type Wechat
 import { codeExchangeAt } from './wechat-exchange'
 import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
+import { createUnfinishedPurchases, recordsInPreferences } from './unfinished-purchases'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
@@ -79,7 +80,12 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
       events,
     ),
     wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
-    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechat.app)),
+    pay: createNativePay(
+      devicePlatform,
+      async () => (await import('./iap-store')).createIapStore(),
+      createUnfinishedPurchases(recordsInPreferences(Preferences)),
+      createWechatPay(wechat.app),
+    ),
     attach(stack) {
       // The app is attached once the member has accepted the privacy policy: only then is WeChat's
       // SDK registered (the first page to need WeChat, the sign-in screen, reads it at its show).
