@@ -58,7 +58,11 @@ export const dataCall =
  * A record looked up by id: the record; null when the service answered that there is none (it
  * does not exist, was removed or is not approved); undefined when the request failed.
  */
-async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, fields: FormFields): Promise<T | null | undefined> {
+export async function findRecord<T>(
+  { http }: Pick<ApiDeps, 'http'>,
+  url: string,
+  fields: FormFields,
+): Promise<T | null | undefined> {
   try {
     const res = await http.post(url, fields, { loading: LOADING_TEXT })
     return (isSuccess(res.data) && asRecord<T>(res.data.data)) || null
