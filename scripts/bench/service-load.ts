@@ -1,5 +1,7 @@
 // The service in a child process, and a bounded load on it: `clients` keep-alive connections each
-// send requests one after another until `count` have been sent or `maxMs` has passed.
+// send requests one after another until `count` have been sent or `maxMs` has passed. Each client
+// connects from an address of its own in 127.0.0.0/8, as clients on a network do, so that the
+// service's cap on connections per address sees 50 clients and not one host with 50 connections.
 import { fork } from 'node:child_process'
 import { Agent, request } from 'node:http'
 import { fileURLToPath } from 'node:url'
@@ -37,6 +39,12 @@ function post(agent: Agent, url: URL, body: string): Promise<number> {
   })
 }
 
+/** The loopback address the i-th client of a load connects from. */
+export function clientAddress(i: number, first = 10): string {
+  const n = first + i
+  return `127.0.${Math.floor(n / 250)}.${1 + (n % 250)}`
+}
+
 export async function runLoad(options: {
   url: string
   /** The form of the n-th request. */
@@ -44,15 +52,20 @@ export async function runLoad(options: {
   clients: number
   count: number
   maxMs: number
+  /** Where the clients' addresses start (see clientAddress), so that loads run together differ. */
+  firstAddress?: number
 }): Promise<LoadFigures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: options.clients })
+  const agents = Array.from(
+    { length: options.clients },
+    (_, i) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: clientAddress(i, options.firstAddress) }),
+  )
   const url = new URL(options.url)
   const latencies: number[] = []
   let failures = 0
   let next = 0
   const started = performance.now()
   const deadline = started + options.maxMs
-  const client = async () => {
+  const client = async (agent: Agent) => {
     while (next < options.count && performance.now() < deadline) {
       const n = next++
       const sent = performance.now()
@@ -61,9 +74,9 @@ export async function runLoad(options: {
       if (status !== 200) failures++
     }
   }
-  await Promise.all(Array.from({ length: options.clients }, client))
+  await Promise.all(agents.map(client))
   const elapsed = performance.now() - started
-  agent.destroy()
+  for (const agent of agents) agent.destroy()
   latencies.sort((a, b) => a - b)
   return {
     requests: latencies.length,
