@@ -6,7 +6,8 @@
 // SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
 // PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
 // per start when unset).
-// SERVICE_PHONE is the customer-service number the app shows.
+// SERVICE_PHONE is the customer-service number the app shows. MAX_CONNECTIONS_PER_CLIENT (32) is
+// how many connections one address may hold open (behind TRUST_PROXY, requests in progress).
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { demoAccounts } from '../seed'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
+import { CLIENT_LIMITS } from './http/client-limits'
 import { startServer } from './start'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -41,6 +43,9 @@ async function main(): Promise<void> {
   const port = Number(fromEnv('PORT', '8080'))
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
   const host = fromEnv('HOST', LOOPBACK_HOST)
+  const maxConnections = Number(fromEnv('MAX_CONNECTIONS_PER_CLIENT', String(CLIENT_LIMITS.maxConnectionsPerClient)))
+  if (!Number.isInteger(maxConnections) || maxConnections < 1)
+    throw new Error(`MAX_CONNECTIONS_PER_CLIENT must be a whole number above 0, not ${process.env.MAX_CONNECTIONS_PER_CLIENT}`)
 
   const webRoot = pathFromEnv('WEB_ROOT', 'dist')
   const server = await startServer({
@@ -56,6 +61,7 @@ async function main(): Promise<void> {
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
     paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
     servicePhone: process.env.SERVICE_PHONE || undefined,
+    limits: { maxConnectionsPerClient: maxConnections },
   })
 
   const lines = [
