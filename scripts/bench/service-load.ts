@@ -4,6 +4,7 @@
 // service's cap on connections per address sees 50 clients and not one host with 50 connections.
 import { fork } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
 export interface LoadFigures {
@@ -97,4 +98,40 @@ export function startService(dbFile: string, uploadDir: string) {
     child.once('exit', (code) => reject(new Error(`the service exited (${code})`)))
   })
   return { ready, pid: child.pid as number, stop: () => child.disconnect() }
+}
+
+export interface HeldFigures {
+  /** Connections the service accepted and kept while their bodies trickled. */
+  held: number
+  /** Connections answered 503 or closed at once. */
+  refused: number
+}
+
+/**
+ * A slow client: `count` connections from one address, each sending a request's headers and then
+ * one body byte a second. Answers a stop function that closes them and tells how many were held.
+ */
+export function trickleFrom(url: string, from: string, count: number): { stop: () => HeldFigures } {
+  const { hostname, port } = new URL(url)
+  const turnedAway = new Set<Socket>()
+  const sockets = Array.from({ length: count }, () => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: from })
+    socket.on('error', () => {})
+    socket.once('connect', () =>
+      socket.write(`POST /api/index/getRecommendList HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 100000\r\n\r\n`),
+    )
+    // An answer before the body is complete, or a close, is the service turning it away.
+    socket.once('data', () => turnedAway.add(socket))
+    socket.once('close', () => turnedAway.add(socket))
+    return socket
+  })
+  const timer = setInterval(() => sockets.forEach((socket) => socket.writable && socket.write('x')), 1000)
+  return {
+    stop() {
+      clearInterval(timer)
+      const refused = turnedAway.size
+      for (const socket of sockets) socket.destroy()
+      return { held: count - refused, refused }
+    },
+  }
 }

@@ -8,7 +8,7 @@ import { seedDemoData } from '../../server/seed'
 import { migrate } from '../../server/src/db/migrate'
 import { openDatabase, type Db } from '../../server/src/db/open'
 import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../../server/src/services/listings-search'
-import { percentile, runLoad, startService, type LoadFigures } from './service-load'
+import { percentile, runLoad, startService, trickleFrom, type LoadFigures } from './service-load'
 
 const QUERY_RUNS = 200
 const LOAD = { clients: 50, count: 5_000, maxMs: 15_000 }
@@ -18,6 +18,10 @@ const NO_FILTERS: ListFilters = { words: [], address: '', plantingStatus: '' }
 const SEARCH_BUDGET_MS = 2
 /** The home list's p99 while 50 clients search. */
 const HOME_P99_BUDGET_MS = 100
+
+/** A host that opens many connections and trickles a body on each, as in a slow-client attack. */
+const SLOW_HOST = '127.0.1.250'
+const SLOW_CONNECTIONS = 1000
 
 /** Keywords of each kind: one character (rare, common), two, longer, a category, Latin, digits, none. */
 const SEARCH_WORDS: Array<[string, string[]]> = [
@@ -117,8 +121,11 @@ async function main(): Promise<void> {
         body: (n) => `search_type=${1 + (n % 2)}&page=1&limit=15`,
       })
       console.log(loadLine('hall (supply and purchase)', hall))
-      // Both run for the same window, so that every home request meets the searches.
+      // All run for the same window, so that every home request meets the searches and the slow host.
       const together = { ...LOAD, count: Number.POSITIVE_INFINITY, maxMs: 10_000 }
+      const slowHost = trickleFrom(url, SLOW_HOST, SLOW_CONNECTIONS)
+      // The refusals are written as the connections are taken from the listen queue.
+      await new Promise((resolve) => setTimeout(resolve, 2000))
       const searching = runLoad({ ...together, url: `${url}/api/index/getSearchInfoList`, body: searchBody })
       const homeMeanwhile = await runLoad({
         ...together,
@@ -129,6 +136,10 @@ async function main(): Promise<void> {
       })
       console.log(loadLine('keyword searches', await searching))
       console.log(loadLine('home list, 5 clients, meanwhile', homeMeanwhile))
+      const slow = slowHost.stop()
+      console.log(
+        `  one host trickling bodies on ${SLOW_CONNECTIONS} connections meanwhile: ${slow.held} held, ${slow.refused} refused`,
+      )
       const met = homeMeanwhile.p99Ms < HOME_P99_BUDGET_MS
       console.log(`  home list p99 while 50 clients search: ${homeMeanwhile.p99Ms.toFixed(1)} ms: ${met ? 'met' : 'MISSED'}`)
     } finally {
