@@ -68,10 +68,11 @@ export const accountRoutes: Endpoint[] = [
   }),
 
   // Registration does not sign in: the record carries no token.
-  endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now }) => {
+  endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now, client }) => {
     const outcome = await register(
       db,
       {
+        client,
         phone: form.text('users_phone').trim(),
         code: form.text('code').trim(),
         password: form.text('password'),
@@ -109,10 +110,11 @@ export const accountRoutes: Endpoint[] = [
     }
   }),
 
-  endpoint({ path: '/users/buildphones', auth: 'none', aliases: ['/v1/5d7757d28d076'] }, async ({ form, db, now }) => {
+  endpoint({ path: '/users/buildphones', auth: 'none', aliases: ['/v1/5d7757d28d076'] }, async ({ form, db, now, client }) => {
     const outcome = await bindWechatPhone(
       db,
       {
+        client,
         phone: form.text('users_phone').trim(),
         openid: form.text('openid').trim(),
         accessToken: form.text('access_token').trim(),

@@ -10,6 +10,7 @@ import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
 import { charCount, oneLine, PROFILE_LIMITS } from './text-fields'
 import { blockedFor, clearAttempts, countAttempts, minutesLeft, recordAttempt, type Limit } from './throttle'
+import { answerIfTaken } from './number-disclosure'
 import { triesInProgress } from './tries-in-progress'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
@@ -157,7 +158,7 @@ export function signInWithCode(db: Db, input: { phone: string; code: string }, n
 
 export async function register(
   db: Db,
-  input: { phone: string; code: string; password: string } & RegistrationDetails,
+  input: { phone: string; code: string; password: string; client: string } & RegistrationDetails,
   now: number,
 ): Promise<AccountOutcome<{ member: MemberRow }>> {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
@@ -166,7 +167,9 @@ export async function register(
   const details = cleanRegistrationDetails(input)
   if (!details.ok) return details
   // Before the code is used up, so a member who is already registered keeps it.
-  if (findMemberByPhone(db, input.phone)) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
+  const registered = findMemberByPhone(db, input.phone) !== undefined
+  const taken = answerIfTaken(db, { client: input.client }, now, registered, ACCOUNT_MESSAGES.alreadyRegistered)
+  if (taken) return refused(taken)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.register, code: input.code }, now)
   if (!code.ok) return code
   const created = await createMember(db, { users_phone: input.phone, password: input.password }, now)
