@@ -2,7 +2,7 @@
 // mapping from a stored row to the record the service answers (`SupplyListing`, `PurchaseRequest`).
 import type { Db } from '../db/open'
 import { chinaDate, chinaDateTime } from './clock'
-import { vipStatusAt, type MemberRow } from './members'
+import { callableNumber, vipStatusAt, type MemberRow } from './members'
 import type { Counterpart, PurchaseRequest, SpecRecord, SpecTexts, SupplyListing } from '../../../src/protocol/listings'
 
 export type { Counterpart, Pair, PurchaseRequest, SpecRecord, SupplyListing } from '../../../src/protocol/listings'
@@ -210,7 +210,7 @@ export function purchaseRecord(row: PurchaseRow, ctx: RecordContext): PurchaseRe
   }
 }
 
-const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, m.users_phone AS owner_phone,
+const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, ${callableNumber('m')} AS owner_phone,
   m.provinces AS owner_provinces, m.city AS owner_city, m.district AS owner_district, c.title AS classify_title`
 
 /** Supply rows (l) joined to their owner (m) and category (c). */

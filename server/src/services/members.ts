@@ -23,6 +23,12 @@ export interface MemberRow extends MemberCommon {
   updated_at: number
 }
 
+/**
+ * The number a member can be called on, as SQL over the members table aliased `alias`: '' once the
+ * account is cancelled, whose number field then holds only a placeholder that no phone must dial.
+ */
+export const callableNumber = (alias: string) => `CASE WHEN ${alias}.cancelled_at IS NULL THEN ${alias}.users_phone ELSE '' END`
+
 /** The columns a new member may be given besides the phone and password. */
 const PROFILE_COLUMNS = [
   'users_name',
