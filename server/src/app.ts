@@ -30,7 +30,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
   app.use('*', requestLog(options.log))
   mountEndpoints(app, API_PREFIX, apiRoutes, env)
   if (sandbox) mountEndpoints(app, '/sandbox', sandboxRoutes(sandbox), env)
-  mountUploads(app, options.uploadDir)
+  mountUploads(app, db, options)
   mountObjectStore(app, db, options)
   mountWebBuild(app, options.webRoot)
   installErrorHandling(app, options.log)
