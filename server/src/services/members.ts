@@ -1,4 +1,5 @@
 import { insertStatement, isUniqueViolation, type Db } from '../db/open'
+import { absoluteUrl } from './addresses'
 import { chinaDate } from './clock'
 import type { UserInfo, VipStatus } from '../../../src/protocol/members'
 import { hashSecret, verifySecret } from './secrets'
@@ -98,13 +99,14 @@ export function exposureStatusAt(member: MemberRow, now: number): 0 | 1 {
   return member.exposure_status
 }
 
-export function toUserInfo(member: MemberRow, token: string, now: number): UserInfo {
+/** The member's own record; `origin` is the one the request came to, for the avatar's address. */
+export function toUserInfo(member: MemberRow, token: string, now: number, origin: string): UserInfo {
   return {
     id: member.id,
     token,
     users_phone: member.users_phone,
     users_name: member.users_name,
-    users_avatar: member.users_avatar,
+    users_avatar: absoluteUrl(origin, member.users_avatar),
     users_sex: member.users_sex,
     approve_status: member.approve_status,
     vip_status: vipStatusAt(member, now),

@@ -1,7 +1,8 @@
 // Quotes on purchase requests: a seller quoting, the seller's own quotes, and the quotes that
 // arrived on a buyer's request. Only the quote's author and the request's owner read a quote.
 import type { Db } from '../db/open'
-import { absoluteUrl, findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
+import { absoluteUrl } from './addresses'
+import { findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
 import { PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import type { MemberRow } from './members'
 import type { OfferType, Quote } from '../../../src/protocol/quotes'

@@ -1,6 +1,6 @@
 // The member on the other side of a quote or requirement, as the owner of the request or listing
 // it was sent on sees them: the owner always sees the number, so they can call back.
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
 import { callableNumber } from './members'
 
 /** Columns of the sending member (alias s) that `partnerOf` reads. */
