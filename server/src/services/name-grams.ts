@@ -22,7 +22,7 @@ export function likeLiteral(text: string): string {
  * The grams a row's text must hold to contain the word, folded as LIKE folds (ASCII letters only):
  * the word itself when it has one or two characters, else each of its pairs.
  */
-export function wordGrams(word: string): string[] {
+function wordGrams(word: string): string[] {
   const chars = Array.from(word.replace(/[A-Z]/g, (ch) => ch.toLowerCase()))
   if (chars.length <= 2) return [chars.join('')]
   return [...new Set(chars.slice(1).map((ch, i) => chars[i] + ch))]
