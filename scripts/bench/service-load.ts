@@ -118,7 +118,9 @@ export function trickleFrom(url: string, from: string, count: number): { stop: (
     const socket = connect({ host: hostname, port: Number(port), localAddress: from })
     socket.on('error', () => {})
     socket.once('connect', () =>
-      socket.write(`POST /api/index/getRecommendList HTTP/1.1\r\nHost: ${hostname}\r\nContent-Length: 100000\r\n\r\n`),
+      socket.write(
+        `POST /api/index/getRecommendList HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n`,
+      ),
     )
     // An answer before the body is complete, or a close, is the service turning it away.
     socket.once('data', () => turnedAway.add(socket))

@@ -121,15 +121,25 @@ async function main(): Promise<void> {
         body: (n) => `search_type=${1 + (n % 2)}&page=1&limit=15`,
       })
       console.log(loadLine('hall (supply and purchase)', hall))
-      // All run for the same window, so that every home request meets the searches and the slow host.
-      const together = { ...LOAD, count: Number.POSITIVE_INFINITY, maxMs: 10_000 }
+      // The home list is measured once the searches and the slow host are in full swing, and ends
+      // before them, so that every home request meets both; the first requests of 55 new
+      // connections arriving together are not what is measured.
       const slowHost = trickleFrom(url, SLOW_HOST, SLOW_CONNECTIONS)
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
       // The refusals are written as the connections are taken from the listen queue.
-      await new Promise((resolve) => setTimeout(resolve, 2000))
-      const searching = runLoad({ ...together, url: `${url}/api/index/getSearchInfoList`, body: searchBody })
+      await pause(2000)
+      const searching = runLoad({
+        ...LOAD,
+        count: Number.POSITIVE_INFINITY,
+        maxMs: 12_000,
+        url: `${url}/api/index/getSearchInfoList`,
+        body: searchBody,
+      })
+      await pause(1000)
       const homeMeanwhile = await runLoad({
-        ...together,
         clients: 5,
+        count: Number.POSITIVE_INFINITY,
+        maxMs: 10_000,
         firstAddress: 200,
         url: `${url}/api/index/getRecommendList`,
         body: (n) => `page=${1 + (n % 20)}&limit=15`,

@@ -1,6 +1,7 @@
 // The public lists: recommendations, and the search over supply listings or purchase requests by
 // keywords, region, category, planting status and owner. Every value reaches SQL as a parameter.
 import type { Db } from '../db/open'
+import { rowsStatement, valueStatement } from '../db/statements'
 import { LISTING_STATUS } from '../../../src/protocol/listings'
 import { chinaDate } from './clock'
 import { PURCHASE_SELECT, SUPPLY_PUBLIC_ORDER, SUPPLY_SELECT, type PurchaseRow, type SupplyRow } from './listings'
@@ -91,17 +92,16 @@ function pageOf<Row>(
   order: string,
   page: Page,
 ): Row[] {
-  return db
-    .prepare(`${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: page.limit, offset: page.offset }) as Row[]
+  return rowsStatement(db, `${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit: page.limit,
+    offset: page.offset,
+  }) as Row[]
 }
 
 // Every row has its owner, so counts read the listing table alone.
 function countOf(db: Db, table: string, clauses: string[], params: Record<string, unknown>): number {
-  return db
-    .prepare(`SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`)
-    .pluck()
-    .get(params) as number
+  return valueStatement(db, `SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`).get(params) as number
 }
 
 /**

@@ -1,6 +1,7 @@
 // The search grams of listings and requests (migration 013): which rows can hold a keyword, in their
 // goods name or their category's title, read without touching the rows themselves.
 import type { Db } from '../db/open'
+import { valueStatement } from '../db/statements'
 
 export type ListAlias = 'l' | 'p'
 
@@ -58,7 +59,7 @@ export function countByGrams(db: Db, alias: ListAlias, words: string[], statuses
   const params: Record<string, unknown> = {}
   const status = ` AND status IN (${statuses.map(Number).join(', ')})`
   const matching = words.map((word, i) => rowsHolding(alias, word, i, params, status)).join(' INTERSECT ')
-  return db.prepare(`SELECT COUNT(*) FROM (${matching})`).pluck().get(params) as number
+  return valueStatement(db, `SELECT COUNT(*) FROM (${matching})`).get(params) as number
 }
 
 /**
@@ -67,6 +68,6 @@ export function countByGrams(db: Db, alias: ListAlias, words: string[], statuses
  * a match comes every few rows, and the page is full after a few hundred.
  */
 export function wordsAreRare(db: Db, alias: ListAlias, words: string[]): boolean {
-  const held = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM ${GRAMS[alias].table} WHERE gram = ? LIMIT ${BROAD_ROWS})`).pluck()
+  const held = valueStatement(db, `SELECT COUNT(*) FROM (SELECT 1 FROM ${GRAMS[alias].table} WHERE gram = ? LIMIT ${BROAD_ROWS})`)
   return words.some((word) => Math.min(...wordGrams(word).map((gram) => held.get(gram) as number)) < BROAD_ROWS)
 }
