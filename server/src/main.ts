@@ -8,11 +8,15 @@
 // per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows. MAX_CONNECTIONS_PER_CLIENT (32) is
 // how many connections one address may hold open (behind TRUST_PROXY, requests in progress).
+// ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
+// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
+// WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoAccounts } from '../seed'
+import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
 import { CLIENT_LIMITS } from './http/client-limits'
@@ -62,6 +66,7 @@ async function main(): Promise<void> {
     paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
     servicePhone: process.env.SERVICE_PHONE || undefined,
     limits: { maxConnectionsPerClient: maxConnections },
+    appLinks: appLinkSettingsFromEnv(process.env),
   })
 
   const lines = [

@@ -10,6 +10,7 @@ import { migrate } from './db/migrate'
 import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
 import { removePartialUploads } from './http/body'
+import type { AppLinkSettings } from './http/app-links'
 import { CLIENT_LIMITS, serverLimits, type ClientLimits } from './http/client-limits'
 import type { LogFn } from './options'
 import { objectStoreDir } from './routes/object-store'
@@ -45,6 +46,8 @@ export interface StartOptions {
   paymentKeys?: Partial<PaymentKeys>
   /** The customer-service number; a demo number when none is given. */
   servicePhone?: string
+  /** Who the share host's links open in the apps. */
+  appLinks?: AppLinkSettings
   /** How long a client may take; shorter in tests. */
   timeouts?: Partial<ClientTimeouts>
   /** What one client may hold: connections, time and rate for a body; see CLIENT_LIMITS. */
@@ -124,6 +127,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       trustProxy: options.trustProxy,
       paymentKeys: options.paymentKeys,
       servicePhone: options.servicePhone,
+      appLinks: options.appLinks,
     })
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
     const limits = serverLimits({
