@@ -120,6 +120,7 @@ describe('endpoints', () => {
       endpoint({ path: '/probe/token', auth: 'none' }, () => ok({ id: 1, token: 'a'.repeat(64) })),
       endpoint({ path: '/probe/nested', auth: 'none' }, () => ok({ qiniu: { uptoken: 'u:1:2', domain: 'x' } })),
       endpoint({ path: '/probe/listed', auth: 'none' }, () => ok([{ id: 1 }, { id: 2, token: 't' }])),
+      endpoint({ path: '/probe/grant', auth: 'none' }, () => ok({ access_token: 'g', openid: 'o' })),
       endpoint({ path: '/probe/empty-token', auth: 'none' }, () => ok({ id: 1, token: '' })),
       endpoint({ path: '/probe/plain', auth: 'none' }, () => ok({ id: 1, title: 'token' })),
     ]
@@ -127,6 +128,7 @@ describe('endpoints', () => {
       ['a session token', '/api/probe/token', 'no-store'],
       ['an upload credential within a record', '/api/probe/nested', 'no-store'],
       ['a token in a list', '/api/probe/listed', 'no-store'],
+      ['a WeChat grant', '/api/probe/grant', 'no-store'],
       ['an empty token', '/api/probe/empty-token', null],
       ['none', '/api/probe/plain', null],
     ])('with %s are stored by no cache', async (_label, path, expected) => {

@@ -130,8 +130,8 @@ async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Fo
   return c.json(envelope)
 }
 
-/** Fields whose value lets its holder act as the member: the session, an upload credential. */
-const CREDENTIAL_FIELDS = new Set(['token', 'uptoken'])
+/** Fields whose value lets its holder act as the member: the session, an upload credential, a WeChat grant. */
+const CREDENTIAL_FIELDS = new Set(['token', 'uptoken', 'access_token'])
 
 function carriesCredential(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(carriesCredential)

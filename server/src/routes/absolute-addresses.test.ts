@@ -28,6 +28,7 @@ const endingRank = (path: string) => ENDING.findIndex((pattern) => pattern.test(
 describe('addresses in answers', () => {
   let t: TestApp
   const found: string[] = []
+  const cached = new Set<string>()
   let answered = 0
 
   beforeAll(async () => {
@@ -36,7 +37,7 @@ describe('addresses in answers', () => {
   }, 60_000)
   afterAll(() => t.close())
 
-  it('are absolute in every answer of every endpoint', async () => {
+  it('are absolute in every answer of every endpoint, and an answer with the session is kept by no cache', async () => {
     const db = t.db
     const pluck = (sql: string, ...args: unknown[]) =>
       db
@@ -107,10 +108,13 @@ describe('addresses in answers', () => {
             : await t.post(url, form)
         const body = (await response.json()) as { code: number; data: unknown }
         if (body.code === 2000) answered++
+        if (JSON.stringify(body).includes(token) && response.headers.get('cache-control') !== 'no-store')
+          cached.add(`${method} ${endpoint}`)
         for (const address of relativeAddresses(body, `${method} ${endpoint}`)) if (!found.includes(address)) found.push(address)
       }
     }
     expect(found).toEqual([])
+    expect([...cached]).toEqual([])
     // The scan reached real answers, not only refusals.
     expect(answered).toBeGreaterThan(endpoints.length)
   }, 60_000)
