@@ -7,7 +7,8 @@
 // PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results;
 // PAY_STORE_KEY (a P-256 private key, PKCS#8 PEM) is the sandbox App Store's root key, whose
 // signed transactions the service trusts (each random per start when unset).
-// SERVICE_PHONE is the customer-service number the app shows.
+// SERVICE_PHONE is the customer-service number the app shows. MAX_CONNECTIONS_PER_CLIENT (32) is
+// how many connections one address may hold open (behind TRUST_PROXY, requests in progress).
 // ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
 // APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
 // WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
@@ -19,6 +20,7 @@ import { demoAccounts } from '../seed'
 import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
+import { CLIENT_LIMITS } from './http/client-limits'
 import { startServer } from './start'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -46,6 +48,9 @@ async function main(): Promise<void> {
   const port = Number(fromEnv('PORT', '8080'))
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
   const host = fromEnv('HOST', LOOPBACK_HOST)
+  const maxConnections = Number(fromEnv('MAX_CONNECTIONS_PER_CLIENT', String(CLIENT_LIMITS.maxConnectionsPerClient)))
+  if (!Number.isInteger(maxConnections) || maxConnections < 1)
+    throw new Error(`MAX_CONNECTIONS_PER_CLIENT must be a whole number above 0, not ${process.env.MAX_CONNECTIONS_PER_CLIENT}`)
 
   const webRoot = pathFromEnv('WEB_ROOT', 'dist')
   const server = await startServer({
@@ -65,6 +70,7 @@ async function main(): Promise<void> {
       store: fromEnv('PAY_STORE_KEY', ''),
     },
     servicePhone: process.env.SERVICE_PHONE || undefined,
+    limits: { maxConnectionsPerClient: maxConnections },
     appLinks: appLinkSettingsFromEnv(process.env),
   })
 

@@ -3,6 +3,7 @@
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
 import { chinaDateTime } from '../services/clock'
+import { absoluteUrl } from '../services/addresses'
 import { vipStatusAt } from '../services/members'
 import { paymentKeys } from '../services/payment-keys'
 import { createOrder, orderText, ownOrder, paidOrderInfo } from '../services/payment-orders'
@@ -14,11 +15,11 @@ import type { OrderMoney, VipMember, VipPlan } from '../../../src/protocol/payme
 const NOTICE_FIELDS = ['channel', 'trade_no', 'order_id', 'amount', 'outcome', 'sign'] as const
 
 export const paymentOrderRoutes: Endpoint[] = [
-  endpoint({ path: '/users/vipInfo', auth: 'member' }, ({ member, now }) =>
+  endpoint({ path: '/users/vipInfo', auth: 'member' }, ({ member, now, origin }) =>
     ok(
       {
         user_info: {
-          users_avatar: member.users_avatar,
+          users_avatar: absoluteUrl(origin, member.users_avatar),
           users_name: member.users_name,
           vip_status: vipStatusAt(member, now),
           vip_endtime: member.vip_endtime,

@@ -392,4 +392,21 @@ describe('what arrived on the member’s own records', () => {
     t.db.prepare("UPDATE members SET vip_endtime = '2025-06-01' WHERE id = ?").run(trader.row.id)
     expect((await detail(trader.token)).data.purchase_info_lists.users.users_phone).toBe('')
   })
+
+  it('answers no number for a member who has cancelled the account, wherever it would be answered', async () => {
+    await t.post(OFFER, { token: trader.token, ...quoteFields() })
+    await t.post(DEMAND, { token: trader.token, ...demandFields() })
+    const quoteId = (
+      await envelopeOf(t.post(OFFER, { token: owner.token, ...quoteFields(), purchase_info_id: String(request(trader.row.id)) }))
+    ).data.id
+    expect(await envelopeOf(t.post('/api/users/editUsersStatus', { token: trader.token }))).toMatchObject({ code: 2000 })
+
+    const quotes = await envelopeOf(t.post(QUOTES_RECEIVED, { token: owner.token, id: String(requestId) }))
+    const demands = await envelopeOf(t.post(DEMANDS_RECEIVED, { token: owner.token, id: String(listingId) }))
+    const ownQuote = await envelopeOf(t.post(OWN_QUOTE, { token: owner.token, id: String(quoteId) }))
+    expect(quotes.data.offer_list.map((row: { users_phone: string }) => row.users_phone)).toEqual([''])
+    expect(demands.data.demand_list.map((row: { users_phone: string }) => row.users_phone)).toEqual([''])
+    expect(ownQuote.data.purchase_info_lists.users.users_phone).toBe('')
+    expect(JSON.stringify([quotes, demands, ownQuote])).not.toContain('cancelled-')
+  })
 })

@@ -2,7 +2,7 @@
 // A listing is pinned by its own flag; the member's running exposure is what makes pins count
 // in the public order (SUPPLY_PUBLIC_ORDER).
 import type { Db } from '../db/open'
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
 import { LISTING_APPROVED } from './listings-search'
 import { exposureStatusAt, type MemberRow } from './members'
 import type { Outcome } from './payment-orders'
