@@ -11,8 +11,10 @@ describe('a running service and clients that misbehave', () => {
   let server: RunningServer | undefined
   afterEach(() => server?.close())
 
-  const start = async () =>
-    (server = await startServer({ port: 0, dbFile: ':memory:', log: () => {}, timeouts: { headersMs: 300, idleMs: 2000 } }))
+  // Only the test of unfinished headers shortens their deadline: on a busy machine a large form's
+  // headers can take longer than that to arrive, and would be answered 408 instead of 413.
+  const start = async (headersMs = 10_000) =>
+    (server = await startServer({ port: 0, dbFile: ':memory:', log: () => {}, timeouts: { headersMs, idleMs: 2000 } }))
 
   it('answers a form of 100,000 fields with 413, not a reset connection', async () => {
     const { url } = await start()
@@ -41,7 +43,7 @@ describe('a running service and clients that misbehave', () => {
   })
 
   it('cuts off a client that never finishes its headers, and serves others meanwhile', async () => {
-    const { port, url } = await start()
+    const { port, url } = await start(300)
     const slow = connect(port, '127.0.0.1')
     slow.write('POST /api/index/getindexlist HTTP/1.1\r\nHost: 127.0.0.1\r\n')
     const closed = new Promise<number>((resolve) => {
