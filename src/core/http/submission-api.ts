@@ -14,7 +14,8 @@ export function submissionCalls(deps: ApiDeps) {
     submissions: <Row>(type: 1 | 2, page: number, limit: number) =>
       data(apiUrls.handin, { type, limit, page }, asRows<Row>, true),
     /** Deletes one of the member's submissions; its sentence, or undefined when refused. */
-    deleteSubmission: (type: 1 | 2, id: number) => sendAction(deps, apiUrls.delUsersSubmission, { type, id }),
+    deleteSubmission: (type: 1 | 2, ids: { id: number; demand_id?: number }) =>
+      sendAction(deps, apiUrls.delUsersSubmission, { type, ...ids }),
     /** One of the member's supply listings with the requirements received on it. */
     receivedRequirements: <T>(id: string | undefined) => data<T>(apiUrls.getSupplyInfolistDemand, { id }, asRecord, true),
   }
