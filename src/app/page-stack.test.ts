@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createConfig } from '@/core/config'
+import { createServices, servicesForPage } from '@/core/services'
+import { createFakePlatform } from '@/test/fake-platform'
+import { TEST_BASE_URL } from '@/test/services'
 import { PageStack, type PageEntry } from './page-stack'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -186,6 +190,45 @@ describe('PageStack', () => {
     } finally {
       console.error = original
     }
+    expect(stack.top?.route.path).toBe(DETAIL)
+  })
+})
+
+describe('a page’s own navigation', () => {
+  const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'
+  const OWN_DETAIL = '/pages/user/user/Supplydetailsnew/Supplydetailsnew'
+  const services = (stack: PageStack, entry: PageEntry) => {
+    const config = createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' })
+    return servicesForPage(createServices(createFakePlatform(), stack, config), () => stack.isOpen(entry))
+  }
+
+  it.each<[string, (s: ReturnType<typeof servicesForPage>) => void]>([
+    ['goes back', (s) => s.router.navigateBack()],
+    ['switches tab', (s) => s.router.switchTab(HOME)],
+    ['pushes a page', (s) => s.router.navigateTo(SEARCH)],
+    ['re-launches', (s) => s.router.reLaunch(HOME)],
+    ['replaces the top', (s) => s.nav.redirectTo(SEARCH)],
+  ])('is dropped once the page has closed: a late answer that %s leaves the member where they are', (_label, act) => {
+    const { stack } = recordingStack()
+    stack.reLaunch('/pages/tab/my/my/index')
+    stack.navigateTo(MY_SUPPLY)
+    stack.navigateTo(OWN_DETAIL)
+    const detail = stack.top as PageEntry
+    const fromDetail = services(stack, detail)
+    stack.systemBack()
+    act(fromDetail)
+    expect(stack.top?.route.path).toBe(MY_SUPPLY)
+    expect(stack.depth).toBe(2)
+  })
+
+  it('still moves the stack from a page that is open, on top or below it', () => {
+    const { stack } = recordingStack()
+    stack.reLaunch(HOME)
+    stack.navigateTo(DETAIL)
+    const detail = stack.top as PageEntry
+    services(stack, detail).router.navigateTo(SEARCH)
+    expect(stack.top?.route.path).toBe(SEARCH)
+    services(stack, detail).router.navigateBack()
     expect(stack.top?.route.path).toBe(DETAIL)
   })
 })

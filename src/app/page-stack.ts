@@ -152,6 +152,11 @@ export class PageStack implements Navigator {
     return count === 1 ? (this.currentTabEntry?.route.path ?? '') : ''
   }
 
+  /** Whether the page is still on the stack (a hidden tab or a page below the top counts). */
+  isOpen(entry: PageEntry): boolean {
+    return this.pushed.includes(entry) || this.tabs.includes(entry)
+  }
+
   /** Whether a page is below the given one (so its title bar shows a back arrow). */
   hasPageBelow(entry: PageEntry): boolean {
     const at = this.pushed.indexOf(entry)
