@@ -232,3 +232,38 @@ describe('a page’s own navigation', () => {
     expect(stack.top?.route.path).toBe(DETAIL)
   })
 })
+
+describe('returns guarded at start-up', () => {
+  const MINE = '/pages/tab/my/my/index'
+  const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'
+  const CODE_LOGIN = '/pages/user/login/login-code/index'
+
+  /** mine › 我的供应 › sign-in, with the members-only 我的供应 refused while `signedIn` is false. */
+  function expiredOnMySupply(signedIn: boolean) {
+    const { stack, log } = recordingStack()
+    stack.guardReturns((path) => (path === MY_SUPPLY && !signedIn ? MINE : undefined))
+    stack.reLaunch(MINE)
+    stack.navigateTo(MY_SUPPLY)
+    stack.navigateTo(LOGIN)
+    log.splice(0)
+    return { stack, log }
+  }
+
+  it('leaves the sign-in page for the mine tab, never showing the members-only page below', () => {
+    const { stack, log } = expiredOnMySupply(false)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(MINE)
+    expect(stack.pushed).toHaveLength(0)
+    expect(log).toEqual(['login-password/index:unload', 'my_supply/my_supply:unload', 'my/index:show'])
+  })
+
+  it('returns to the page below as usual when it is allowed, and between sign-in pages', () => {
+    const { stack } = expiredOnMySupply(false)
+    stack.navigateTo(CODE_LOGIN)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(LOGIN)
+    const signed = expiredOnMySupply(true)
+    signed.stack.systemBack()
+    expect(signed.stack.top?.route.path).toBe(MY_SUPPLY)
+  })
+})

@@ -1,0 +1,131 @@
+// The screens built last, walked as a member meets them: deleting one of two requirements on a
+// listing, leaving the sign-in page after the session expired, a deletion answered after the
+// member went back, records that are gone or another member's, and the offline banner.
+import { describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
+import { routes } from '@/app/routes'
+import type { Phone } from './phone'
+import { useHarness } from './harness'
+import { ACTIVE_MEMBER, MINE, pageOf, SIGN_IN, TRADER, useMarket } from './market'
+
+const MY_SUBMIT = routes.mySubmit.path
+const MY_SUPPLY = routes.mySupply.path
+const OWN_SUPPLY = routes.mySupplyDetails.path
+
+const harness = useHarness()
+const { signIn } = useMarket(harness)
+
+const db = () => harness().server.db
+const memberId = (phone: string) => db().prepare('SELECT id FROM members WHERE users_phone = ?').pluck().get(phone) as number
+const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
+
+async function signedIn(account: string): Promise<Phone> {
+  const phone = await harness().phone()
+  await phone.open()
+  await signIn(phone, account)
+  return phone
+}
+
+/** Paths of the service requests the phone makes from now on. */
+function requestsOf(phone: Phone): string[] {
+  const paths: string[] = []
+  phone.page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) paths.push(url.pathname)
+  })
+  return paths
+}
+
+describe('my submissions', () => {
+  it('deleting one of two requirements on one listing leaves the other', async () => {
+    const buyer = memberId(ACTIVE_MEMBER)
+    const listing = db()
+      .prepare('SELECT id, goods_name FROM supply_listings WHERE member_id = ? AND status = 2 ORDER BY id LIMIT 1')
+      .get(memberId(TRADER)) as { id: number; goods_name: string }
+    db().prepare('DELETE FROM supply_demands WHERE member_id = ?').run(buyer)
+    const insert = db().prepare(
+      `INSERT INTO supply_demands (supply_listing_id, member_id, supply_info_name, buy_number, receive_address,
+         receive_time, receive_rematk, created_at) VALUES (?, ?, ?, '10', '河北省-保定市-定兴县', '2027-02-01', ?, ?)`,
+    )
+    insert.run(listing.id, buyer, listing.goods_name, '第一批', 1000)
+    insert.run(listing.id, buyer, listing.goods_name, '第二批', 2000)
+
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.open(MY_SUBMIT)
+    await phone.waitForPage(MY_SUBMIT)
+    const rows = pageOf(phone, MY_SUBMIT).locator('[data-requirement]')
+    await expect.poll(() => rows.count()).toBe(2)
+    await phone.screenshot('newer-my-submit-two-on-one-listing')
+    // Newest first: the second batch is the top row.
+    await rows.first().locator('[data-remove]').tap()
+    await dialog(phone).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().locator('[data-remark]').innerText()).toBe('备注说明：第一批')
+    const left = db().prepare('SELECT receive_rematk FROM supply_demands WHERE member_id = ?').pluck().all(buyer)
+    expect(left).toEqual(['第一批'])
+  })
+})
+
+describe('an expired session', () => {
+  it.each([
+    ['我的供应', MY_SUPPLY],
+    ['我的提报', MY_SUBMIT],
+  ])('back from the sign-in page opened on %s lands on the mine tab, and nothing asks for records', async (text, path) => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.open(MINE)
+    await phone.waitForPage(MINE)
+    db().prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId(ACTIVE_MEMBER))
+    await pageOf(phone, MINE).locator('.mine__shortcut', { hasText: text }).tap()
+    await phone.waitForPage(SIGN_IN)
+    await expect.poll(() => phone.page.locator('.van-toast:visible').innerText()).toContain('登录失效 请重新登录')
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+
+    const asked = requestsOf(phone)
+    await phone.back()
+    await phone.waitForPage(MINE)
+    await phone.page.waitForTimeout(500)
+    expect(await phone.visiblePages()).toEqual([MINE])
+    expect(asked.filter((url) => !url.endsWith('/users/getuser'))).toEqual([])
+    expect(await pageOf(phone, MINE).innerText()).toContain('去登录')
+    expect(await phone.hash()).toBe(MINE)
+    expect(asked.some((url) => url.includes(path.split('/').pop()!))).toBe(false)
+  })
+
+  it('back from the sign-in page opened on the profile lands on the mine tab', async () => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.open(routes.profile.path)
+    await phone.waitForPage(routes.profile.path)
+    db().prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId(ACTIVE_MEMBER))
+    // A return to the profile reloads the member, which the service no longer knows.
+    await phone.open(routes.profile.path)
+    await phone.waitForPage(SIGN_IN)
+    await phone.back()
+    await phone.waitForPage(MINE)
+    await phone.page.waitForTimeout(500)
+    expect(await phone.visiblePages()).toEqual([MINE])
+  })
+})
+
+describe('a screen that has been left', () => {
+  it('a deletion answered after the member went back to 我的供应 leaves them there', async () => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.open(MY_SUPPLY)
+    await phone.waitForPage(MY_SUPPLY)
+    await pageOf(phone, MY_SUPPLY).locator('[data-test="own-listing"] .card__name').first().tap()
+    await phone.waitForPage(OWN_SUPPLY)
+    await pageOf(phone, OWN_SUPPLY).locator('[data-test="delete"]').waitFor()
+
+    let held: Route | undefined
+    await phone.page.route('**/users/delUsersPorSinfo', (route) => void (held = route))
+    await pageOf(phone, OWN_SUPPLY).locator('[data-test="delete"]').tap()
+    await dialog(phone).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => held !== undefined).toBe(true)
+    await phone.back()
+    await phone.waitForPage(MY_SUPPLY)
+    const answered = phone.page.waitForResponse('**/users/delUsersPorSinfo')
+    await held!.continue()
+    expect((await (await answered).json()).code).toBe(2000)
+    await phone.page.waitForTimeout(1000)
+    expect(await phone.visiblePages()).toEqual([MY_SUPPLY])
+  })
+})
