@@ -77,14 +77,17 @@ async function findRecord<T>(
 /** An id as the service takes it: digits only. */
 export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
 
-/** The record named `id` (sent with `fields`); null for an id that is no number, which is not asked about. */
+/**
+ * The record named `id` (sent as `idField`, with `fields`); null for an id that is no number,
+ * which is not asked about.
+ */
 export function findById<T>(
   deps: Pick<ApiDeps, 'http'>,
   url: string,
   id: string | number | undefined,
-  { fields = {}, loading = false }: { fields?: FormFields; loading?: boolean } = {},
+  { idField = 'id', fields = {}, loading = false }: { idField?: string; fields?: FormFields; loading?: boolean } = {},
 ): Promise<T | null | undefined> {
-  return isRecordId(id) ? findRecord<T>(deps, url, { ...fields, id: id! }, loading) : Promise.resolve(null)
+  return isRecordId(id) ? findRecord<T>(deps, url, { ...fields, [idField]: id! }, loading) : Promise.resolve(null)
 }
 
 /** An action's outcome: its sentence when the service accepted it, undefined when it did not. */
