@@ -33,6 +33,8 @@ function startOffline(target: string) {
 }
 
 const banners = (el: Element) => [...el.querySelectorAll('.no-network')]
+// A screen's code loads on its first open, which takes a while in a busy run.
+const SCREEN_LOAD = { timeout: 10_000 }
 
 describe('the offline banner', () => {
   it.each([
@@ -48,7 +50,7 @@ describe('the offline banner', () => {
   ])('shows once over %s while offline, and goes when the network is back', async (_label, target) => {
     const { platform, el } = startOffline(target)
     const page = target.split('?')[0]
-    await vi.waitFor(() => expect(el.querySelector(`[data-page="${page}"] > .page__body > *`)).not.toBeNull())
+    await vi.waitFor(() => expect(el.querySelector(`[data-page="${page}"] > .page__body > *`)).not.toBeNull(), SCREEN_LOAD)
     expect(banners(el).map((banner) => banner.textContent?.trim())).toEqual([NOTICE])
     expect(banners(el)[0].classList).not.toContain('no-network--above-tab-bar')
     platform.setOnline(true)
@@ -57,7 +59,7 @@ describe('the offline banner', () => {
 
   it('sits above the tab bar on a tab page', async () => {
     const { el } = startOffline(routes.home.path)
-    await vi.waitFor(() => expect(el.querySelector('[data-tab]')).not.toBeNull())
+    await vi.waitFor(() => expect(el.querySelector('[data-tab]')).not.toBeNull(), SCREEN_LOAD)
     expect(banners(el)).toHaveLength(1)
     expect(banners(el)[0].classList).toContain('no-network--above-tab-bar')
   })
