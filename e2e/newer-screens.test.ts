@@ -129,3 +129,66 @@ describe('a screen that has been left', () => {
     expect(await phone.visiblePages()).toEqual([MY_SUPPLY])
   })
 })
+
+/** Screenshots of the current screen at the phone's 375 px and at 320 px. */
+async function bothWidths(phone: Phone, name: string): Promise<void> {
+  await phone.screenshot(`newer-${name}-375`)
+  await phone.page.setViewportSize({ width: 320, height: 640 })
+  await phone.screenshot(`newer-${name}-320`)
+  await phone.page.setViewportSize({ width: 375, height: 667 })
+}
+
+describe('records that are gone or another member’s', () => {
+  const foreignListing = () =>
+    db()
+      .prepare('SELECT id FROM supply_listings WHERE member_id = ? AND status = 2 ORDER BY id LIMIT 1')
+      .pluck()
+      .get(memberId(TRADER)) as number
+  const foreignRequest = () =>
+    db()
+      .prepare('SELECT id FROM purchase_requests WHERE member_id = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(memberId(TRADER)) as number
+
+  it.each([
+    ['own-supply-foreign', () => `${OWN_SUPPLY}?id=${foreignListing()}`],
+    ['own-supply-bad-id', () => `${OWN_SUPPLY}?id=abc`],
+    ['own-request-foreign', () => `${routes.myBuyDetail.path}?id=${foreignRequest()}`],
+    ['own-quote-removed', () => `${routes.myPurchaseDetails.path}?id=999999`],
+    ['quotes-received-foreign', () => `${routes.purchaseOffer.path}?id=${foreignRequest()}`],
+    ['requirements-received-foreign', () => `${routes.submitDetail.path}?id=${foreignListing()}`],
+    ['homepage-999', () => `${routes.memberHomepage.path}?id=999`],
+  ])('%s shows "信息不存在或已下架" with a way back, and nothing of the record', async (name, target) => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    const path = target()
+    await phone.open(path)
+    const page = pageOf(phone, path.split('?')[0])
+    await page.locator('[data-missing-listing]').waitFor()
+    expect(await page.innerText()).toContain('信息不存在或已下架')
+    for (const offered of ['删除', '编辑', '拨打电话', '关注', '需求提报']) expect(await page.innerText()).not.toContain(offered)
+    await bothWidths(phone, name)
+    await page.locator('.missing__back').tap()
+    await phone.waitForPage(routes.home.path)
+  })
+})
+
+describe('offline', () => {
+  it.each([
+    ['settings', routes.settings.path],
+    ['feedback', routes.feedback.path],
+    ['message-types', routes.messageTypes.path],
+  ])('the %s screen shows the offline banner, once', async (name, path) => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.open(path)
+    await phone.waitForPage(path)
+    // Offline, the files fetched while idle fail to arrive.
+    phone.allowConsoleError(/ERR_INTERNET_DISCONNECTED/)
+    await phone.context.setOffline(true)
+    const banner = phone.page.locator('.no-network:visible')
+    await expect.poll(() => banner.count()).toBe(1)
+    expect(await banner.innerText()).toContain('网络连接不可用，请检查网络')
+    await bothWidths(phone, `offline-${name}`)
+    await phone.context.setOffline(false)
+    await expect.poll(() => banner.count()).toBe(0)
+  })
+})
