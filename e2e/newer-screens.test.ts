@@ -192,3 +192,53 @@ describe('offline', () => {
     await expect.poll(() => banner.count()).toBe(0)
   })
 })
+
+describe('the user centre’s smaller screens', () => {
+  it('the exposure list writes a price of 0 as "价格面议", marks a pinned listing and unpins it', async () => {
+    const seller = memberId(ACTIVE_MEMBER)
+    const [free, pinned] = db()
+      .prepare('SELECT id FROM supply_listings WHERE member_id = ? AND status = 2 ORDER BY id LIMIT 2')
+      .pluck()
+      .all(seller) as number[]
+    db().prepare('UPDATE supply_listings SET supply_price_fen = 0, is_exposure = 0 WHERE id = ?').run(free)
+    db().prepare('UPDATE supply_listings SET is_exposure = 1 WHERE id = ?').run(pinned)
+    const phone = await signedIn(ACTIVE_MEMBER)
+    const path = routes.exposureList.path
+    await phone.open(path)
+    const list = pageOf(phone, path)
+    await list.locator(`[data-row="${free}"]`).waitFor()
+    expect(await list.locator(`[data-row="${free}"] .pins__price`).innerText()).toBe('价格面议')
+    expect(await list.locator(`[data-row="${pinned}"] [data-test="pinned"]`).innerText()).toBe('已置顶')
+    await bothWidths(phone, 'exposure-list')
+    await list.locator(`[data-row="${pinned}"] [data-test="unpin"]`).tap()
+    await dialog(phone).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => list.locator(`[data-row="${pinned}"] [data-test="tick"]`).count()).toBe(1)
+    expect(db().prepare('SELECT is_exposure FROM supply_listings WHERE id = ?').pluck().get(pinned)).toBe(0)
+  })
+
+  it('an application under review shows read-only, without 提交', async () => {
+    const phone = await signedIn('13800000005')
+    const path = routes.authentication.path
+    await phone.open(`${path}?index=1`)
+    const form = pageOf(phone, path)
+    await expect.poll(() => form.locator('[data-test="real-name"] input').inputValue()).not.toBe('')
+    for (const field of ['real-name', 'phone', 'card-id']) {
+      expect(await form.locator(`[data-test="${field}"] input`).getAttribute('readonly')).not.toBeNull()
+    }
+    expect(await form.locator('[data-test="submit"]').count()).toBe(0)
+    await bothWidths(phone, 'authentication-under-review')
+  })
+
+  it('a nickname of spaces is refused and the stored name stays', async () => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    const path = routes.profile.path
+    await phone.open(path)
+    const form = pageOf(phone, path)
+    await expect.poll(() => form.locator('[data-test="nickname"] input').inputValue()).toBe('金桂园林')
+    await form.locator('[data-test="nickname"] input').fill('   ')
+    await form.locator('[data-test="save"]').tap()
+    await expect.poll(() => phone.page.locator('.van-toast:visible').innerText()).toContain('请输入昵称')
+    await bothWidths(phone, 'profile-empty-nickname')
+    expect(db().prepare('SELECT users_name FROM members WHERE id = ?').pluck().get(memberId(ACTIVE_MEMBER))).toBe('金桂园林')
+  })
+})
