@@ -242,3 +242,31 @@ describe('the user centre’s smaller screens', () => {
     expect(db().prepare('SELECT users_name FROM members WHERE id = ?').pluck().get(memberId(ACTIVE_MEMBER))).toBe('金桂园林')
   })
 })
+
+describe('the release form’s layout', () => {
+  it.each([375, 320])(
+    'at %i px the 杆径 bounds are as wide as the others, and 供应价格’s divider spans its row',
+    async (width) => {
+      const phone = await signedIn(ACTIVE_MEMBER)
+      await phone.page.setViewportSize({ width, height: 700 })
+      const path = routes.release.path
+      await phone.open(`${path}?type=0`)
+      const form = pageOf(phone, path)
+      await form.locator('[data-row="rod_diameter"] .bounds__input').first().waitFor()
+      const widthOf = (row: string) =>
+        form
+          .locator(`[data-row="${row}"] .bounds__input`)
+          .first()
+          .evaluate((input) => input.getBoundingClientRect().width)
+      const rod = await widthOf('rod_diameter')
+      expect(Math.abs(rod - (await widthOf('altitude')))).toBeLessThan(1.5)
+      expect(Math.abs(rod - (await widthOf('crown_breadth')))).toBeLessThan(1.5)
+      const divider = await form
+        .locator('[data-row="supply_price"]')
+        .evaluate((row) => ({ row: row.getBoundingClientRect().width, line: parseFloat(getComputedStyle(row, '::after').width) }))
+      expect(divider.line).toBeGreaterThan(divider.row - 40)
+      await form.locator('[data-row="supply_price"]').scrollIntoViewIfNeeded()
+      await phone.screenshot(`newer-release-layout-${width}`)
+    },
+  )
+})
