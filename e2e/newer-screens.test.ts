@@ -270,3 +270,24 @@ describe('the release form’s layout', () => {
     },
   )
 })
+
+describe('white text over pictures', () => {
+  it.each([
+    [
+      'supply-detail',
+      () =>
+        `${routes.supplyDetail.path}?id=${db().prepare('SELECT id FROM supply_listings WHERE status = 2 ORDER BY id LIMIT 1').pluck().get()}`,
+    ],
+    ['advert', () => routes.advert.path],
+  ])('%s has a scrim behind its white words', async (name, target) => {
+    const phone = await harness().phone()
+    const path = target()
+    await phone.open(path)
+    await phone.waitForPage(path.split('?')[0])
+    const scrim = name === 'advert' ? '.advert__text' : '.detail-header--overlay'
+    const page = pageOf(phone, path.split('?')[0])
+    await page.locator(scrim).waitFor()
+    expect(await page.locator(scrim).evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient')
+    await bothWidths(phone, `scrim-${name}`)
+  })
+})
