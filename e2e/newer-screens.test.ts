@@ -55,7 +55,7 @@ describe('my submissions', () => {
     await phone.waitForPage(MY_SUBMIT)
     const rows = pageOf(phone, MY_SUBMIT).locator('[data-requirement]')
     await expect.poll(() => rows.count()).toBe(2)
-    await phone.screenshot('newer-my-submit-two-on-one-listing')
+    await bothWidths(phone, 'my-submit-two-on-one-listing')
     // Newest first: the second batch is the top row.
     await rows.first().locator('[data-remove]').tap()
     await dialog(phone).locator('.van-dialog__confirm').tap()
