@@ -291,3 +291,33 @@ describe('white text over pictures', () => {
     await bothWidths(phone, `scrim-${name}`)
   })
 })
+
+describe('the quotation form’s labels', () => {
+  it.each([375, 320])('at %i px each control starts in one column beside its one-line label', async (width) => {
+    const phone = await signedIn(ACTIVE_MEMBER)
+    await phone.page.setViewportSize({ width, height: 700 })
+    const request = db()
+      .prepare('SELECT id FROM purchase_requests WHERE member_id = ? AND status = 2 ORDER BY id LIMIT 1')
+      .pluck()
+      .get(memberId(TRADER)) as number
+    const record = await useMarket(harness).api('/Supplyinfolist/getDetialInfo', { supply_type: 2, id: request })
+    const path = routes.submitQuotation.path
+    await phone.open(`${path}?data=${encodeURIComponent(JSON.stringify(record.data))}`)
+    const form = pageOf(phone, path)
+    await form.locator('[data-row="offer"] input').waitFor()
+    const box = (selector: string) =>
+      form
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().toJSON())
+    const types = await box('[data-row="offer_type"] .quote__types')
+    const offer = await box('[data-row="offer"] input')
+    const address = await box('[data-row="addr"] .quote__addr')
+    expect(Math.abs(types.left - offer.left)).toBeLessThan(1.5)
+    expect(Math.abs(address.left - offer.left)).toBeLessThan(1.5)
+    const label = await box('[data-row="offer"] .van-field__label')
+    expect(label.height).toBeLessThan(30)
+    expect(label.right).toBeLessThanOrEqual(offer.left)
+    await phone.screenshot(`newer-quotation-labels-${width}`)
+  })
+})
