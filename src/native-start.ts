@@ -4,8 +4,9 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
 import { createConfig } from '@/core/config'
 import { webSettings } from '@/core/settings'
-import { startApp } from '@/app/start'
+import { prepareApp } from '@/app/start'
 import { prepareDocument } from '@/app/document-setup'
+import { mountAfterConsent } from '@/app/privacy-notice'
 
 const START_FAILED = '启动失败，请重新打开应用'
 
@@ -15,7 +16,10 @@ export async function startInShell(el = '#app'): Promise<void> {
     prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
     const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
-    const { stack } = startApp({ platform, config: createConfig(settings), el })
+    const prepared = prepareApp({ platform, config: createConfig(settings), el })
+    // The first start asks for the privacy consent over the page, so the splash goes first.
+    const hideSplash = () => void SplashScreen.hide().catch(() => {})
+    const { stack } = await mountAfterConsent(prepared, platform.privacy, hideSplash)
     platform.attach(stack)
   } catch (error) {
     // Never a splash or a blank page for ever: say so, and leave the rest to a new start.

@@ -25,6 +25,7 @@ import { createNativeWechat } from './wechat'
 import { createNativePay } from './pay'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
+import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
 
 /** What the shell needs of the page stack once the app has started. */
 export interface ShellStack extends BackTarget {
@@ -33,6 +34,8 @@ export interface ShellStack extends BackTarget {
 
 export interface NativePlatform extends Platform {
   devicePlatform: DevicePlatform
+  /** Whether the member has accepted the agreement and the privacy policy on this install. */
+  privacy: PrivacyConsent
   /** Hands the system back button to the page stack and closes the splash once its first page is up. */
   attach(stack: ShellStack): void
 }
@@ -40,13 +43,15 @@ export interface NativePlatform extends Platform {
 export async function createNativePlatform(): Promise<NativePlatform> {
   const devicePlatform = shellPlatform()
   const ui = createUi()
-  const [storage, net, events] = await Promise.all([
+  const [storage, net, events, privacy] = await Promise.all([
     createNativeStorage(SecureStorage, Preferences, (key) => console.warn(`storage: the value of ${key} was not saved`)),
     createNativeNet(Filesystem, Network),
-    createAppEvents(App),
+    createAppEvents(App, devicePlatform),
+    createPrivacyConsent(Preferences, App, devicePlatform),
   ])
   return {
     devicePlatform,
+    privacy,
     storage,
     net,
     ui,
