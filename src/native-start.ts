@@ -3,7 +3,7 @@
 import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
 import { createConfig } from '@/core/config'
-import { webSettings } from '@/core/settings'
+import { webSettings, wechatSettings } from '@/core/settings'
 import { prepareApp } from '@/app/start'
 import { prepareDocument } from '@/app/document-setup'
 import { mountAfterConsent } from '@/app/privacy-notice'
@@ -12,10 +12,11 @@ const START_FAILED = '启动失败，请重新打开应用'
 
 export async function startInShell(el = '#app'): Promise<void> {
   try {
-    const platform = await createNativePlatform()
-    prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
-    const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
+    const built = webSettings(location.origin)
+    const platform = await createNativePlatform({ wechat: wechatSettings(built.baseUrl) })
+    prepareDocument(document)
+    const settings = { ...built, platform: platform.devicePlatform }
     const prepared = prepareApp({ platform, config: createConfig(settings), el })
     // The first start asks for the privacy consent over the page, so the splash goes first.
     const hideSplash = () => void SplashScreen.hide().catch(() => {})

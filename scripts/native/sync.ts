@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { checkNativeBuild, writeShareHost } from './link-host'
+import { checkWechatBuild, writeWechatAppId } from './wechat-settings'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -15,11 +16,18 @@ function run(args: string[]): void {
 }
 
 // The same environment `vite build` reads: the .env files of production mode and the shell's own.
-const check = checkNativeBuild(loadEnv('production', root, 'VITE_'))
+const env = loadEnv('production', root, 'VITE_')
+const check = checkNativeBuild(env)
 if (!check.ok) {
   console.error(`native:sync: ${check.problem}`)
   process.exit(1)
 }
+const wechat = checkWechatBuild(env, check.shareHost)
+if (!wechat.ok) {
+  console.error(`native:sync: ${wechat.problem}`)
+  process.exit(1)
+}
 writeShareHost(root, check.shareHost)
+writeWechatAppId(root, wechat.appId)
 run(['run', 'build'])
 run(['run', 'cap', '--', 'sync'])

@@ -4,11 +4,13 @@
 // on the sandbox and seeds demo data; there AUTO_APPROVE_SECONDS (5; 0 is off) has published
 // records approved after that long, SANDBOX_PUBLIC=1 allows a HOST other than loopback, and
 // SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
-// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
-// per start when unset).
+// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results;
+// PAY_STORE_KEY (a P-256 private key, PKCS#8 PEM) is the sandbox App Store's root key, whose
+// signed transactions the service trusts (each random per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows.
 // ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
-// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset).
+// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
+// WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
@@ -57,7 +59,11 @@ async function main(): Promise<void> {
     seed: demo,
     seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
-    paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
+    paymentKeys: {
+      order: fromEnv('PAY_ORDER_KEY', ''),
+      channel: fromEnv('PAY_CHANNEL_KEY', ''),
+      store: fromEnv('PAY_STORE_KEY', ''),
+    },
     servicePhone: process.env.SERVICE_PHONE || undefined,
     appLinks: appLinkSettingsFromEnv(process.env),
   })

@@ -39,6 +39,12 @@ describe('the links that open the apps', () => {
     })
   })
 
+  it('adds the path of the universal link WeChat answers the iOS app by', async () => {
+    t = buildTestApp({ appLinks: { ...SETTINGS, wechatLinkPath: '/wechat/' } })
+    const association: any = await (await t.app.request('/.well-known/apple-app-site-association')).json()
+    expect(association.applinks.details[0].components.at(-1)).toEqual({ '/': '/wechat/*' })
+  })
+
   it.each([
     ['no settings', undefined],
     ['settings without a certificate or team', { androidCertFingerprints: [] }],
@@ -67,12 +73,15 @@ describe('app link settings', () => {
       appLinkSettingsFromEnv({ ANDROID_CERT_SHA256: ` ${FINGERPRINT.toLowerCase()}, ${other} `, APPLE_TEAM_ID: 'AB12CD34EF' }),
     ).toEqual({ androidCertFingerprints: [FINGERPRINT, other], appleTeamId: 'AB12CD34EF' })
     expect(appLinkSettingsFromEnv({})).toEqual({ androidCertFingerprints: [], appleTeamId: undefined })
+    expect(appLinkSettingsFromEnv({ WECHAT_UNIVERSAL_LINK: 'https://m.example.com/wechat' }).wechatLinkPath).toBe('/wechat/')
   })
 
   it.each([
     [{ ANDROID_CERT_SHA256: 'AB:CD' }, /ANDROID_CERT_SHA256/],
     [{ ANDROID_CERT_SHA256: FINGERPRINT.replace(/:/g, '') }, /ANDROID_CERT_SHA256/],
     [{ APPLE_TEAM_ID: 'team"x' }, /APPLE_TEAM_ID/],
+    [{ WECHAT_UNIVERSAL_LINK: 'http://m.example.com/wechat/' }, /WECHAT_UNIVERSAL_LINK/],
+    [{ WECHAT_UNIVERSAL_LINK: 'm.example.com/wechat/' }, /WECHAT_UNIVERSAL_LINK/],
   ])('refuses %j at start', (env, message) => {
     expect(() => appLinkSettingsFromEnv(env)).toThrow(message)
   })

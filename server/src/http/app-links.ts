@@ -16,14 +16,25 @@ export interface AppLinkSettings {
   androidCertFingerprints: string[]
   /** The Apple developer team the iOS app belongs to. */
   appleTeamId?: string
+  /** The path of the universal link registered with WeChat, by which WeChat answers the iOS app. */
+  wechatLinkPath?: string
 }
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/
 const TEAM_ID = /^[0-9A-Z]{10}$/
 
+/** The path of WECHAT_UNIVERSAL_LINK, which must be an https address (on this host). */
+function wechatLinkPath(link: string | undefined): string | undefined {
+  if (!link?.trim()) return undefined
+  const url = URL.canParse(link.trim()) ? new URL(link.trim()) : undefined
+  if (url?.protocol !== 'https:') throw new Error(`WECHAT_UNIVERSAL_LINK must be an https address, not ${link}`)
+  return url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`
+}
+
 /**
  * The settings from the environment: ANDROID_CERT_SHA256 (one fingerprint or several, comma
- * separated) and APPLE_TEAM_ID. A malformed value is refused at start, never served.
+ * separated), APPLE_TEAM_ID and WECHAT_UNIVERSAL_LINK. A malformed value is refused at start,
+ * never served.
  */
 export function appLinkSettingsFromEnv(env: Record<string, string | undefined>): AppLinkSettings {
   const androidCertFingerprints = (env.ANDROID_CERT_SHA256 ?? '')
@@ -37,7 +48,7 @@ export function appLinkSettingsFromEnv(env: Record<string, string | undefined>):
   }
   const appleTeamId = env.APPLE_TEAM_ID?.trim() || undefined
   if (appleTeamId && !TEAM_ID.test(appleTeamId)) throw new Error(`APPLE_TEAM_ID must be 10 letters or digits, not ${appleTeamId}`)
-  return { androidCertFingerprints, appleTeamId }
+  return { androidCertFingerprints, appleTeamId, wechatLinkPath: wechatLinkPath(env.WECHAT_UNIVERSAL_LINK) }
 }
 
 export function assetLinks(settings: AppLinkSettings) {
@@ -49,12 +60,11 @@ export function assetLinks(settings: AppLinkSettings) {
   ]
 }
 
-export function appleAppSiteAssociation(teamId: string) {
-  return {
-    applinks: {
-      details: [{ appIDs: [`${teamId}.${APP_ID}`], components: SHARED_PAGES.map((page) => ({ '/': WEB_ROOT + page })) }],
-    },
-  }
+export function appleAppSiteAssociation(teamId: string, wechatLinkPath?: string) {
+  const pages = SHARED_PAGES.map((page) => ({ '/': WEB_ROOT + page }))
+  // WeChat answers a sign-in or a payment under its universal link's path.
+  const wechat = wechatLinkPath ? [{ '/': `${wechatLinkPath}*` }] : []
+  return { applinks: { details: [{ appIDs: [`${teamId}.${APP_ID}`], components: [...pages, ...wechat] }] } }
 }
 
 /**
@@ -67,7 +77,7 @@ export function mountAppLinks(app: Hono, settings: AppLinkSettings | undefined):
   )
   // Served at this exact path as JSON, without a redirect, as iOS requires.
   app.get('/.well-known/apple-app-site-association', (c) =>
-    settings?.appleTeamId ? c.json(appleAppSiteAssociation(settings.appleTeamId)) : c.notFound(),
+    settings?.appleTeamId ? c.json(appleAppSiteAssociation(settings.appleTeamId, settings.wechatLinkPath)) : c.notFound(),
   )
   app.get(`${WEB_ROOT}/pages/*`, (c) => {
     const url = new URL(c.req.url)

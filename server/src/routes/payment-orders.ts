@@ -7,7 +7,7 @@ import { vipStatusAt } from '../services/members'
 import { paymentKeys } from '../services/payment-keys'
 import { createOrder, orderText, ownOrder, paidOrderInfo } from '../services/payment-orders'
 import { membershipPlans, yuan } from '../services/payment-plans'
-import { receiveNotice, receiveReceipt, VERDICT_MESSAGES } from '../services/payment-results'
+import { PAID_VERDICTS, receiveNotice, receiveStoreTransaction, VERDICT_MESSAGES } from '../services/payment-results'
 import type { OrderMoney, VipMember, VipPlan } from '../../../src/protocol/payments'
 
 /** The fields a channel's notice carries, besides its `sign`. */
@@ -53,18 +53,21 @@ export const paymentOrderRoutes: Endpoint[] = [
     return ok({ money: yuan(amount_fen), time: chinaDateTime(created_at), order_type } satisfies OrderMoney, '获取成功')
   }),
 
-  endpoint({ path: '/payment_order/OrderPay', auth: 'member' }, ({ form, db, member, options }) => {
+  endpoint({ path: '/payment_order/OrderPay', auth: 'member' }, ({ form, db, member, now, options }) => {
     const order = ownOrder(db, member.id, form.id('order_id'))
     if (!order.ok) return refuse(order.msg)
-    const text = orderText(db, paymentKeys(options.paymentKeys), order.value, form.int('pay_type', 0))
+    const text = orderText(db, paymentKeys(options.paymentKeys), order.value, form.int('pay_type', 0), now)
     return text.ok ? ok(text.value, '获取成功') : refuse(text.msg)
   }),
 
+  // The in-app purchase of an order: `receipt_data` carries the store's signed transaction (the
+  // field keeps its name), `transaction_id` the transaction the app read from it.
   endpoint({ path: '/payment_order/updateIosInfo', auth: 'member' }, ({ form, db, member, now, options }) => {
     const orderId = form.id('order_id')
     if (orderId === undefined) return refuse(VERDICT_MESSAGES.unknownOrder)
-    const verdict = receiveReceipt(db, paymentKeys(options.paymentKeys), member.id, orderId, form.text('receipt_data'), now)
-    return verdict === 'granted' ? ok([], VERDICT_MESSAGES.granted) : refuse(VERDICT_MESSAGES[verdict])
+    const report = { signedTransaction: form.text('receipt_data'), transactionId: form.text('transaction_id') }
+    const verdict = receiveStoreTransaction(db, paymentKeys(options.paymentKeys), member.id, orderId, report, now)
+    return PAID_VERDICTS.includes(verdict) ? ok([], VERDICT_MESSAGES[verdict]) : refuse(VERDICT_MESSAGES[verdict])
   }),
 
   endpoint({ path: '/payment_order/getPayorderInfo', auth: 'member' }, ({ form, db, member }) => {

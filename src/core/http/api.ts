@@ -59,11 +59,11 @@ export const dataCall =
  * does not exist, was removed, is not approved or is not the member's); undefined when the
  * request failed.
  */
-async function findRecord<T>(
+export async function findRecord<T>(
   { http }: Pick<ApiDeps, 'http'>,
   url: string,
   fields: FormFields,
-  loading: boolean,
+  loading = true,
 ): Promise<T | null | undefined> {
   try {
     const res = await http.post(url, fields, loading ? { loading: LOADING_TEXT } : {})

@@ -14,6 +14,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { DevicePlatform, Platform } from '@/platform/types'
 import { createUi } from '@/platform/web/ui'
 import { bindBackButton, createAppEvents, type BackTarget } from './app-events'
@@ -22,7 +23,11 @@ import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
+import { connectWechatApp, deferredWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
+import { codeExchangeAt } from './wechat-exchange'
+import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
+import { createUnfinishedPurchases, recordsInPreferences } from './unfinished-purchases'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
@@ -40,7 +45,11 @@ export interface NativePlatform extends Platform {
   attach(stack: ShellStack): void
 }
 
-export async function createNativePlatform(): Promise<NativePlatform> {
+export interface NativeSettings {
+  wechat: WechatAppSettings & { codeExchangeUrl: string }
+}
+
+export async function createNativePlatform(settings: NativeSettings): Promise<NativePlatform> {
   const devicePlatform = shellPlatform()
   const ui = createUi()
   const [storage, net, events, privacy] = await Promise.all([
@@ -49,6 +58,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
     createAppEvents(App, devicePlatform),
     createPrivacyConsent(Preferences, App, devicePlatform),
   ])
+  const wechat = deferredWechatApp()
   return {
     devicePlatform,
     privacy,
@@ -69,9 +79,17 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       },
       events,
     ),
-    wechat: createNativeWechat(Share, ui),
-    pay: createNativePay(devicePlatform, ui, async () => (await import('./iap-store')).createIapStore()),
+    wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
+    pay: createNativePay(
+      devicePlatform,
+      async () => (await import('./iap-store')).createIapStore(),
+      createUnfinishedPurchases(recordsInPreferences(Preferences)),
+      createWechatPay(wechat.app),
+    ),
     attach(stack) {
+      // The app is attached once the member has accepted the privacy policy: only then is WeChat's
+      // SDK registered (the first page to need WeChat, the sign-in screen, reads it at its show).
+      wechat.connect(connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, returnsFromBackground(App)))
       bindBackButton(App, stack)
       closeSplashWhenReady(SplashScreen, () => stack.top?.ready === true)
     },

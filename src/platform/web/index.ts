@@ -17,12 +17,23 @@ export interface WebPlatformSettings {
 }
 
 function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
-  const pay = once(async () => (await import('./pay')).createPay(platform, serviceRoot))
+  const pay = once(async () => {
+    const [{ createPay }, { createUnfinishedPurchases }, { purchaseRecordsInBrowser }] = await Promise.all([
+      import('./pay'),
+      import('@/platform/native/unfinished-purchases'),
+      import('./pay-records'),
+    ])
+    return createPay(platform, serviceRoot, createUnfinishedPurchases(purchaseRecordsInBrowser()))
+  })
   return {
     channels: async () => (await pay()).channels(),
     pay: async (channel, orderInfo) => (await pay()).pay(channel, orderInfo),
     iapProducts: async (ids) => (await pay()).iapProducts(ids),
-    iapPurchase: async (productid, orderId) => (await pay()).iapPurchase(productid, orderId),
+    iapPurchase: async (productid, orderId, accountToken) => (await pay()).iapPurchase(productid, orderId, accountToken),
+    iapUnfinished: async () => (await pay()).iapUnfinished(),
+    // Nothing arrives unasked in the browser: its sandbox store charges only while the member watches.
+    onIapPurchase: () => () => {},
+    iapFinish: async (transactionId) => (await pay()).iapFinish(transactionId),
   }
 }
 
