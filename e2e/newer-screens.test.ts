@@ -305,17 +305,19 @@ describe('the quotation form’s labels', () => {
     await phone.open(`${path}?data=${encodeURIComponent(JSON.stringify(record.data))}`)
     const form = pageOf(phone, path)
     await form.locator('[data-row="offer"] input').waitFor()
-    const box = (selector: string) =>
-      form
-        .locator(selector)
-        .first()
-        .evaluate((el) => el.getBoundingClientRect().toJSON())
-    const types = await box('[data-row="offer_type"] .quote__types')
-    const offer = await box('[data-row="offer"] input')
-    const address = await box('[data-row="addr"] .quote__addr')
+    // Measured together once the page has slid in, so every box is taken at the same place.
+    await phone.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    const { types, offer, address, label } = await form.evaluate((root) => {
+      const box = (selector: string) => root.querySelector(selector)!.getBoundingClientRect().toJSON()
+      return {
+        types: box('[data-row="offer_type"] .quote__types'),
+        offer: box('[data-row="offer"] input'),
+        address: box('[data-row="addr"] .quote__addr'),
+        label: box('[data-row="offer"] .van-field__label'),
+      }
+    })
     expect(Math.abs(types.left - offer.left)).toBeLessThan(1.5)
     expect(Math.abs(address.left - offer.left)).toBeLessThan(1.5)
-    const label = await box('[data-row="offer"] .van-field__label')
     expect(label.height).toBeLessThan(30)
     expect(label.right).toBeLessThanOrEqual(offer.left)
     await phone.screenshot(`newer-quotation-labels-${width}`)
