@@ -60,6 +60,11 @@ export function startApp(options: StartOptions): StartedApp {
 export function prepareApp({ platform, config, el, initialTarget }: StartOptions): PreparedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
+  // A back onto a members-only page after the session ended (the sign-in page above it, left
+  // without signing in) lands on the mine tab: the page would only ask for records and fail again.
+  stack.guardReturns((path) =>
+    services.router.testingNeedLogin(path) && !services.session.isLogin ? routes.mine.path : undefined,
+  )
   const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
   const catalogue = createCatalogue(platform.storage)
   const layout = createLayout()

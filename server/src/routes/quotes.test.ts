@@ -322,6 +322,30 @@ describe('my submissions', () => {
     expect(t.db.prepare('SELECT member_id FROM supply_demands').pluck().all()).toEqual([other.row.id])
     expect((await envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId) }))).code).toBe(4000)
   })
+
+  it('deletes exactly the requirement named by demand_id, of the member’s own, on the listing named', async () => {
+    const other = await t.member(VIP)
+    const sent = async (token: string) => (await envelopeOf(t.post(DEMAND, { token, ...demandFields() }))).data.id as number
+    const first = await sent(trader.token)
+    const second = await sent(trader.token)
+    const foreign = await sent(other.token)
+    const remove = (fields: Record<string, string>) =>
+      envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId), ...fields }))
+    const left = () => t.db.prepare('SELECT id FROM supply_demands ORDER BY id').pluck().all()
+
+    expect((await remove({ demand_id: String(first) })).code).toBe(2000)
+    expect(left()).toEqual([second, foreign])
+    const refused: Array<Record<string, string>> = [
+      { demand_id: String(first) },
+      { demand_id: String(foreign) },
+      { demand_id: String(second), id: String(listingId + 1) },
+      { demand_id: 'x' },
+    ]
+    for (const fields of refused) {
+      expect((await remove(fields)).code, JSON.stringify(fields)).toBe(4000)
+    }
+    expect(left()).toEqual([second, foreign])
+  })
 })
 
 describe('what arrived on the member’s own records', () => {

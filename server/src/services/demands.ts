@@ -113,13 +113,18 @@ export function ownDemands(
 }
 
 /**
- * The member's requirements on listing `listingId` go: the list names a requirement by its
- * listing, so requirements sent twice on one listing leave together.
+ * Deletes one of the member's requirements on listing `listingId`. With `demandId` exactly that
+ * requirement goes; a request naming the listing alone (older clients) takes every requirement the
+ * member sent on it, as those clients expect.
  */
-export function deleteOwnDemands(db: Db, listingId: number, memberId: number): boolean {
-  return (
-    db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId).changes > 0
-  )
+export function deleteOwnDemands(db: Db, listingId: number, memberId: number, demandId?: number): boolean {
+  const { changes } =
+    demandId === undefined
+      ? db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId)
+      : db
+          .prepare('DELETE FROM supply_demands WHERE id = ? AND supply_listing_id = ? AND member_id = ?')
+          .run(demandId, listingId, memberId)
+  return changes > 0
 }
 
 export type ReceivedDemand = Demand & TradePartner & ReceivedSupplyDemand

@@ -59,6 +59,16 @@ function holdDownload(services: TestServices) {
 }
 
 describe('the update dialog', () => {
+  it.each([
+    ['\n', '1. 修复若干问题\n2. 优化发布流程'],
+    ['\r\n', '1. 修复若干问题\r\n2. 优化发布流程'],
+  ])('keeps each line of the release notes on its own line (%j)', async (_label, notes) => {
+    const { check } = setUp({ ...OFFER, update_detail: notes })
+    await check()
+    const lines = Array.from(document.querySelectorAll('.app-update__describe .app-update__line')).map((line) => line.textContent)
+    expect(lines).toEqual(['1. 修复若干问题', '2. 优化发布流程'])
+  })
+
   it('sends the running version straight to the check, without a session', async () => {
     const { services, check } = setUp(OFFER)
     services.platform.storage.set('token', 'a'.repeat(64))

@@ -4,7 +4,7 @@
 // service accepted it.
 import type { ExposureOffer, ExposureRow, OrderMoney, OrderType, PaidOrder, VipMember, VipPlan } from '@/protocol/payments'
 import type { StorePurchase } from '@/platform/types'
-import { asRecord, dataCall, findRecord, isRecordId, LOADING_TEXT, type ApiDeps } from '@/core/http/api'
+import { asRecord, dataCall, findRecord, isRecordId, LOADING_TEXT, sendAction, type ApiDeps } from '@/core/http/api'
 import { isRecord, isSuccess, msgOf } from '@/core/http/envelope'
 import { HttpError } from '@/core/http/http'
 
@@ -66,8 +66,10 @@ export function paymentCalls(deps: ApiDeps) {
     exposureOffer: () => data(apiUrls.exposureInfo, {}, asRecord<Partial<ExposureOffer>>),
     exposureList: (page: number, limit: number) =>
       data(apiUrls.getExposureList, { page, limit }, (value) => (isRecord(value) ? asRows<ExposureRow>(value.list) : undefined)),
-    /** True once the listings are pinned. */
-    pinListings: (ids: number[]) => data(apiUrls.editExposureStatus, { ids: ids.join(',') }, accepted),
+    /** Pins the listings; the service's sentence once they are pinned, undefined when refused. */
+    pinListings: (ids: number[]) => sendAction(deps, apiUrls.editExposureStatus, { ids: ids.join(',') }),
+    /** Takes a listing's pin away (`status` 0); the sentence, or undefined when refused. */
+    unpinListing: (id: number) => sendAction(deps, apiUrls.editExposureStatus, { ids: String(id), status: 0 }),
     /** The switch answers the whole envelope (code 1 is success); its sentence is shown either way. */
     switchFingerprint: (isFinger: boolean, payPassword?: string) =>
       http.post(apiUrls.postUserBiological, { pay_password: payPassword, is_finger: isFinger ? '1' : '0' }),
