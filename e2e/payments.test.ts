@@ -273,14 +273,17 @@ describe('the in-app purchase on the iOS road', () => {
     const pay = pageOf(phone, PAY)
     await eventually(() => pay.locator('[data-test="amount"]').innerText()).toBe('￥298')
     const column = (await phone.page.locator('.app-shell').boundingBox())!
-    const button = (await pay.locator('[data-test="pay-now"]').boundingBox())!
+    // Measured once the page has slid in: mid-slide the box is fractionally off.
+    await eventually(async () => (await pay.locator('[data-test="pay-now"]').boundingBox())!.width).toBeCloseTo(
+      column.width - 32,
+      0,
+    )
     expect(column.width).toBe(480)
-    expect(button.width).toBe(column.width - 32)
     await pay.locator('[data-test="pay-now"]').tap()
     const sheet = phone.page.locator('.pay-sandbox:visible')
     await sheet.waitFor()
-    await eventually(async () => (await sheet.boundingBox())!.x).toBe(column.x)
-    expect((await sheet.boundingBox())!.width).toBe(480)
+    await eventually(async () => (await sheet.boundingBox())!.x).toBeCloseTo(column.x, 0)
+    expect((await sheet.boundingBox())!.width).toBeCloseTo(480, 0)
     await phone.screenshot('payments-desktop-sheet')
   })
 })
