@@ -325,10 +325,12 @@ describe('my submissions', () => {
 
   it('deletes exactly the requirement named by demand_id, of the member’s own, on the listing named', async () => {
     const other = await t.member(VIP)
-    const sent = async (token: string) => (await envelopeOf(t.post(DEMAND, { token, ...demandFields() }))).data.id as number
-    const first = await sent(trader.token)
-    const second = await sent(trader.token)
-    const foreign = await sent(other.token)
+    // Two different requirements on one listing: the same fields again would be taken as a repeat.
+    const sent = async (token: string, buy_number: string) =>
+      (await envelopeOf(t.post(DEMAND, { token, ...demandFields({ buy_number }) }))).data.id as number
+    const first = await sent(trader.token, '120')
+    const second = await sent(trader.token, '80')
+    const foreign = await sent(other.token, '120')
     const remove = (fields: Record<string, string>) =>
       envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId), ...fields }))
     const left = () => t.db.prepare('SELECT id FROM supply_demands ORDER BY id').pluck().all()
