@@ -3,6 +3,7 @@
 import { createAnnouncer } from './announcer'
 import { createLoadingIndicator } from './loading-indicator'
 import { onLoad, type OnLoad } from './on-load'
+import { openOverlays } from '@/platform/overlays'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -22,8 +23,8 @@ interface DialogRequest {
 
 /**
  * One dialog at a time: Vant keeps a single dialog, and opening a second would leave the first
- * one's caller waiting forever. A browser back closes the dialog as a cancel, as the system back
- * does on a phone.
+ * one's caller waiting forever. A browser back, Escape and the shells' back button close the
+ * dialog as a cancel.
  */
 function createDialogs(vant: Overlays) {
   let queue: Promise<unknown> = Promise.resolve()
@@ -32,6 +33,7 @@ function createDialogs(vant: Overlays) {
     new Promise<boolean>((resolve) => {
       const settle = (confirmed: boolean) => {
         window.removeEventListener('popstate', onBack)
+        closed()
         resolve(confirmed)
       }
       const onBack = () => {
@@ -39,6 +41,7 @@ function createDialogs(vant: Overlays) {
         settle(false)
       }
       window.addEventListener('popstate', onBack)
+      const closed = openOverlays.opened(onBack)
       vant.run(
         ({ showDialog }) =>
           showDialog({
