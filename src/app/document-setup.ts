@@ -1,6 +1,6 @@
 // What the document needs before the app mounts, in the browser and the shells alike: the colour
 // tokens, Enter and Space on roles that act as buttons, and focus that follows dialogs.
-import { applyTheme } from '@/core/theme'
+import { applyTheme, MORE_CONTRAST_QUERY } from '@/core/theme'
 import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
 import { whenIdle } from './next-task'
@@ -25,7 +25,7 @@ export function followDialogsSoon(doc: Document): void {
 }
 
 export function prepareDocument(doc: Document): void {
-  applyTheme(doc.documentElement.style)
+  applyTheme(doc.documentElement.style, doc.defaultView?.matchMedia?.(MORE_CONTRAST_QUERY))
   installKeyboardActivation(doc)
   followDialogsSoon(doc)
 }
