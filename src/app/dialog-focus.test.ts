@@ -135,4 +135,20 @@ describe('dialog focus', () => {
       expect(press('Escape').defaultPrevented).toBe(false)
     })
   })
+
+  it("marks a picker's chosen option as the current one, and follows the wheel", async () => {
+    document.body.innerHTML = `
+      <div class="van-popup" role="dialog" tabindex="0"><ul>
+        <li class="van-picker-column__item van-picker-column__item--selected" role="button" tabindex="0">北京</li>
+        <li class="van-picker-column__item" role="button" tabindex="0">上海</li>
+      </ul></div>`
+    stop = installDialogFocus(document, createOverlayRegistry())
+    const options = [...document.querySelectorAll('li')]
+    const current = () => options.map((option) => option.getAttribute('aria-current'))
+    expect(current()).toEqual(['true', null])
+    options[0].classList.remove('van-picker-column__item--selected')
+    options[1].classList.add('van-picker-column__item--selected')
+    await settle()
+    expect(current()).toEqual([null, 'true'])
+  })
 })

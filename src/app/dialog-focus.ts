@@ -1,7 +1,8 @@
 // Dialogs, sheets and pickers hold the focus while they are open: they take it when they open,
 // Tab and Shift+Tab go round the topmost one's controls instead of into the page behind, Escape
 // closes it as a cancel, and the focus goes back to where it was when it closes. Vant draws every
-// one of them as a `.van-popup[role="dialog"]` (toasts too, which must not take the focus).
+// one of them as a `.van-popup[role="dialog"]` (toasts too, which must not take the focus). A
+// picker's chosen option is marked as the current one.
 // Installed once, at the first tap or key or idle moment (document-setup.ts); watches the document
 // instead of every screen's popups.
 import { openOverlays, type OverlayRegistry } from '@/platform/overlays'
@@ -10,6 +11,16 @@ const POPUP = '.van-popup[role="dialog"]:not(.van-toast)'
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]'
 
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'
+
+// Vant marks a wheel's chosen option by its class alone; a screen reader hears it as the current one.
+const OPTION = '.van-picker-column__item'
+const CHOSEN = 'van-picker-column__item--selected'
+function markChosenOptions(popup: HTMLElement) {
+  for (const option of popup.querySelectorAll<HTMLElement>(OPTION)) {
+    if (option.classList.contains(CHOSEN)) option.setAttribute('aria-current', 'true')
+    else option.removeAttribute('aria-current')
+  }
+}
 
 function tabStops(popup: HTMLElement): HTMLElement[] {
   return [...popup.querySelectorAll<HTMLElement>(TABBABLE)].filter(
@@ -38,6 +49,7 @@ export function installDialogFocus(doc: Document, overlays: Pick<OverlayRegistry
       if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true })
     }
     open = [...open.filter((popup) => now.includes(popup)), ...now.filter((popup) => !open.includes(popup))]
+    now.forEach(markChosenOptions)
   }
 
   function keepTabInside(event: KeyboardEvent, popup: HTMLElement) {

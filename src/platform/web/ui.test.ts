@@ -226,4 +226,34 @@ describe('announcements', () => {
     await settle()
     expect(announced(role)).toBe(text)
   })
+
+  it('has both regions in the document before anything is announced', () => {
+    document.querySelectorAll('[data-announcer]').forEach((el) => el.remove())
+    createUi()
+    expect([...document.querySelectorAll('[data-announcer]')].map((el) => [el.getAttribute('role'), el.textContent])).toEqual([
+      ['status', ''],
+      ['alert', ''],
+    ])
+  })
+
+  it.each([
+    ['after it was read', 100],
+    ['before it was read', 0],
+  ])('empties the status region when loading ends %s', async (_, loadingMs) => {
+    const ui = createUi()
+    ui.showLoading('加载中')
+    await new Promise((resolve) => setTimeout(resolve, loadingMs))
+    ui.hideLoading()
+    await settle()
+    expect(announced('status')).toBe('')
+  })
+
+  it("keeps a toast that took the loading indicator's place", async () => {
+    const ui = createUi()
+    ui.showLoading('加载中')
+    ui.toast({ title: '已保存' })
+    ui.hideLoading()
+    await settle()
+    expect(announced('status')).toBe('已保存')
+  })
 })

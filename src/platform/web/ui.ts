@@ -79,16 +79,19 @@ export function createUi(): Ui {
   // One toast at a time, text or loading: a new one takes the place of the one up, and hiding one
   // never closes the other that replaced it.
   let showing: 'toast' | 'loading' | null = null
+  let loadingTitle = ''
   const loading = createLoadingIndicator()
+  const announce = createAnnouncer()
   const closeTextToast = () => overlays.runIfAsked((v) => v.closeToast())
   const hide = (kind: 'toast' | 'loading') => {
     if (showing !== kind) return
     showing = null
-    if (kind === 'loading') loading.hide()
-    else closeTextToast()
+    if (kind === 'loading') {
+      loading.hide()
+      announce.withdraw(loadingTitle)
+    } else closeTextToast()
   }
   const dialog = createDialogs(overlays)
-  const announce = createAnnouncer()
 
   return {
     toast(options: ToastOptions) {
@@ -110,6 +113,7 @@ export function createUi(): Ui {
     hideToast: () => hide('toast'),
     showLoading(title: string) {
       showing = 'loading'
+      loadingTitle = title
       announce(title)
       closeTextToast()
       loading.show(title)
