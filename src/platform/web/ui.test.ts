@@ -209,6 +209,24 @@ describe('action sheet', () => {
   })
 })
 
+describe('picture preview', () => {
+  it('names its pictures and the overlay that closes it, and closes on Escape or the back button', async () => {
+    createUi().previewImage(['/upload/1.png', '/upload/2.png', '/upload/3.png'], 1)
+    await vi.waitFor(() => expect(visible('.van-image-preview img')).toHaveLength(3), { timeout: 5000 })
+    await settle()
+    expect(visible('.van-image-preview img').map((img) => img.getAttribute('alt'))).toEqual([
+      '第1张图片，共3张',
+      '第2张图片，共3张',
+      '第3张图片，共3张',
+    ])
+    expect(visible('.van-image-preview__overlay')[0]?.getAttribute('aria-label')).toBe('关闭')
+    expect(openOverlays.cancelTop()).toBe(true)
+    await settle()
+    expect(visible('.van-image-preview')).toEqual([])
+    expect(openOverlays.cancelTop()).toBe(false)
+  })
+})
+
 describe('announcements', () => {
   const announced = (role: string) => document.querySelector(`[role="${role}"][data-announcer]`)?.textContent
 
