@@ -33,11 +33,12 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(el('opener'))
   })
 
-  it('leaves the focus alone for a toast', async () => {
+  it('leaves the focus alone for a toast, and takes it out of the Tab order', async () => {
     const el = page()
     el('toast').style.display = ''
     await settle()
     expect(document.activeElement).toBe(el('opener'))
+    expect(el('toast').tabIndex).toBe(-1)
   })
 
   it('does not take the focus back from where the user moved it after the popup closed', async () => {

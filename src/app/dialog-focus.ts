@@ -2,7 +2,8 @@
 // Tab and Shift+Tab go round the topmost one's controls instead of into the page behind, Escape
 // closes it as a cancel, and the focus goes back to where it was when it closes. Vant draws every
 // one of them as a `.van-popup[role="dialog"]` (toasts too, which must not take the focus). A
-// picker's chosen option is marked as the current one.
+// picker's chosen option is marked as the current one, and a toast, which comes and goes by
+// itself, is no stop for Tab (Vant makes every popup one).
 // Installed once, at the first tap or key or idle moment (document-setup.ts); watches the document
 // instead of every screen's popups.
 import { openOverlays, type OverlayRegistry } from '@/platform/overlays'
@@ -34,6 +35,7 @@ export function installDialogFocus(doc: Document, overlays: Pick<OverlayRegistry
   const returnTo = new Map<HTMLElement, Element | null>()
 
   function update() {
+    doc.querySelectorAll<HTMLElement>('.van-toast[tabindex="0"]').forEach((toast) => (toast.tabIndex = -1))
     const now = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
     for (const popup of now) {
       if (open.includes(popup)) continue

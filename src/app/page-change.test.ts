@@ -92,4 +92,13 @@ describe('a page change', () => {
     await nextTick()
     expect(document.title).toBe('关于 - Tilvane')
   })
+
+  it('moves the focus to the heading after a change made by a key, also where the screen puts the caret into its field', async () => {
+    const stack = await start()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    stack.navigateTo(routes.search.path)
+    await settled()
+    await settled()
+    expect(focusedHeading()).toBe('搜索')
+  })
 })
