@@ -20,9 +20,9 @@ describe('the account screens by keyboard alone', () => {
     // The tab bar comes after the page's endless list: backwards is the short way.
     await tabTo(phone, '我的', true)
     await phone.page.keyboard.press('Enter')
-    await expectArrival(phone, MINE, '个人中心', ['button', '去登录'])
+    await expectArrival(phone, MINE, '个人中心', '.mine__login')
     await press(phone, '去登录')
-    await expectArrival(phone, SIGN_IN, '密码登录', ['button', '立即登录'])
+    await expectArrival(phone, SIGN_IN, '密码登录', '.busy-button')
     await typeInto(phone, /手机号/, number)
     await typeInto(phone, /密码/, password)
     // The eye shows the password and masks it again.
@@ -43,7 +43,7 @@ describe('the account screens by keyboard alone', () => {
     await phone.waitForPage(SIGN_IN)
     await phone.page.getByRole('button', { name: '注册账号' }).waitFor()
     await press(phone, '注册账号')
-    await expectArrival(phone, REGISTER, '注册账号', ['button', '注册'])
+    await expectArrival(phone, REGISTER, '注册账号', '.busy-button')
     await typeInto(phone, '手机号', number)
     await typeInto(phone, '姓名', '王小林')
     await typeInto(phone, '身份证号', '11010119900307123X')

@@ -25,44 +25,46 @@ const ringOf = (phone: Phone) =>
     return ok ? 'ring' : `no ring on ${el.outerHTML.slice(0, 80)}`
   })
 
-/** Presses Tab (or Shift+Tab) until the focused element's name matches; each stop shows its ring. */
-export async function tabTo(phone: Phone, name: string | RegExp, backwards = false): Promise<void> {
-  const matches = (seen: string) => (typeof name === 'string' ? seen === name : name.test(seen))
+/** The focused element's name matches, or (`{ selector }`) the focused element does. */
+export type Stop = string | RegExp | { selector: string }
+
+/** Presses Tab (or Shift+Tab) until the focus reaches `stop`; each stop shows its ring. */
+export async function tabTo(phone: Phone, stop: Stop, backwards = false): Promise<void> {
+  const matches = async (seen: string) => {
+    if (typeof stop === 'string') return seen === stop
+    if (stop instanceof RegExp) return stop.test(seen)
+    return phone.page.evaluate((selector) => !!document.activeElement?.matches(selector), stop.selector)
+  }
   const seen: string[] = []
   for (let i = 0; i < MAX_STOPS; i++) {
     await phone.page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
     const now = await focusedName(phone)
-    seen.push(now)
+    seen.push(now.slice(0, 24))
     expect(await ringOf(phone), `the focus ring at "${now}", after ${seen.slice(0, -1).join(' / ')}`).toBe('ring')
-    if (matches(now)) return
+    if (await matches(now)) return
   }
-  throw new Error(`Tab never reached ${String(name)}; it went through ${seen.map((s) => `"${s.slice(0, 20)}"`).join(', ')}`)
+  throw new Error(`Tab never reached ${JSON.stringify(String(stop))}; it went through ${seen.join(' / ')}`)
 }
 
 /** Tabs to a control and presses a key on it (Enter by default). */
-export async function press(phone: Phone, name: string | RegExp, key = 'Enter'): Promise<void> {
+export async function press(phone: Phone, name: Stop, key = 'Enter'): Promise<void> {
   await tabTo(phone, name)
   await phone.page.keyboard.press(key)
 }
 
 /** Tabs (or Shift+Tabs) to a field and types into it. */
-export async function typeInto(phone: Phone, name: string | RegExp, text: string, backwards = false): Promise<void> {
+export async function typeInto(phone: Phone, name: Stop, text: string, backwards = false): Promise<void> {
   await tabTo(phone, name, backwards)
   await phone.page.keyboard.type(text)
 }
 
 /**
  * After a page change: the title names the page and the focus is on its heading; `ready`, when
- * given, is a role and name on the page to wait for (its screen's code may still be on its way).
+ * given, is an element of the page to wait for (its screen's code may still be on its way).
  */
-export async function expectArrival(
-  phone: Phone,
-  path: string,
-  name: string,
-  ready?: [role: 'button' | 'textbox' | 'tab' | 'link' | 'checkbox', name: string | RegExp],
-): Promise<void> {
+export async function expectArrival(phone: Phone, path: string, name: string, ready?: string): Promise<void> {
   await phone.waitForPage(path)
-  if (ready) await phone.page.locator(`div.page[data-page="${path}"]`).getByRole(ready[0], { name: ready[1] }).first().waitFor()
+  if (ready) await phone.page.locator(`div.page[data-page="${path}"] ${ready}`).first().waitFor()
   await expect.poll(() => phone.page.title()).toBe(`${name} - Tilvane`)
   await expect
     .poll(() =>

@@ -5,6 +5,7 @@ import { createConfig } from '@/core/config'
 import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
+import { followInputModality } from '@/core/ui/input-modality'
 import { routes } from './routes'
 import { startApp, type StartedApp } from './start'
 
@@ -93,12 +94,18 @@ describe('a page change', () => {
     expect(document.title).toBe('关于 - Tilvane')
   })
 
-  it('moves the focus to the heading after a change made by a key, also where the screen puts the caret into its field', async () => {
+  it.each([
+    ['a key lands on the heading', 'keydown', 'H1'],
+    ['a tap lets the screen put the caret into its search box', 'pointerdown', 'INPUT'],
+  ])('opening the search screen: %s', async (_, input, focused) => {
+    followInputModality(document)
     const stack = await start()
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    document.dispatchEvent(new Event(input))
     stack.navigateTo(routes.search.path)
     await settled()
     await settled()
-    expect(focusedHeading()).toBe('搜索')
+    expect(document.activeElement?.tagName).toBe(focused)
+    expect(visiblePage().contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new Event('pointerdown'))
   })
 })
