@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createConfig } from '@/core/config'
@@ -102,7 +102,8 @@ describe('a page change', () => {
     const stack = await start()
     document.dispatchEvent(new Event(input))
     stack.navigateTo(routes.search.path)
-    await settled()
+    // The screen's code arrives in its own time.
+    await vi.waitFor(() => expect(visiblePage().querySelector('input')).not.toBeNull(), { timeout: 3000 })
     await settled()
     expect(document.activeElement?.tagName).toBe(focused)
     expect(visiblePage().contains(document.activeElement)).toBe(true)
