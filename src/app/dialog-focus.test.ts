@@ -33,6 +33,20 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(el('opener'))
   })
 
+  it('gives the focus back to a button that turned itself off while its popup was asked for', async () => {
+    const el = page()
+    const opener = el('opener') as HTMLButtonElement
+    // "立即支付" dims itself while the payment runs: the focus falls on the page.
+    opener.disabled = true
+    opener.blur()
+    el('sheet').style.display = ''
+    await settle()
+    el('sheet').style.display = 'none'
+    opener.disabled = false
+    await settle()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('leaves the focus alone for a toast, and takes it out of the Tab order', async () => {
     const el = page()
     el('toast').style.display = ''

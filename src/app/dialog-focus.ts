@@ -33,13 +33,20 @@ export function installDialogFocus(doc: Document, overlays: Pick<OverlayRegistry
   // Open popups in the order they appeared: the last one is on top.
   let open: HTMLElement[] = []
   const returnTo = new Map<HTMLElement, Element | null>()
+  // Where the focus last was: a button that turns itself off while its work runs ("立即支付")
+  // drops the focus on the page before the sheet it asked for opens, and gets it back after.
+  let lastFocused: Element | null = null
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Element && !event.target.closest(POPUP)) lastFocused = event.target
+  }
 
   function update() {
     doc.querySelectorAll<HTMLElement>('.van-toast[tabindex="0"]').forEach((toast) => (toast.tabIndex = -1))
     const now = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
     for (const popup of now) {
       if (open.includes(popup)) continue
-      returnTo.set(popup, doc.activeElement)
+      const from = doc.activeElement
+      returnTo.set(popup, from && from !== doc.body ? from : lastFocused)
       if (!popup.contains(doc.activeElement)) popup.focus({ preventScroll: true })
     }
     for (const popup of open) {
@@ -83,10 +90,12 @@ export function installDialogFocus(doc: Document, overlays: Pick<OverlayRegistry
   const observer = new MutationObserver(update)
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   doc.addEventListener('keydown', onKeydown, true)
+  doc.addEventListener('focusin', onFocusIn, true)
   // A popup already open when this is installed takes the focus now.
   update()
   return () => {
     observer.disconnect()
     doc.removeEventListener('keydown', onKeydown, true)
+    doc.removeEventListener('focusin', onFocusIn, true)
   }
 }
