@@ -1,16 +1,77 @@
-// Paying for membership in the sandbox by keyboard alone (Tab / Shift+Tab / Enter / Space /
-// Escape): a plan chosen, the payment page, the sandbox's payment sheet with Tab kept inside, and
-// the success page, with the focus on each new page's heading.
+// Publishing and paying by keyboard alone (Tab / Shift+Tab / Enter / Space / Escape): a purchase
+// request filled in with its pickers and a picture, and a membership paid in the sandbox, with
+// the focus on each new page's heading and Tab kept inside every picker and sheet.
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
 import { useHarness } from './harness'
-import { useMarket } from './market'
-import { expectArrival, expectTabTrapped, press } from './keyboard'
+import type { Phone } from './phone'
+import { ACTIVE_MEMBER, pictures, PUBLISH_TAB, useMarket } from './market'
+import { expectArrival, expectTabTrapped, press, tabTo, typeInto, type Stop } from './keyboard'
 
 const harness = useHarness()
 const { signIn } = useMarket(harness)
 
+const RELEASE = routes.release.path
+
+/**
+ * Opens a picker from its field, checks that Tab stays in it, chooses each option named (Enter on
+ * an option turns its wheel there; the rest keep their first option) and confirms.
+ */
+async function pick(phone: Phone, field: Stop, ...options: string[]): Promise<void> {
+  await press(phone, field)
+  await phone.page.locator('.van-popup--bottom:visible .van-picker-column li').first().waitFor()
+  await expectTabTrapped(phone)
+  for (const option of options) {
+    await press(phone, option)
+    await expect.poll(() => phone.page.locator('.van-picker-column__item--selected', { hasText: option }).count()).toBe(1)
+  }
+  await press(phone, '确认')
+  await expect.poll(() => phone.page.locator('.van-popup--bottom:visible').count()).toBe(0)
+  // The focus is back on the field that opened the picker.
+  await expect
+    .poll(() =>
+      phone.page.evaluate(
+        () => !!document.activeElement?.closest('[data-row], [data-region]') && !document.activeElement.closest('.van-popup'),
+      ),
+    )
+    .toBe(true)
+}
+
 describe('trading by keyboard alone', () => {
+  it('publishes a purchase request', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await signIn(phone, ACTIVE_MEMBER)
+    await phone.open(PUBLISH_TAB)
+    await phone.waitForPage(PUBLISH_TAB)
+    await phone.page.locator('[data-choice="1"]').waitFor()
+    await press(phone, { selector: '[data-choice="1"]' })
+    await expectArrival(phone, RELEASE, '发布求购', '[data-submit]')
+    await tabTo(phone, { selector: '[data-row="goods_name"] input' })
+    await phone.page.keyboard.press('End')
+    await phone.page.keyboard.type('键盘白蜡')
+    await typeInto(phone, { selector: '[data-row="purchase_number"] input' }, '80')
+    await pick(phone, { selector: '[data-row="purchase_number"] [role="button"]' })
+    await pick(phone, { selector: '[data-region="-1"]' }, '河北', '保定')
+    await pick(phone, { selector: '[data-row="address"] [role="button"]' })
+    await pick(phone, { selector: '[data-row="expiration_time"] [role="button"]' })
+    // The pictures come before the closing date: back up to them.
+    await tabTo(phone, '添加图片', true)
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), phone.page.keyboard.press('Enter')])
+    await chooser.setFiles(pictures(1))
+    await expect
+      .poll(() => phone.page.locator(`div.page[data-page="${RELEASE}"] [data-picture]`).count(), { timeout: 15_000 })
+      .toBe(1)
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await press(phone, '发布')
+    await expectArrival(phone, routes.releaseSuccess.path, '发布成功', '[data-confirm]')
+    const mine = harness()
+      .server.db.prepare("SELECT COUNT(*) FROM purchase_requests WHERE goods_name = '求购键盘白蜡'")
+      .pluck()
+      .get()
+    expect(mine).toBe(1)
+  })
+
   it('renews a membership through the Alipay sandbox', async () => {
     const phone = await harness().phone()
     await phone.open()
