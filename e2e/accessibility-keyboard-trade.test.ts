@@ -1,17 +1,34 @@
-// Publishing and paying by keyboard alone (Tab / Shift+Tab / Enter / Space / Escape): a purchase
-// request filled in with its pickers and a picture, and a membership paid in the sandbox, with
-// the focus on each new page's heading and Tab kept inside every picker and sheet.
+// Publishing, quoting and paying by keyboard alone (Tab / Shift+Tab / Enter / Space / Escape): a
+// purchase request filled in with its pickers, a quote with its picture (the browser's own file
+// chooser stands for the system's), and a membership paid in the sandbox, with the focus on each
+// new page's heading and Tab kept inside every picker and sheet.
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
 import { useHarness } from './harness'
 import type { Phone } from './phone'
-import { ACTIVE_MEMBER, pictures, PUBLISH_TAB, useMarket } from './market'
+import { ACTIVE_MEMBER, type ChosenFile, pictures, PUBLISH_TAB, PURCHASE_DETAIL, useMarket } from './market'
+import { marketToday } from '@/protocol/market-calendar'
 import { expectArrival, expectTabTrapped, press, tabTo, typeInto, type Stop } from './keyboard'
 
 const harness = useHarness()
 const { signIn } = useMarket(harness)
 
 const RELEASE = routes.release.path
+
+/**
+ * Presses Enter on the focused "添加图片" and answers the browser's file chooser. Headless Chromium
+ * now and then shows no chooser for a key press (about one run in four here); the press is made
+ * once more then, as a member would.
+ */
+async function chooseByKeyboard(phone: Phone, files: ChosenFile[]): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const shown = phone.page.waitForEvent('filechooser', { timeout: 5_000 }).catch(() => undefined)
+    await phone.page.keyboard.press('Enter')
+    const chooser = await shown
+    if (chooser) return chooser.setFiles(files)
+  }
+  throw new Error('no file chooser for Enter on 添加图片')
+}
 
 /**
  * Opens a picker from its field, checks that Tab stays in it, chooses each option named (Enter on
@@ -55,14 +72,6 @@ describe('trading by keyboard alone', () => {
     await pick(phone, { selector: '[data-region="-1"]' }, '河北', '保定')
     await pick(phone, { selector: '[data-row="address"] [role="button"]' })
     await pick(phone, { selector: '[data-row="expiration_time"] [role="button"]' })
-    // The pictures come before the closing date: back up to them.
-    await tabTo(phone, '添加图片', true)
-    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), phone.page.keyboard.press('Enter')])
-    await chooser.setFiles(pictures(1))
-    await expect
-      .poll(() => phone.page.locator(`div.page[data-page="${RELEASE}"] [data-picture]`).count(), { timeout: 15_000 })
-      .toBe(1)
-    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await press(phone, '发布')
     await expectArrival(phone, routes.releaseSuccess.path, '发布成功', '[data-confirm]')
     const mine = harness()
@@ -70,6 +79,36 @@ describe('trading by keyboard alone', () => {
       .pluck()
       .get()
     expect(mine).toBe(1)
+  })
+
+  it('quotes on a purchase request', async () => {
+    const db = harness().server.db
+    const me = db.prepare('SELECT id FROM members WHERE users_phone = ?').pluck().get(ACTIVE_MEMBER) as number
+    const request = db
+      .prepare(
+        'SELECT id FROM purchase_requests WHERE status = 2 AND is_admin = 2 AND expiration_time >= ? AND member_id <> ? ORDER BY id LIMIT 1',
+      )
+      .pluck()
+      .get(marketToday(), me) as number
+    const phone = await harness().phone()
+    await phone.open()
+    await signIn(phone, ACTIVE_MEMBER)
+    await phone.open(`${PURCHASE_DETAIL}?id=${request}`)
+    await phone.waitForPage(PURCHASE_DETAIL)
+    await phone.page.waitForLoadState('networkidle')
+    await press(phone, '提交报价需求')
+    await expectArrival(phone, routes.submitQuotation.path, '提交报价', '[data-submit]')
+    await press(phone, { selector: '[data-offer-type="2"]' }, ' ')
+    await typeInto(phone, { selector: '[data-row="offer"] input' }, '35.5')
+    await pick(phone, '选择地区')
+    await typeInto(phone, '备注说明：', '基地直供，包成活')
+    await tabTo(phone, '添加图片')
+    await chooseByKeyboard(phone, pictures(1))
+    const quoteForm = phone.page.locator(`div.page[data-page="${routes.submitQuotation.path}"]`)
+    await expect.poll(() => quoteForm.locator('[data-picture]').count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await press(phone, '确认报价')
+    await expectArrival(phone, routes.submitted.path, '提交成功')
   })
 
   it('renews a membership through the Alipay sandbox', async () => {

@@ -12,7 +12,11 @@ const focusedName = (phone: Phone) =>
     const el = document.activeElement as HTMLElement | null
     if (!el || el === document.body) return ''
     const input = el as HTMLInputElement
-    return (el.getAttribute('aria-label') ?? (input.labels?.[0]?.textContent || input.placeholder || el.textContent || '')).trim()
+    const pictures = Array.from(el.querySelectorAll('img'), (img) => img.alt).join(' ')
+    return (
+      el.getAttribute('aria-label') ??
+      (input.labels?.[0]?.textContent || input.placeholder || el.textContent?.trim() || pictures)
+    ).trim()
   })
 
 /** The focus ring of the focused element: a solid outline of at least 2 px, or none. */
