@@ -1,7 +1,7 @@
 // What the document needs before the app mounts, in the browser and the shells alike: the colour
 // tokens, Enter and Space on roles that act as buttons, which input the member is using, and focus
 // that follows dialogs.
-import { applyTheme, MORE_CONTRAST_QUERY } from '@/core/theme'
+import { applyTheme } from '@/core/theme'
 import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
 import { followInputModality } from '@/core/ui/input-modality'
@@ -27,7 +27,7 @@ export function followDialogsSoon(doc: Document): void {
 }
 
 export function prepareDocument(doc: Document): void {
-  applyTheme(doc.documentElement.style, doc.defaultView?.matchMedia?.(MORE_CONTRAST_QUERY))
+  applyTheme(doc.documentElement.style)
   installKeyboardActivation(doc)
   followInputModality(doc)
   followDialogsSoon(doc)

@@ -43,10 +43,13 @@ describe('a page change', () => {
     expect(pages).toHaveLength(1)
     return pages[0]
   }
-  const focusedHeading = () => {
-    const focused = document.activeElement as HTMLElement | null
-    expect(focused?.matches('h1[data-page-heading]'), `focus on ${focused?.outerHTML.slice(0, 80)}`).toBe(true)
-    return focused?.textContent?.trim()
+  // The focus moves once the page-change code has arrived (at the first change).
+  const focusedHeading = async () => {
+    await vi.waitFor(() => {
+      const focused = document.activeElement as HTMLElement | null
+      expect(focused?.matches('h1[data-page-heading]'), `focus on ${focused?.outerHTML.slice(0, 80)}`).toBe(true)
+    })
+    return document.activeElement?.textContent?.trim()
   }
 
   it.each([
@@ -60,7 +63,7 @@ describe('a page change', () => {
     stack.navigateTo(target)
     await settled()
     expect(document.title).toBe(`${name} - Tilvane`)
-    expect(focusedHeading()).toBe(name)
+    expect(await focusedHeading()).toBe(name)
     const page = visiblePage()
     expect(page.contains(document.activeElement)).toBe(true)
     expect(page.querySelectorAll('main')).toHaveLength(1)
@@ -78,7 +81,7 @@ describe('a page change', () => {
     await settled()
     expect(home.inert).toBe(false)
     expect(document.title).toBe('首页 - Tilvane')
-    expect(focusedHeading()).toBe('首页')
+    expect(await focusedHeading()).toBe('首页')
   })
 
   it('follows a tab switch and a title the page changes', async () => {
@@ -86,7 +89,7 @@ describe('a page change', () => {
     stack.switchTab(routes.mine.path)
     await settled()
     expect(document.title).toBe('个人中心 - Tilvane')
-    expect(focusedHeading()).toBe('个人中心')
+    expect(await focusedHeading()).toBe('个人中心')
     stack.navigateTo(routes.about.path)
     await settled()
     stack.top!.ctx.title.value = '关于'

@@ -1,44 +1,18 @@
-// What the screens that draw their own header (or set their title as they load) are called: the
-// document's title and the heading a screen reader lands on when the page opens.
-import { routes } from './routes'
+// What a page is called: the document's title and the heading a screen reader lands on when the
+// page opens. The names of the screens without a title of their own arrive with the screens'
+// registry (screen-name-table.ts); until then a tab root goes by its tab's text.
+import { shallowRef } from 'vue'
 import type { PageEntry } from './page-stack'
 
-const NAMES: Record<string, string> = {
-  [routes.home.path]: '首页',
-  [routes.download.path]: '下载APP',
-  [routes.hall.path]: '供求大厅',
-  [routes.supplyDetail.path]: '供应详情',
-  [routes.purchaseDetail.path]: '求购详情',
-  [routes.submitQuotation.path]: '提交报价',
-  [routes.submitRequire.path]: '提交需求',
-  [routes.purchaseShare.path]: '求购详情',
-  [routes.supplyShare.path]: '供应详情',
-  [routes.publish.path]: '发布',
-  [routes.search.path]: '搜索',
-  [routes.searchResults.path]: '搜索结果',
-  [routes.memberHomepage.path]: '个人主页',
-  [routes.mine.path]: '个人中心',
-  [routes.release.path]: '发布',
-  [routes.releaseSuccess.path]: '发布成功',
-  [routes.launch.path]: '欢迎',
-  [routes.messageList.path]: '系统信息',
-  [routes.bindPhone.path]: '绑定手机号',
-  [routes.forgetPassword.path]: '忘记密码',
-  [routes.loginCode.path]: '验证码登录',
-  [routes.loginPassword.path]: '密码登录',
-  [routes.register.path]: '注册账号',
-  [routes.avatarCropping.path]: '裁剪头像',
-  [routes.myFans.path]: '我的粉丝',
-  [routes.mySupply.path]: '我的供应',
-  [routes.paySuccess.path]: '支付成功',
-  [routes.exposure.path]: '开通曝光置顶',
-  [routes.mySubmit.path]: '我的提报',
-  [routes.mySupplyDetail.path]: '供应详情',
+const names = shallowRef<Readonly<Record<string, string>>>({})
+
+export function learnScreenNames(table: Readonly<Record<string, string>>): void {
+  names.value = table
 }
 
 /** The page's own title when it has one, else its screen's name. */
 export function screenName(entry: PageEntry): string {
-  return entry.ctx.title.value || NAMES[entry.route.path] || ''
+  return entry.ctx.title.value || names.value[entry.route.path] || entry.route.tabText || ''
 }
 
 /** The document's title: the screen's name, then the app's. */

@@ -1,32 +1,26 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { applyTheme, BRAND_GREEN, BRAND_GREEN_DARK } from './theme'
+import { applyTheme, BRAND_GREEN } from './theme'
 
-/** A `matchMedia` answer whose `change` the test fires. */
-function media(matches: boolean) {
-  const listeners: Array<() => void> = []
-  return {
-    matches,
-    addEventListener: (_: string, listener: () => void) => void listeners.push(listener),
-    flip(now: boolean) {
-      this.matches = now
-      listeners.forEach((listener) => listener())
-    },
-  }
-}
-
-function themed(contrast?: ReturnType<typeof media>) {
+// The tokens as theme.ts sets them and theme.css adds to them, and the darker ones the stylesheet
+// puts over them while the device asks for more contrast.
+function palette(moreContrast: boolean): Map<string, string> {
   const style = new Map<string, string>()
-  applyTheme(
-    { setProperty: (name: string, value: string) => void (value ? style.set(name, value) : style.delete(name)) },
-    contrast as never,
-  )
+  applyTheme({ setProperty: (name: string, value: string) => void style.set(name, value) })
+  const sheet = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8')
+  const [always, more] = sheet.split('@media (prefers-contrast: more)')
+  const declarations = (block: string) => block.matchAll(/(--[\w-]+):\s*([^;]+?)\s*(?:!important)?;/g)
+  for (const [, name, value] of declarations(always)) style.set(name, value)
+  if (moreContrast) for (const [, name, value] of declarations(more)) style.set(name, value)
   return style
 }
 
-const VANT_GRAY = { '--van-gray-6': '#969799', '--van-gray-7': '#646566', '--van-white': '#ffffff' } as const
+const VANT = { '--van-gray-6': '#969799', '--van-gray-7': '#646566', '--van-white': '#ffffff' } as const
 
 function colour(style: Map<string, string>, name: string): string {
-  const value = style.get(name) ?? VANT_GRAY[name as keyof typeof VANT_GRAY]
+  const value = style.get(name) ?? VANT[name as keyof typeof VANT]
   const inner = value?.match(/^var\((--[\w-]+)\)$/)?.[1]
   return inner ? colour(style, inner) : value
 }
@@ -43,16 +37,10 @@ const contrast = (a: string, b: string) => {
 
 describe('the palette', () => {
   it('keeps the brand green by default and darkens it while the device asks for more contrast', () => {
-    expect(themed().get('--van-primary-color')).toBe(BRAND_GREEN)
-    const setting = media(true)
-    const style = themed(setting)
-    expect(style.get('--van-primary-color')).toBe(BRAND_GREEN_DARK)
-    expect(style.get('--van-text-color-3')).toBe('var(--van-gray-7)')
-    setting.flip(false)
-    expect(style.get('--van-primary-color')).toBe(BRAND_GREEN)
-    // A token only the darker look sets goes back to Vant's own.
-    expect(style.has('--van-text-color-3')).toBe(false)
-    expect(style).toEqual(themed())
+    expect(palette(false).get('--van-primary-color')).toBe(BRAND_GREEN)
+    expect(palette(true).get('--van-primary-color')?.toLowerCase()).toBe('#00893c')
+    // Everything the darker look changes is a token of the palette or of Vant.
+    for (const name of palette(true).keys()) expect(name).toMatch(/^--(van|tv)-/)
   })
 
   // What each pair must reach: 4.5:1 for text, 3:1 for the focus ring.
@@ -66,7 +54,7 @@ describe('the palette', () => {
     ['the focus ring on the brand green', false, '--tv-focus-ring', '--van-primary-color', 3],
     ['the focus ring on the darker green', true, '--tv-focus-ring', '--van-primary-color', 3],
   ])('%s', (_, more, text, background, needed) => {
-    const style = themed(more ? media(true) : undefined)
+    const style = palette(more)
     expect(contrast(colour(style, text), colour(style, background))).toBeGreaterThanOrEqual(needed)
   })
 })

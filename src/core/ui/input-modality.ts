@@ -5,8 +5,9 @@ let byKeyboard = false
 
 /** Follows the document's keys and pointers; installed once, before the app mounts. */
 export function followInputModality(doc: Pick<Document, 'addEventListener'>): void {
-  doc.addEventListener('keydown', () => (byKeyboard = true), true)
-  doc.addEventListener('pointerdown', () => (byKeyboard = false), true)
+  const note = (event: Event) => (byKeyboard = event.type === 'keydown')
+  doc.addEventListener('keydown', note, true)
+  doc.addEventListener('pointerdown', note, true)
 }
 
 export const usingKeyboard = (): boolean => byKeyboard

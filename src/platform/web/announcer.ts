@@ -17,8 +17,8 @@ export type Politeness = 'status' | 'alert'
 
 export interface Announcer {
   (text: string, role?: Politeness): void
-  /** Empties the polite region while it holds `text` (or is about to), e.g. "加载中" once loading ends. */
-  withdraw(text: string): void
+  /** Empties the polite region, and drops what it was about to say: "加载中" once loading ends. */
+  clear(): void
 }
 
 export function createAnnouncer(doc: Document = document): Announcer {
@@ -36,26 +36,17 @@ export function createAnnouncer(doc: Document = document): Announcer {
   }
   const status = region('status')
   region('alert')
-  let pending: { text: string; timer: ReturnType<typeof setTimeout> } | undefined
+  let pending: ReturnType<typeof setTimeout> | undefined
 
   const announce = (text: string, role: Politeness = 'status'): void => {
     const el = region(role)
     el.textContent = ''
-    const timer = setTimeout(() => {
-      el.textContent = text
-      if (pending?.timer === timer) pending = undefined
-    }, REFILL_MS)
-    if (role === 'status') {
-      if (pending) clearTimeout(pending.timer)
-      pending = { text, timer }
-    }
+    const timer = setTimeout(() => (el.textContent = text), REFILL_MS)
+    if (role === 'status') pending = timer
   }
-  announce.withdraw = (text: string) => {
-    if (pending?.text === text) {
-      clearTimeout(pending.timer)
-      pending = undefined
-    }
-    if (status.textContent === text) status.textContent = ''
+  announce.clear = () => {
+    clearTimeout(pending)
+    status.textContent = ''
   }
   return announce
 }

@@ -3,7 +3,6 @@
 import { createAnnouncer } from './announcer'
 import { createLoadingIndicator } from './loading-indicator'
 import { onLoad, type OnLoad } from './on-load'
-import { openOverlays } from '@/platform/overlays'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -31,6 +30,7 @@ function createDialogs(vant: Overlays) {
 
   const open = (request: DialogRequest) =>
     new Promise<boolean>((resolve) => {
+      let closed = () => {}
       const settle = (confirmed: boolean) => {
         window.removeEventListener('popstate', onBack)
         closed()
@@ -41,10 +41,10 @@ function createDialogs(vant: Overlays) {
         settle(false)
       }
       window.addEventListener('popstate', onBack)
-      const closed = openOverlays.opened(onBack)
       vant.run(
-        ({ showDialog }) =>
-          showDialog({
+        ({ showDialog, openOverlays }) => {
+          closed = openOverlays.opened(onBack)
+          return showDialog({
             title: request.title,
             message: request.message,
             showCancelButton: request.showCancel,
@@ -55,7 +55,8 @@ function createDialogs(vant: Overlays) {
           }).then(
             () => settle(true),
             () => settle(false),
-          ),
+          )
+        },
         // The dialog's code could not be fetched (offline): the question is not put, as if cancelled.
         () => settle(false),
       )
@@ -79,7 +80,6 @@ export function createUi(): Ui {
   // One toast at a time, text or loading: a new one takes the place of the one up, and hiding one
   // never closes the other that replaced it.
   let showing: 'toast' | 'loading' | null = null
-  let loadingTitle = ''
   const loading = createLoadingIndicator()
   const announce = createAnnouncer()
   const closeTextToast = () => overlays.runIfAsked((v) => v.closeToast())
@@ -88,7 +88,7 @@ export function createUi(): Ui {
     showing = null
     if (kind === 'loading') {
       loading.hide()
-      announce.withdraw(loadingTitle)
+      announce.clear()
     } else closeTextToast()
   }
   const dialog = createDialogs(overlays)
@@ -113,7 +113,6 @@ export function createUi(): Ui {
     hideToast: () => hide('toast'),
     showLoading(title: string) {
       showing = 'loading'
-      loadingTitle = title
       announce(title)
       closeTextToast()
       loading.show(title)
