@@ -2,6 +2,7 @@
 // sequence by a few phones; the keyboard and screen-reader roads of the web build; and the three
 // busiest screens at 200 % zoom, where the page must not scroll sideways.
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'
@@ -173,7 +174,7 @@ describe('accessibility', () => {
     expect(await phone.page.locator('[data-announcer="status"]').textContent()).toBe(toast)
   })
 
-  it('at 200 % zoom home, a detail and the release form do not scroll sideways', async () => {
+  it('at 200 % zoom home, a detail, the release form, my requests and the membership plans do not scroll sideways', async () => {
     const trader = await signInRecord(TRADER)
     const supply = await firstListing(1, trader.id)
     const phone = await harness().phone({ zoom: 2 })
@@ -183,6 +184,8 @@ describe('accessibility', () => {
       [HOME, '.supply-card', 'zoom-200-home'],
       [`${SUPPLY_DETAIL}?id=${supply.id}`, '.title-block__name', 'zoom-200-supply-detail'],
       [`${RELEASE}?type=0`, '[data-row="goods_name"]', 'zoom-200-release-form'],
+      [routes.myBuy.path, '.purchase-row', 'zoom-200-my-requests'],
+      [routes.vipCard.path, '[data-plan]', 'zoom-200-vip-plans'],
     ]
     for (const [target, ready, picture] of screens) {
       const path = target.split('?')[0]
@@ -191,7 +194,8 @@ describe('accessibility', () => {
       await pageOf(phone, path).locator(ready).first().waitFor()
       await settled(phone)
       // Nothing in the page reaches past its right edge, so there is nothing to scroll to (the
-      // strips that scroll sideways by design, the category strip, the banners, the gallery, aside).
+      // strips that scroll sideways by design, the category strip, the banners, the gallery and
+      // the status tabs, aside).
       const overflow = await pageOf(phone, path).evaluate((page) => {
         const width = page.getBoundingClientRect().right
         const body = page.querySelector('.page__body') as HTMLElement
@@ -199,13 +203,16 @@ describe('accessibility', () => {
           .filter(
             (el) =>
               el.checkVisibility() &&
-              !el.closest('.strip, .banners__track, .gallery') &&
+              !el.closest('.strip, .banners__track, .gallery, .status-tabs') &&
               el.getBoundingClientRect().right > width + 1,
           )
           .map((el) => `${el.className} (right edge ${Math.round(el.getBoundingClientRect().right)} of ${Math.round(width)})`)
         return { scroll: body.scrollWidth - body.clientWidth, wide: wide.slice(0, 8) }
       })
       expect(overflow, target).toEqual({ scroll: 0, wide: [] })
+      // A request's name is shown whole, not cut to "求购…".
+      for (const name of await pageOf(phone, path).locator('.purchase-row__name').all())
+        expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), await name.innerText()).toBe(true)
       await phone.screenshot(picture)
     }
   })

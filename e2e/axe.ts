@@ -1,6 +1,7 @@
 // Accessibility checks for the e2e roads: axe-core run in the phone's page against the WCAG 2.1 A
 // and AA rules. A screen fails on any serious or critical violation that is not in the written
-// list of exceptions below (or in the caller's own, each with its reason).
+// list of exceptions below (or in the caller's own, each with its reason). A phone that asks for
+// more contrast (`prefers-contrast: more`) gets no brand exception: the app darkens its green.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect } from 'vitest'
@@ -25,14 +26,16 @@ export interface AxeException {
   reason: string
 }
 
+const BRAND_GREEN_REASON = 'the brand exception'
+
 /** Accepted on every screen. Keep this list short; every entry says why. */
 export const EXCEPTIONS: AxeException[] = [
   {
     rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#00c557' },
     reason:
-      'the brand exception: white on the brand green (title bars, the green headers, the main buttons) is 2.3:1, ' +
-      'below even the large-text 3:1, and the brand green stays their background',
+      `${BRAND_GREEN_REASON}: white on the brand green (title bars, the green headers, the main buttons) is 2.3:1, ` +
+      'below even the large-text 3:1, and the brand green stays their background in the default look',
   },
   {
     rule: 'list',
@@ -40,13 +43,6 @@ export const EXCEPTIONS: AxeException[] = [
     reason:
       'Vant\'s picker draws its options as <li role="button"> in a <ul>; the options are still named buttons ' +
       "a keyboard and a screen reader can use, and the markup is Vant's own",
-  },
-  {
-    rule: 'aria-command-name',
-    target: /van-key__wrapper:nth-child\(10\) > \.van-key/,
-    reason:
-      'Vant\'s number keyboard draws the empty cell left of 0 as a key of its own (role="button"); it holds nothing ' +
-      "and does nothing, and the markup is Vant's own (the payment keyboard, the code boxes of the password change)",
   },
 ]
 
@@ -104,6 +100,7 @@ export async function seriousViolations(phone: Phone, exceptions: AxeException[]
       }),
     { stillMs: 150, maxMs: 5_000 },
   )
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)
   // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const results = (await page.evaluate(
@@ -114,16 +111,28 @@ export async function seriousViolations(phone: Phone, exceptions: AxeException[]
       }),
     WCAG_TAGS,
   )) as AxeResults
-  const accepted = [...EXCEPTIONS, ...exceptions]
+  const accepted = [...EXCEPTIONS.filter((ex) => !(moreContrast && ex.reason.startsWith(BRAND_GREEN_REASON))), ...exceptions]
   return results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .flatMap((v) => v.nodes.map((node) => finding(v.id, v.impact ?? '', node)))
     .filter((f) => !accepted.some((ex) => accepts(ex, f)))
 }
 
-/** Fails, naming every element and rule, when the page has a serious or critical violation. */
+/**
+ * Fails, naming every element and rule, when the page has a serious or critical violation, in the
+ * default look and again with the phone asking for more contrast (unless it already does).
+ */
 export async function expectNoSeriousViolations(phone: Phone, exceptions: AxeException[] = [], where = ''): Promise<void> {
-  const found = await seriousViolations(phone, exceptions)
-  const lines = found.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`)
-  expect(lines, `accessibility violations${where ? ` on ${where}` : ''}`).toEqual([])
+  const lines = (found: AxeFinding[], look = '') =>
+    found.map((f) => `${look}${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`)
+  const found = lines(await seriousViolations(phone, exceptions))
+  if (!(await phone.page.evaluate(() => matchMedia('(prefers-contrast: more)').matches))) {
+    await phone.page.emulateMedia({ contrast: 'more' })
+    try {
+      found.push(...lines(await seriousViolations(phone, exceptions), 'more contrast: '))
+    } finally {
+      await phone.page.emulateMedia({ contrast: null })
+    }
+  }
+  expect(found, `accessibility violations${where ? ` on ${where}` : ''}`).toEqual([])
 }

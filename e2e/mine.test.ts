@@ -42,7 +42,8 @@ describe('the mine tab', () => {
     await phone.tapTab(MINE)
     await phone.waitForPage(MINE)
     const mine = minePage(phone)
-    await mine.getByText('个人中心').waitFor()
+    // The header's own title (the page's hidden heading says it too).
+    await mine.locator('.mine__title', { hasText: '个人中心' }).waitFor()
     expect(await mine.locator('[data-test="following"]').innerText()).toMatch(/^0\s*我的关注$/)
     expect(await mine.locator('[data-test="followers"]').innerText()).toMatch(/^0\s*我的粉丝$/)
     expect(await mine.locator('[data-test="vip-bar"]').count()).toBe(0)

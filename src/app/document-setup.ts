@@ -1,8 +1,10 @@
 // What the document needs before the app mounts, in the browser and the shells alike: the colour
-// tokens, Enter and Space on roles that act as buttons, and focus that follows dialogs.
+// tokens, Enter and Space on roles that act as buttons, which input the member is using, and focus
+// that follows dialogs.
 import { applyTheme } from '@/core/theme'
 import { once } from '@/core/once'
 import { installKeyboardActivation } from './keyboard-activation'
+import { followInputModality } from '@/core/ui/input-modality'
 import { whenIdle } from './next-task'
 
 /**
@@ -27,5 +29,6 @@ export function followDialogsSoon(doc: Document): void {
 export function prepareDocument(doc: Document): void {
   applyTheme(doc.documentElement.style)
   installKeyboardActivation(doc)
+  followInputModality(doc)
   followDialogsSoon(doc)
 }

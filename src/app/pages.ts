@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { once } from '@/core/once'
 import { ENTRY_PAGE, pages, type PageDef } from './routes'
+import { learnScreenNames } from './screen-names'
 
 export * from './routes'
 
@@ -20,7 +21,12 @@ const loaded = new Map<string, Component>()
 // The loaders of every screen come with their own chunk, fetched at the first page the member opens
 // after the entry page (or when the app settles): their list of files is kilobytes the first screen
 // does not need. The entry page's screen is imported directly.
-const registry = once(() => import('./screens'))
+const registry = once(() =>
+  import('./screens').then((module) => {
+    learnScreenNames(module.SCREEN_NAMES)
+    return module
+  }),
+)
 const entryScreen = () => import('../pages/tab/home/shopindex/index.vue')
 
 /** A page's screen, once its code has arrived; undefined for a route whose screen is not built. */

@@ -5,6 +5,9 @@
 import type { Component } from 'vue'
 import type { PageDef } from './routes'
 
+// The screens' names ride in this chunk too: no screen needs them before its code is asked for.
+export { SCREEN_NAMES } from './screen-name-table'
+
 const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/parts/**', '!../pages/**/shared/**'])
 
 /** The files the shell can load as screens (for the test that keeps them to registered routes). */

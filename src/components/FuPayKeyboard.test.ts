@@ -111,4 +111,40 @@ describe('FuPayKeyboard', () => {
     const keyboard = mount(FuPayKeyboard, { props: { show: false } })
     expect(keyboard.find('.van-popup').exists()).toBe(false)
   })
+
+  describe('without a touch screen', () => {
+    const keydown = async (keyboard: Keyboard, target: Element, key: string) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await keyboard.vm.$nextTick()
+    }
+
+    it('types with the digit keys and deletes with Backspace', async () => {
+      const keyboard = open({ isFromPay: true, money: '99.00' })
+      const popup = keyboard.get('.pay-keyboard').element
+      for (const key of ['1', '2', 'a', '3', 'Backspace', '3', '4', '5', '6']) await keydown(keyboard, popup, key)
+      expect(callbacks(keyboard)).toEqual([['123456']])
+    })
+
+    it('presses the focused key with Enter or Space', async () => {
+      const keyboard = open()
+      const key = (text: string) => keyboard.findAll('.van-key').find((k) => k.text() === text)!.element
+      await keydown(keyboard, key('7'), 'Enter')
+      await keydown(keyboard, key('8'), ' ')
+      await keydown(keyboard, key('删除'), 'Enter')
+      expect(boxes(keyboard)).toEqual(['●', '', '', '', '', ''])
+    })
+
+    it('keeps the blank key left of 0 out of reach: no button, no tab stop', async () => {
+      const keyboard = mount(FuPayKeyboard, { props: { show: false } })
+      await keyboard.setProps({ show: true })
+      await keyboard.vm.$nextTick()
+      const blank = keyboard.findAll('.van-key')[9]
+      expect([blank.attributes('role'), blank.attributes('tabindex'), blank.attributes('aria-hidden')]).toEqual([
+        undefined,
+        '-1',
+        'true',
+      ])
+      expect(keyboard.findAll('.van-key[role="button"]')).toHaveLength(11)
+    })
+  })
 })

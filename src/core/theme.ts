@@ -1,6 +1,11 @@
-// The palette, set once: Vant's CSS variables and our own tokens on the document root. Styles use
+// The palette: Vant's CSS variables and our own tokens on the document root. Styles use
 // `var(--van-…)` and `var(--tv-…)` and write no colour of their own. Text tokens meet WCAG AA
 // (4.5:1) on white and on the light greys; the brand green is a background, never small text.
+// The rest of the palette is a stylesheet, theme.css: the tokens no code needs, and the darker
+// brand green and greys of a device that asks for more contrast, which follow the setting as it
+// changes without any code.
+import './theme.css'
+
 export const BRAND_GREEN = '#00C557'
 /** Green text (links, dialog confirm buttons) on light backgrounds. */
 export const GREEN_TEXT = 'var(--tv-green-text)'

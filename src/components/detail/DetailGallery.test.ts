@@ -49,3 +49,56 @@ describe('detail gallery: the first frame', () => {
     expect(wrapper.find('.gallery img').exists()).toBe(false)
   })
 })
+
+describe('detail gallery: slides that turn by themselves', () => {
+  let reduce = false
+  beforeEach(() => {
+    reduce = false
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduced-motion') && reduce,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function swipeOf(props: GalleryProps) {
+    const wrapper = mountGallery(props)
+    await wrapper.setProps({ pictures: [...props.pictures] })
+    return { wrapper, autoplay: () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')) }
+  }
+
+  it('turns every 3 s, and not at all when the device asks for reduced motion', async () => {
+    expect((await swipeOf({ pictures: PICTURES })).autoplay()).toBe(3000)
+    reduce = true
+    const { wrapper, autoplay } = await swipeOf({ pictures: PICTURES })
+    expect(autoplay()).toBe(0)
+    // Nothing turns, so there is nothing to pause.
+    expect(wrapper.find('.gallery__pause').exists()).toBe(false)
+  })
+
+  it.each([
+    ['has the focus', 'focusin', 'focusout'],
+    ['has the mouse or a finger on it', 'pointerenter', 'pointerleave'],
+  ])('stops while the gallery %s, and goes on after', async (_, start, end) => {
+    const { wrapper, autoplay } = await swipeOf({ pictures: PICTURES })
+    await wrapper.get('.gallery-frame').trigger(start)
+    expect(autoplay()).toBe(0)
+    await wrapper.get('.gallery-frame').trigger(end)
+    expect(autoplay()).toBe(3000)
+  })
+
+  it('stays still once the member pauses it with its button, until they press it again', async () => {
+    const { wrapper, autoplay } = await swipeOf({ pictures: PICTURES })
+    const pause = wrapper.get('button.gallery__pause')
+    expect([pause.attributes('aria-label'), pause.attributes('aria-pressed')]).toEqual(['暂停轮播', 'false'])
+    await pause.trigger('click')
+    await wrapper.get('.gallery-frame').trigger('focusout')
+    await wrapper.get('.gallery-frame').trigger('pointerleave')
+    expect(autoplay()).toBe(0)
+    expect(pause.attributes('aria-pressed')).toBe('true')
+    await pause.trigger('click')
+    await wrapper.get('.gallery-frame').trigger('focusout')
+    expect(autoplay()).toBe(3000)
+  })
+})

@@ -1,5 +1,6 @@
 // The app's own events in the shells: the launch deep link through the URL scheme, foreground and
 // background, and the system back button, from @capacitor/app.
+import { openOverlays, type OverlayRegistry } from '@/platform/overlays'
 import type { DevicePlatform } from '@/platform/types'
 
 interface Handle {
@@ -96,10 +97,18 @@ export interface BackTarget {
   systemBack(): void
 }
 
-/** The system back goes back a page; on the last page it sends the app to the background. */
-export function bindBackButton(app: AppLifecycle, stack: BackTarget): void {
+/**
+ * The system back closes the topmost dialog, sheet or popup as a cancel; with none open it goes
+ * back a page, and on the last page it sends the app to the background.
+ */
+export function bindBackButton(
+  app: AppLifecycle,
+  stack: BackTarget,
+  overlays: Pick<OverlayRegistry, 'cancelTop'> = openOverlays,
+): void {
   void app
     .addListener('backButton', () => {
+      if (overlays.cancelTop()) return
       if (stack.depth > 1) stack.systemBack()
       else void app.minimizeApp().catch(() => {})
     })

@@ -1,7 +1,9 @@
 // The action sheet: Vant's is a component, so it is mounted on demand into a detached container.
+// Escape and the shells' back button dismiss it.
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, type OverlayProps } from 'vant'
+import { openOverlays } from '@/platform/overlays'
 
 export interface SheetAction {
   name: string
@@ -27,9 +29,11 @@ export function openActionSheet(actions: SheetAction[], labels: SheetLabels = {}
     const settle = (tapIndex: number) => {
       if (settled) return
       settled = true
+      closed()
       show.value = false
       resolve(tapIndex)
     }
+    const closed = openOverlays.opened(() => settle(-1))
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {

@@ -156,6 +156,16 @@ describe('soft keyboard', () => {
     expect(document.activeElement).not.toBe(field)
     field.remove()
   })
+
+  it('leaves the focus alone when it is not in a field, as on the heading of a page just opened', () => {
+    const heading = document.createElement('h1')
+    heading.tabIndex = -1
+    document.body.appendChild(heading)
+    heading.focus()
+    createDevice('android').hideKeyboard()
+    expect(document.activeElement).toBe(heading)
+    heading.remove()
+  })
 })
 
 describe('foreground and background', () => {

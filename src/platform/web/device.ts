@@ -119,8 +119,14 @@ export function createDevice(platform: DevicePlatform): Device {
       Notification.requestPermission().catch(() => {})
     },
     hideKeyboard() {
+      // Only a field holds the keyboard up: the focus on anything else (the heading a page change
+      // moved it to, a button) stays where it is.
       const active = document.activeElement
-      if (active instanceof HTMLElement) active.blur()
+      const typing =
+        active instanceof HTMLInputElement ||
+        active instanceof HTMLTextAreaElement ||
+        (active as HTMLElement | null)?.isContentEditable
+      if (typing) (active as HTMLElement).blur()
     },
     onKeyboardHeightChange(listener) {
       const viewport = window.visualViewport

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
+import { openOverlays } from '@/platform/overlays'
 import { createUi, preloadUi } from './ui'
 
 // Vant draws into document.body; these read what the user sees there.
@@ -144,6 +145,25 @@ describe('modal', () => {
     expect(dialog()).toBeUndefined()
   })
 
+  it.each([
+    ['a confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['a cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('is cancelled by Escape or the back button while open, and not after %s', async (_, button, answered) => {
+    const first = createUi().modal({ content: '是否清除缓存' })
+    await settle()
+    expect(openOverlays.cancelTop()).toBe(true)
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(dialog()).toBeUndefined()
+
+    const second = createUi().modal({ content: '是否退出登录' })
+    await settle()
+    tap(button)
+    expect(await second).toEqual(answered)
+    // Nothing is left on the list to swallow the next back.
+    expect(openOverlays.cancelTop()).toBe(false)
+  })
+
   it('settles an alert when it is acknowledged', async () => {
     const done = createUi().alert('当前版本过低')
     await settle()
@@ -176,6 +196,7 @@ describe('action sheet', () => {
     ['the cancel button', () => tap('.van-action-sheet__cancel')],
     ['the overlay', () => visible('.van-overlay').at(-1)?.click()],
     ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Escape or the back button', () => openOverlays.cancelTop()],
   ])('answers -1 when dismissed by %s', async (_label, dismiss) => {
     const answer = createUi().actionSheet(items)
     await sheetUp()
@@ -184,6 +205,25 @@ describe('action sheet', () => {
     expect(await answer).toEqual({ tapIndex: -1 })
     await settle()
     expect(document.querySelector('.van-action-sheet')).toBeNull()
+    expect(openOverlays.cancelTop()).toBe(false)
+  })
+})
+
+describe('picture preview', () => {
+  it('names its pictures and the overlay that closes it, and closes on Escape or the back button', async () => {
+    createUi().previewImage(['/upload/1.png', '/upload/2.png', '/upload/3.png'], 1)
+    await vi.waitFor(() => expect(visible('.van-image-preview img')).toHaveLength(3), { timeout: 5000 })
+    await settle()
+    expect(visible('.van-image-preview img').map((img) => img.getAttribute('alt'))).toEqual([
+      '第1张图片，共3张',
+      '第2张图片，共3张',
+      '第3张图片，共3张',
+    ])
+    expect(visible('.van-image-preview__overlay')[0]?.getAttribute('aria-label')).toBe('关闭')
+    expect(openOverlays.cancelTop()).toBe(true)
+    await settle()
+    expect(visible('.van-image-preview')).toEqual([])
+    expect(openOverlays.cancelTop()).toBe(false)
   })
 })
 
@@ -203,5 +243,35 @@ describe('announcements', () => {
     show(createUi())
     await settle()
     expect(announced(role)).toBe(text)
+  })
+
+  it('has both regions in the document before anything is announced', () => {
+    document.querySelectorAll('[data-announcer]').forEach((el) => el.remove())
+    createUi()
+    expect([...document.querySelectorAll('[data-announcer]')].map((el) => [el.getAttribute('role'), el.textContent])).toEqual([
+      ['status', ''],
+      ['alert', ''],
+    ])
+  })
+
+  it.each([
+    ['after it was read', 100],
+    ['before it was read', 0],
+  ])('empties the status region when loading ends %s', async (_, loadingMs) => {
+    const ui = createUi()
+    ui.showLoading('加载中')
+    await new Promise((resolve) => setTimeout(resolve, loadingMs))
+    ui.hideLoading()
+    await settle()
+    expect(announced('status')).toBe('')
+  })
+
+  it("keeps a toast that took the loading indicator's place", async () => {
+    const ui = createUi()
+    ui.showLoading('加载中')
+    ui.toast({ title: '已保存' })
+    ui.hideLoading()
+    await settle()
+    expect(announced('status')).toBe('已保存')
   })
 })

@@ -22,16 +22,18 @@ interface DialogRequest {
 
 /**
  * One dialog at a time: Vant keeps a single dialog, and opening a second would leave the first
- * one's caller waiting forever. A browser back closes the dialog as a cancel, as the system back
- * does on a phone.
+ * one's caller waiting forever. A browser back, Escape and the shells' back button close the
+ * dialog as a cancel.
  */
 function createDialogs(vant: Overlays) {
   let queue: Promise<unknown> = Promise.resolve()
 
   const open = (request: DialogRequest) =>
     new Promise<boolean>((resolve) => {
+      let closed = () => {}
       const settle = (confirmed: boolean) => {
         window.removeEventListener('popstate', onBack)
+        closed()
         resolve(confirmed)
       }
       const onBack = () => {
@@ -40,8 +42,9 @@ function createDialogs(vant: Overlays) {
       }
       window.addEventListener('popstate', onBack)
       vant.run(
-        ({ showDialog }) =>
-          showDialog({
+        ({ showDialog, openOverlays }) => {
+          closed = openOverlays.opened(onBack)
+          return showDialog({
             title: request.title,
             message: request.message,
             showCancelButton: request.showCancel,
@@ -52,7 +55,8 @@ function createDialogs(vant: Overlays) {
           }).then(
             () => settle(true),
             () => settle(false),
-          ),
+          )
+        },
         // The dialog's code could not be fetched (offline): the question is not put, as if cancelled.
         () => settle(false),
       )
@@ -77,15 +81,17 @@ export function createUi(): Ui {
   // never closes the other that replaced it.
   let showing: 'toast' | 'loading' | null = null
   const loading = createLoadingIndicator()
+  const announce = createAnnouncer()
   const closeTextToast = () => overlays.runIfAsked((v) => v.closeToast())
   const hide = (kind: 'toast' | 'loading') => {
     if (showing !== kind) return
     showing = null
-    if (kind === 'loading') loading.hide()
-    else closeTextToast()
+    if (kind === 'loading') {
+      loading.hide()
+      announce.clear()
+    } else closeTextToast()
   }
   const dialog = createDialogs(overlays)
-  const announce = createAnnouncer()
 
   return {
     toast(options: ToastOptions) {

@@ -58,4 +58,17 @@ describe('the message list', () => {
     expect(toastTexts(services)).toEqual(toasts)
     expect(view.findAll('[data-notice]')).toHaveLength(1)
   })
+
+  it('deletes by keyboard or screen reader through each row\'s named "删除" button, as the long press does', async () => {
+    const { services, view } = await open(envelope(2000, 'ok', { list: [notice(2, 1), notice(1, 1)] }))
+    const buttons = view.findAll('[data-notice] button')
+    expect(buttons.map((b) => [b.text(), b.attributes('aria-label')])).toEqual([
+      ['删除', '删除消息 通知2'],
+      ['删除', '删除消息 通知1'],
+    ])
+    await buttons[1].trigger('click')
+    await flushPromises()
+    expect(services.platform.modals.at(-1)).toMatchObject({ content: '确定删除此消息？' })
+    expect(sentTo(services, 'postOperationDelSystemMsg').map((req) => req.data.id)).toEqual([1])
+  })
 })

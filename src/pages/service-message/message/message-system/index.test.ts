@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { accountServices, envelope, memberRecord, screenPerTest, toastTexts } from '@/test/account-kit'
 import type { NetRequest } from '@/platform/types'
@@ -86,5 +87,21 @@ describe('a category of notices', () => {
     expect(services.nav.events).toEqual(events)
     expect(services.platform.openedUrls).toEqual(opened)
     expect(services.platform.modals).toEqual(modals.map((modal) => expect.objectContaining(modal)))
+  })
+
+  it('opens a notice from its title button and deletes it from its "删除" button, without a pointer', async () => {
+    const { services, view } = await open([
+      [notice(1, { action: 5, custom: JSON.stringify({ title: '须知', content: '内容' }) })],
+    ])
+    const [open_, remove] = view.findAll('[data-notice] button')
+    expect(open_.text()).toBe('通知1')
+    // Enter or Space on a button is its click.
+    await open_.trigger('click')
+    expect(services.platform.modals).toEqual([expect.objectContaining({ title: '须知' })])
+    expect(remove.attributes('aria-label')).toBe('删除消息 通知1')
+    await remove.trigger('click')
+    await flushPromises()
+    // Asked to confirm the delete, and the notice was not opened a second time.
+    expect(services.platform.modals.map((modal) => modal.content)).toEqual(['内容', '确定删除此消息？'])
   })
 })

@@ -1,0 +1,101 @@
+// Browsing, notices and settings by keyboard alone (Tab / Shift+Tab / Enter / Space / Escape): a
+// search to a detail with its share sheet, a notice opened and deleted, and the cache cleared,
+// with the focus on each new page's heading and Tab kept inside every dialog and sheet.
+import { describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
+import type { Phone } from './phone'
+import { useHarness } from './harness'
+import { HOME, MINE, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
+import { expectArrival, expectTabTrapped, press, tabTo, typeInto } from './keyboard'
+
+const harness = useHarness()
+const { signIn } = useMarket(harness)
+
+const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
+const focusedIs = (phone: Phone, selector: string) => phone.page.evaluate((s) => !!document.activeElement?.matches(s), selector)
+
+async function signedIn(account: string): Promise<Phone> {
+  const phone = await harness().phone()
+  await phone.open()
+  await signIn(phone, account)
+  return phone
+}
+
+/** From the home tab to the mine tab, the short way round the endless list. */
+async function toMine(phone: Phone): Promise<void> {
+  await phone.open()
+  await phone.waitForPage(HOME)
+  await phone.page.locator('.supply-card').first().waitFor()
+  await tabTo(phone, '我的', true)
+  await phone.page.keyboard.press('Enter')
+}
+
+describe('browsing, notices and settings by keyboard alone', () => {
+  it('searches, opens a result and its share sheet, and closes the sheet with Escape', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await phone.page.locator('.supply-card').first().waitFor()
+    await press(phone, '请输入搜索内容')
+    await expectArrival(phone, SEARCH, '搜索', 'input')
+    await typeInto(phone, '搜索内容', '乔木')
+    await phone.page.keyboard.press('Enter')
+    await expectArrival(phone, RESULTS, '搜索结果', '.supply-card')
+    await press(phone, { selector: '.supply-card' })
+    await expectArrival(phone, SUPPLY_DETAIL, '供应详情', '.detail-header__share')
+    await press(phone, '分享')
+    await phone.page.locator('.share-sheet').waitFor()
+    await expectTabTrapped(phone)
+    await phone.page.keyboard.press('Escape')
+    await expect.poll(() => phone.page.locator('.share-sheet:visible').count()).toBe(0)
+    // Back where the sheet was opened from.
+    await expect.poll(() => focusedIs(phone, '[aria-label="分享"]')).toBe(true)
+  })
+
+  it('deletes a notice from the list, and opens one of a category', async () => {
+    const phone = await signedIn('13800000006')
+    await toMine(phone)
+    await expectArrival(phone, MINE, '个人中心', '.mine__message')
+    await press(phone, /^消息/)
+    await expectArrival(phone, routes.messageList.path, '系统信息', '[data-notice]')
+    const rows = phone.page.locator(`div.page[data-page="${routes.messageList.path}"] [data-notice]`)
+    const before = await rows.count()
+    const title = (await rows.first().locator('.notice__title').innerText()).trim()
+    await press(phone, `删除消息 ${title}`)
+    await dialog(phone).waitFor()
+    await expectTabTrapped(phone)
+    await press(phone, '确定')
+    await expect.poll(() => rows.count()).toBe(before - 1)
+
+    await phone.open(routes.messageTypes.path)
+    await phone.waitForPage(routes.messageTypes.path)
+    await phone.page.locator('[data-category]').first().waitFor()
+    const category = (await phone.page.locator('[data-category] .category__name').first().innerText()).trim()
+    await press(phone, { selector: '[data-category]' })
+    await expectArrival(phone, routes.messageSystem.path, category, '[data-notice]')
+    const notice = (await phone.page.locator('[data-notice] .notice__open').first().innerText()).trim()
+    await press(phone, notice)
+    await dialog(phone).waitFor()
+    await expectTabTrapped(phone)
+    await phone.page.keyboard.press('Escape')
+    await expect.poll(() => dialog(phone).count()).toBe(0)
+  })
+
+  it('clears the cache from the settings, and Escape keeps the member signed in', async () => {
+    const phone = await signedIn('13800000004')
+    await toMine(phone)
+    await expectArrival(phone, MINE, '个人中心', '[data-test="settings"]')
+    await press(phone, '系统设置')
+    await expectArrival(phone, routes.settings.path, '系统设置', '.van-cell')
+    await press(phone, /^清除缓存/)
+    await dialog(phone).waitFor()
+    await expectTabTrapped(phone)
+    await press(phone, '确定')
+    await phone.page.locator('.van-toast__text', { hasText: '缓存清理完成!' }).waitFor()
+    await press(phone, '退出登录')
+    await dialog(phone).waitFor()
+    await phone.page.keyboard.press('Escape')
+    await expect.poll(() => dialog(phone).count()).toBe(0)
+    expect(await phone.page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+  })
+})
