@@ -30,6 +30,7 @@ const UNDER_REVIEW = '13800000005'
 const REJECTED = '13800000006'
 const PASSWORD = 'abc123'
 const IOSPAY = '/payment_order/updateIosInfo'
+const ORDER_MONEY = '/payment_order/getOrderMoney'
 // The page function through which the fake store signs: this process, with the service's store key.
 const SIGNER = 'storeSignsTransaction'
 
@@ -107,8 +108,8 @@ function ordersOf(transactions: Array<{ productId: string; appAccountToken?: str
   })
 }
 
-/** The service's iospay requests, straight to the page's origin or by the device network's relay. */
-const toIospay = (url: URL) => (url.searchParams.get('u') ?? url.pathname).endsWith(IOSPAY)
+/** The device's requests to a service path, straight to the page's origin or by the device network's relay. */
+const toPath = (path: string) => (url: URL) => (url.searchParams.get('u') ?? url.pathname).endsWith(path)
 
 describe('the in-app purchase in the iOS shell', () => {
   it('a member signs in and buys each plan from the VIP card and exposure from its page, each the order’s own product', async () => {
@@ -148,11 +149,23 @@ describe('the in-app purchase in the iOS shell', () => {
     await phone.waitForPage(EXPOSURE)
     const offer = pageOf(phone, EXPOSURE)
     await eventually(() => offer.locator('[data-test="headline"]').innerText()).toBe('一年365元')
+    // The order's amount is slow to come: the page knows what it sells before it.
+    let releaseAmount!: () => void
+    const amountHeld = new Promise<void>((resolve) => (releaseAmount = resolve))
+    let amountAsked = 0
+    await phone.page.route(toPath(ORDER_MONEY), async (route) => {
+      amountAsked++
+      await amountHeld
+      return route.fulfill({ response: await route.fetch() })
+    })
     await offer.locator('[data-test="buy-exposure"]').tap()
     await phone.waitForPage(PAY_IOS)
     const pay = pageOf(phone, PAY_IOS)
     await eventually(() => pay.locator('[data-test="heading"]').innerText()).toBe('开通曝光置顶')
     await pay.locator('[data-test="pay-now"]').tap()
+    await eventually(() => purchasesAsked(phone)).toHaveLength(4)
+    expect(amountAsked).toBe(1)
+    releaseAmount()
     await eventually(() => dialog(phone).innerText()).toContain('感谢您的赞助')
     expect(member(NEVER_PAID).exposure_status).toBe(1)
     await phone.screenshot('native-shell-purchase-exposure-thanks')
@@ -188,7 +201,7 @@ describe('the in-app purchase in the iOS shell', () => {
     const phone = await iosPhone(await signedInDevice(UNDER_REVIEW, VIP_CARD))
     // The charge succeeds; the service's answer to the report of it does not arrive.
     let failedReports = 0
-    await phone.page.route(toIospay, (route) => {
+    await phone.page.route(toPath(IOSPAY), (route) => {
       failedReports++
       return route.fulfill({ status: 502, body: '' })
     })
@@ -224,7 +237,7 @@ describe('the in-app purchase in the iOS shell', () => {
       { transactions: device.transactions },
     )
     const finishedWhenReported: boolean[] = []
-    await again.page.route(toIospay, async (route) => {
+    await again.page.route(toPath(IOSPAY), async (route) => {
       finishedWhenReported.push(
         await again.page.evaluate(() => window.nativeShell.purchase!.fake.account.transactions[0].finished),
       )
