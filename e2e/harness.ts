@@ -1,6 +1,7 @@
 // End-to-end harness: the stand-in service on a free port with a fresh database serving the web
 // build, and Chromium phones that drive it. One harness per test file (`useHarness()`), fresh
 // phones (each its own browser context and storage) in every test.
+import { generateKeyPairSync } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -25,6 +26,8 @@ export class Harness {
     readonly serverLog: string[],
     private readonly dataDir: string,
     private readonly clock: { offsetMs: number },
+    /** The store root key (PKCS#8 PEM) the service trusts, for a test's own App Store to sign with. */
+    readonly storeKey: string,
   ) {}
 
   static async start(): Promise<Harness> {
@@ -32,6 +35,9 @@ export class Harness {
     const dataDir = mkdtempSync(join(tmpdir(), 'tilvane-e2e-'))
     const serverLog: string[] = []
     const clock = { offsetMs: 0 }
+    const storeKey = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+      .privateKey.export({ type: 'pkcs8', format: 'pem' })
+      .toString()
     try {
       const server = await startServer({
         port: 0,
@@ -42,12 +48,13 @@ export class Harness {
         webRoot,
         log: (line: string) => void serverLog.push(line),
         now: () => Date.now() + clock.offsetMs,
+        paymentKeys: { store: storeKey },
       })
       const browser = await launchChromium().catch(async (error: unknown) => {
         await server.close()
         throw error
       })
-      return new Harness(server, browser, serverLog, dataDir, clock)
+      return new Harness(server, browser, serverLog, dataDir, clock, storeKey)
     } catch (error) {
       rmSync(dataDir, { recursive: true, force: true })
       throw error

@@ -14,6 +14,7 @@ import { fakeFilesystemPlugin } from './plugins/filesystem'
 import { fakeKeyboardPlugin } from './plugins/keyboard'
 import { fakeNetworkPlugin } from './plugins/network'
 import { fakePreferencesPlugin } from './plugins/preferences'
+import { fakePurchasePlugin, storeAccount, type StoreAccount } from './plugins/purchase'
 import { fakeSecureStoragePlugin } from './plugins/secure-storage'
 import { fakeSplashScreenPlugin } from './plugins/splash-screen'
 
@@ -31,6 +32,20 @@ export interface BrowserShellConfig {
   /** What the keychain / keystore (its items' data) and the preferences hold at the start, by their stored keys. */
   secure?: Record<string, string>
   preferences?: Record<string, string>
+  /**
+   * The device's App Store account (products, its transactions from earlier runs, the next sheet)
+   * and the name of a page function that signs a transaction payload as the store does, e.g. one
+   * the test exposes from its own process; unsigned transactions without it.
+   */
+  store?: Partial<Pick<StoreAccount, 'products' | 'transactions' | 'nextSheet' | 'now'>> & { signer?: string }
+}
+
+/** The store account of the config, signing through the page function it names. */
+function accountOf({ signer, ...account }: NonNullable<BrowserShellConfig['store']>): StoreAccount {
+  if (!signer) return storeAccount(account)
+  const sign = (payload: Record<string, unknown>) =>
+    (window as unknown as Record<string, (payload: Record<string, unknown>) => Promise<string>>)[signer](payload)
+  return storeAccount({ ...account, sign })
 }
 
 function blobOf(base64: string, type: string): Blob {
@@ -68,10 +83,12 @@ export function startBrowserShell(config: BrowserShellConfig) {
     splash: fakeSplashScreenPlugin(),
     keyboard: fakeKeyboardPlugin(),
   }
+  // The App Store's side of the purchase plugin; the Android shell never starts the store.
+  const purchase = config.platform === 'ios' ? fakePurchasePlugin(accountOf(config.store ?? {})) : undefined
   const shell = installNativeShell({
     platform: config.platform,
     nativeHttp: true,
-    plugins: Object.values(fakes).map((fake) => fake.plugin),
+    plugins: [...Object.values(fakes).map((fake) => fake.plugin), ...(purchase ? [purchase.plugin] : [])],
   })
   fakes.transfer.attach(shell)
   fakes.filesystem.attach(shell)
@@ -84,6 +101,8 @@ export function startBrowserShell(config: BrowserShellConfig) {
     files,
     app: fakes.app.actions(shell),
     network: fakes.network.actions(shell),
+    /** iOS: the device's store account and the store's own actions. */
+    purchase: purchase && { fake: purchase, store: purchase.connect(shell) },
   }
   ;(window as unknown as { nativeShell: typeof nativeShell }).nativeShell = nativeShell
   return nativeShell

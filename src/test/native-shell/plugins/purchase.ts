@@ -43,8 +43,8 @@ export interface StoreAccount {
   nextSheet: PurchaseSheet
   /** Purchases waiting for a parent's approval. */
   askedToBuy: Array<{ productId: string; appAccountToken?: string }>
-  /** Signs a transaction payload as the store does (a JWS). */
-  sign(payload: Record<string, unknown>): string
+  /** Signs a transaction payload as the store does (a JWS); in a browser, through the test's own process. */
+  sign(payload: Record<string, unknown>): string | Promise<string>
   now: number
 }
 
@@ -74,7 +74,9 @@ export function storeAccount(account: Partial<StoreAccount> = {}): StoreAccount 
   }
 }
 
-let transactionSeq = 2_000_000_000_000_000
+// The store's transaction ids are unique across devices and runs; each run of the fake (a page
+// load in the browser) counts on from its own random point, and past the account's own ids.
+let transactionSeq = 2_000_000_000_000_000 + Math.floor(Math.random() * 1e9) * 1000
 
 export function fakePurchasePlugin(account: StoreAccount) {
   const loaded = new Set<string>()
@@ -96,15 +98,16 @@ export function fakePurchasePlugin(account: StoreAccount) {
     })
   }
 
-  function newTransaction(productId: string, appAccountToken: string | undefined): AccountTransaction {
-    const transactionId = String(++transactionSeq)
+  async function newTransaction(productId: string, appAccountToken: string | undefined): Promise<AccountTransaction> {
+    transactionSeq = Math.max(transactionSeq, ...account.transactions.map((known) => Number(known.transactionId))) + 1
+    const transactionId = String(transactionSeq)
     const transaction: AccountTransaction = {
       transactionId,
       productId,
       purchaseDate: account.now,
       appAccountToken,
       finished: false,
-      jwsRepresentation: account.sign({
+      jwsRepresentation: await account.sign({
         transactionId,
         originalTransactionId: transactionId,
         bundleId: BUNDLE_ID,
@@ -151,7 +154,7 @@ export function fakePurchasePlugin(account: StoreAccount) {
           invalidProductIds: ids.filter((id) => !account.products[id]),
         }
       },
-      purchase: ({ productId, applicationUsername }) => {
+      purchase: async ({ productId, applicationUsername }) => {
         if (typeof productId !== 'string') throw new NativeError('productId is required')
         if (!loaded.has(productId)) throw new NativeError(`Product not loaded: ${productId}`)
         const token =
@@ -177,7 +180,7 @@ export function fakePurchasePlugin(account: StoreAccount) {
           emit({ state: 'PaymentTransactionStateDeferred', productId, transactionIdentifier: '' })
           return
         }
-        const transaction = newTransaction(productId, token)
+        const transaction = await newTransaction(productId, token)
         processed.add(transaction.transactionId)
         emitTransaction(transaction, 'PaymentTransactionStatePurchased')
       },
@@ -216,9 +219,9 @@ export function fakePurchasePlugin(account: StoreAccount) {
     shell = runShell
     return {
       /** A parent approves the waiting purchases: each arrives through Transaction.updates. */
-      approveAskedToBuy() {
+      async approveAskedToBuy() {
         for (const asked of account.askedToBuy.splice(0)) {
-          const transaction = newTransaction(asked.productId, asked.appAccountToken)
+          const transaction = await newTransaction(asked.productId, asked.appAccountToken)
           processed.add(transaction.transactionId)
           emitTransaction(transaction, 'PaymentTransactionStatePurchased')
         }
