@@ -29,7 +29,7 @@ export interface Services {
 }
 
 export function createServices(platform: Platform, nav: Navigator, config: AppConfig): Services {
-  const session = new SessionStore(platform.storage)
+  const session = new SessionStore(platform.storage, platform.asyncStorage)
   const message = createMessage(platform.ui)
   const util = createUtil({ platform, nav, config })
   const http = createHttp({ platform, config, session, util, nav })

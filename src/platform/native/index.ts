@@ -18,6 +18,7 @@ import type { DevicePlatform, Platform } from '@/platform/types'
 import { createUi } from '@/platform/web/ui'
 import { bindBackButton, createAppEvents, type BackTarget } from './app-events'
 import { createNativeStorage } from './storage'
+import { createPreferencesStorage } from './async-storage'
 import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
@@ -48,6 +49,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   return {
     devicePlatform,
     storage,
+    asyncStorage: createPreferencesStorage(Preferences),
     net,
     ui,
     pick: createNativePick(Camera, ui),

@@ -1,6 +1,7 @@
-// The browser platform, composed from one part per kind. Paying and the WeChat sandbox's sign-in
-// are first-use code: they load when first called instead of with the first screen.
-import type { DevicePlatform, Pay, Platform } from '@/platform/types'
+// The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in and
+// the IndexedDB store are first-use code: they load when first called instead of with the first
+// screen.
+import type { AsyncStorage, DevicePlatform, Pay, Platform } from '@/platform/types'
 import { once } from '@/core/once'
 import { createStorage } from './storage'
 import { createNet } from './net'
@@ -26,12 +27,24 @@ function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
   }
 }
 
+function lazyAsyncStorage(): AsyncStorage {
+  const store = once(async () => (await import('./async-storage')).createIndexedDbStorage())
+  return {
+    get: async <T>(key: string) => (await store()).get<T>(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+    keys: async () => (await store()).keys(),
+    clear: async () => (await store()).clear(),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const ui = createUi()
   const serviceRoot = settings.serviceRoot ?? location.origin
   const login = once(async () => (await import('./wechat-sandbox')).createWechatSandboxLogin(serviceRoot, ui))
   return {
     storage: createStorage(),
+    asyncStorage: lazyAsyncStorage(),
     net: createNet(),
     ui,
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),
