@@ -72,7 +72,9 @@ describe('drafts', () => {
     await row(phone, 'remark_info').locator('textarea').fill('基地直供，量大从优')
     await attach(phone, RELEASE, '[data-add-picture]', pictures(2))
     await expect.poll(() => form(phone).locator('[data-picture]').count(), { timeout: 15_000 }).toBe(2)
-    const kept = await form(phone).locator('[data-picture] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    const kept = await form(phone)
+      .locator('[data-picture] img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
     await draftHolds(phone, 'upload')
 
     await phone.page.reload()
@@ -81,9 +83,11 @@ describe('drafts', () => {
     expect(await row(phone, 'goods_name').locator('input').inputValue()).toBe('草稿国槐')
     expect(await row(phone, 'supply_price').locator('input').first().inputValue()).toBe('180')
     expect(await row(phone, 'remark_info').locator('textarea').inputValue()).toBe('基地直供，量大从优')
-    expect(await form(phone).locator('[data-picture] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
-      kept,
-    )
+    expect(
+      await form(phone)
+        .locator('[data-picture] img')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))),
+    ).toEqual(kept)
     expect(await form(phone).locator('[data-draft-bar]').innerText()).toContain('清空')
     await phone.screenshot('drafts-release-restored')
 
