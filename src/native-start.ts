@@ -15,8 +15,10 @@ export async function startInShell(el = '#app'): Promise<void> {
     prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
     const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
-    const { stack } = startApp({ platform, config: createConfig(settings), el })
+    const { stack, services } = startApp({ platform, config: createConfig(settings), el })
     platform.attach(stack)
+    // The keep of answers for offline reading loads once the first screen has its data.
+    void services.http.whenQuiet().then(() => services.keep.start())
   } catch (error) {
     // Never a splash or a blank page for ever: say so, and leave the rest to a new start.
     const root = document.querySelector(el)

@@ -12,6 +12,7 @@ import { Router } from './nav/router'
 import { SessionStore, sessionRecord } from './session/session'
 import { createMessage, type Message } from './ui/message'
 import { createUtil, type Util } from './ui/util'
+import { lazyAnswerKeep, type LazyAnswerKeep } from './offline/answer-keep'
 
 export interface Services {
   platform: Platform
@@ -26,18 +27,21 @@ export interface Services {
   session: SessionStore
   message: Message
   util: Util
+  /** Answers kept for reading offline; started once the first screen is drawn. */
+  keep: LazyAnswerKeep
 }
 
 export function createServices(platform: Platform, nav: Navigator, config: AppConfig): Services {
   const session = new SessionStore(platform.storage, platform.asyncStorage)
   const message = createMessage(platform.ui)
   const util = createUtil({ platform, nav, config })
-  const http = createHttp({ platform, config, session, util, nav })
+  const keep = lazyAnswerKeep(platform.asyncStorage)
+  const http = createHttp({ platform, config, session, util, nav, keep })
   const api = createApi({ http, apiUrls })
   // Only the latest refresh may store the member: a slower, older answer is stale.
   session.connect(latestOnly(() => api.member({ loading: true }).then(sessionRecord)))
   const router = new Router({ needLoginPages }, { session, nav, loginPage: config.LOGIN_PAGE_URL })
-  return { platform, config, nav, apiUrls, http, api, router, session, message, util }
+  return { platform, config, nav, apiUrls, http, api, router, session, message, util, keep }
 }
 
 export const servicesKey: InjectionKey<Services> = Symbol('services')
