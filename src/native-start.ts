@@ -17,8 +17,13 @@ export async function startInShell(el = '#app'): Promise<void> {
     const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
     const { stack, services } = startApp({ platform, config: createConfig(settings), el })
     platform.attach(stack)
-    // The keep of answers for offline reading loads once the first screen has its data.
-    void services.http.whenQuiet().then(() => services.keep.start())
+    // The keep of answers for offline reading and the offline banner load once the first screen
+    // has its data.
+    void services.http
+      .whenQuiet()
+      .then(() => import('@/app/offline-notice'))
+      .then(({ startOffline }) => startOffline(services, stack))
+      .catch(() => {})
   } catch (error) {
     // Never a splash or a blank page for ever: say so, and leave the rest to a new start.
     const root = document.querySelector(el)

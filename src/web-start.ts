@@ -40,8 +40,9 @@ export async function startWebApp(): Promise<void> {
     [
       // Toasts and dialogs first: any first tap may need one.
       () => void preloadUi(),
-      // The answers of the first screen are kept for reading offline from here on.
-      () => services.keep.start(),
+      // Answers are kept for reading offline from here on, and the offline banner stands over
+      // every screen.
+      () => void import('@/app/offline-notice').then((offline) => offline.startOffline(services, stack)),
       ...screenPrefetches,
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
       () => void import('@vant/touch-emulator'),

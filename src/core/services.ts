@@ -12,7 +12,7 @@ import { Router } from './nav/router'
 import { SessionStore, sessionRecord } from './session/session'
 import { createMessage, type Message } from './ui/message'
 import { createUtil, type Util } from './ui/util'
-import { lazyAnswerKeep, type LazyAnswerKeep } from './offline/answer-keep'
+import { offlineKeep, type OfflineKeep } from './offline/answer-keep'
 
 export interface Services {
   platform: Platform
@@ -28,15 +28,15 @@ export interface Services {
   message: Message
   util: Util
   /** Answers kept for reading offline; started once the first screen is drawn. */
-  keep: LazyAnswerKeep
+  keep: OfflineKeep
 }
 
 export function createServices(platform: Platform, nav: Navigator, config: AppConfig): Services {
   const session = new SessionStore(platform.storage, platform.asyncStorage)
   const message = createMessage(platform.ui)
   const util = createUtil({ platform, nav, config })
-  const keep = lazyAnswerKeep(platform.asyncStorage)
-  const http = createHttp({ platform, config, session, util, nav, keep })
+  const keep = offlineKeep(platform)
+  const http = createHttp({ platform, config, session, util, nav, keep: keep.answer })
   const api = createApi({ http, apiUrls })
   // Only the latest refresh may store the member: a slower, older answer is stale.
   session.connect(latestOnly(() => api.member({ loading: true }).then(sessionRecord)))

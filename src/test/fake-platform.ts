@@ -191,6 +191,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     net: {
       async request(req) {
         fake.requests.push(req)
+        // Without a network a request gets no answer, as a browser's or the shells' would.
+        if (!online) throw new TypeError('Failed to fetch')
         return netHandler(req)
       },
       async upload(req) {

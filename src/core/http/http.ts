@@ -7,7 +7,7 @@ import type { AppConfig } from '@/core/config'
 import type { Navigator } from '@/core/nav/navigator'
 import type { Util } from '@/core/ui/util'
 import { appEvents, type AppEvents, type Emitter } from '@/core/events'
-import { isExpired, isSuccess, type ApiResponse } from './envelope'
+import { isExpired, type ApiResponse } from './envelope'
 import { HTTP_DEFAULTS, type HttpConfig } from './http-defaults'
 import type { SessionStore } from '@/core/session/session'
 
@@ -95,15 +95,12 @@ export const NETWORK_ERROR_MSG = '服务器太拥挤了~请您稍后重试'
 
 /** Told for a request made while the device has no network; nothing is sent. */
 export const OFFLINE_TEXT = '网络连接不可用，请检查网络'
-const OFFLINE_ERR = 'offline'
 
-/** Answers kept for reading offline (see core/offline): what was answered, and what to show without a network. */
-export interface AnswerKeep {
-  /** A successful answer; the keep decides whether its request is one it keeps. */
-  remember(sent: SentRequest, body: unknown): void
-  /** The kept answer of a request that got none, or undefined. */
-  recall(sent: SentRequest): Promise<unknown>
-}
+/**
+ * Stands between the client and the transport: `send` asks the service. The keep of answers for
+ * reading offline (core/offline) answers kept requests from what it kept when there is no network.
+ */
+export type AnswerKeep = (sent: SentRequest, send: () => Promise<NetResponse>) => Promise<NetResponse>
 
 export interface HttpDeps {
   platform: Platform
@@ -184,7 +181,7 @@ export class HttpClient {
       if (loading) this.deps.platform.ui.showLoading(loading)
       let raw: NetResponse
       try {
-        raw = await this.answer(sent)
+        raw = await (this.deps.keep?.(sent, () => this.transport(sent)) ?? this.transport(sent))
       } finally {
         // Hidden before any toast of the outcome, so the toast is not closed with it.
         if (loading) this.deps.platform.ui.hideLoading()
@@ -240,20 +237,6 @@ export class HttpClient {
     }
   }
 
-  // Without a network nothing is sent: a kept answer stands in where there is one, and anything
-  // else (a publish, a quote, a payment) fails with the offline text and changes nothing.
-  private async answer(sent: SentRequest): Promise<NetResponse> {
-    const { keep, platform } = this.deps
-    const offline = !platform.net.online()
-    const raw = offline ? { statusCode: 0, data: '', header: {}, errMsg: OFFLINE_ERR } : await this.transport(sent)
-    if (raw.statusCode === 0) {
-      const kept = await keep?.recall(sent)
-      return kept === undefined ? raw : { statusCode: 200, data: kept, header: {} }
-    }
-    if (raw.statusCode === 200 && isSuccess(raw.data)) keep?.remember(sent, raw.data)
-    return raw
-  }
-
   private async transport(sent: SentRequest): Promise<NetResponse> {
     const req: NetRequest = { url: sent.url, method: sent.method, header: sent.header, data: sent.data, timeout: sent.timeout }
     try {
@@ -273,7 +256,7 @@ export class HttpClient {
     })
     const status = response.statusCode
     if (status !== 200) {
-      const errMessage = response.errMsg === OFFLINE_ERR ? OFFLINE_TEXT : statusText(status)
+      const errMessage = status === 0 && !this.deps.platform.net.online() ? OFFLINE_TEXT : statusText(status)
       if (status === 401) {
         this.toast('登录失效')
         this.deps.session.signOut()

@@ -12,21 +12,36 @@ const detail = (id: number, users_id = 3) => ({
   data: { supply_type: '1', id, users_id },
 })
 const body = (name: string) => ({ code: 2000, msg: 'ok', data: [{ goods_name: name }] })
+const answer = (name: string) => ({ statusCode: 200, data: body(name), header: {} })
 
 function keep(start = Date.UTC(2026, 4, 1, 2, 0, 0)) {
   const platform = createFakePlatform()
   const clock = { now: start }
-  return { platform, clock, kept: createKeptAnswers(platform.asyncStorage, () => clock.now) }
+  const view = { since: null as number | null }
+  return { platform, clock, view, kept: createKeptAnswers(platform.asyncStorage, view, () => clock.now) }
 }
 
 describe('kept answers', () => {
-  it('gives back the answer of the same request, whatever its token, with when it was answered', async () => {
-    const { kept, clock } = keep()
-    await kept.remember(home(1), body('国槐'))
-    expect(await kept.recall({ ...home(1), data: { ...home(1).data, token: 'another' } })).toEqual({
-      savedAt: clock.now,
-      body: body('国槐'),
-    })
+  it('gives back the answer of the same request, whatever its token, and says since when it shows', async () => {
+    const { kept, clock, view } = keep()
+    const answeredAt = clock.now
+    await kept.remember(home(1), answer('国槐'))
+    clock.now += 5 * 60_000
+    expect(await kept.recall({ ...home(1), data: { ...home(1).data, token: 'another' } })).toEqual(answer('国槐'))
+    expect(view.since).toBe(answeredAt)
+    // A live answer of a kept request: the screens are current again.
+    await kept.remember(home(1), answer('国槐'))
+    expect(view.since).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 200, data: { code: 4000, msg: '参数错误', data: [] }, header: {} }],
+    ['a server error', { statusCode: 500, data: '', header: {} }],
+  ])('keeps the last good answer over %s', async (_label, raw) => {
+    const { kept } = keep()
+    await kept.remember(home(1), answer('国槐'))
+    await kept.remember(home(1), raw)
+    expect(await kept.recall(home(1))).toEqual(answer('国槐'))
   })
 
   it.each([
@@ -34,21 +49,21 @@ describe('kept answers', () => {
     ['a request that is not kept', { url: `${BASE}/Supplyinfolist/addSupplyinfo`, data: { users_id: 3 } }],
   ])('keeps nothing for %s', async (_label, request) => {
     const { kept, platform } = keep()
-    await kept.remember(request, body('国槐'))
+    await kept.remember(request, answer('国槐'))
     expect(await kept.recall(request)).toBeUndefined()
     expect([...platform.kept.keys()].filter((key) => key.startsWith('answer:'))).toEqual([])
   })
 
   it("never gives one member's answer to another", async () => {
     const { kept } = keep()
-    await kept.remember(home(1, 3), body('国槐'))
+    await kept.remember(home(1, 3), answer('国槐'))
     expect(await kept.recall(home(1, 4))).toBeUndefined()
     expect(await kept.recall(home(1, 0))).toBeUndefined()
   })
 
   it('keeps a detail for 7 days', async () => {
     const { kept, clock } = keep()
-    await kept.remember(detail(7), body('国槐'))
+    await kept.remember(detail(7), answer('国槐'))
     clock.now += DETAIL_KEPT_MS
     expect(await kept.recall(detail(7))).toBeDefined()
     clock.now += 1
@@ -59,7 +74,7 @@ describe('kept answers', () => {
     const { kept, clock, platform } = keep()
     for (let id = 1; id <= MAX_KEPT.detail + 1; id++) {
       clock.now += 1000
-      await kept.remember(detail(id), body(`#${id}`))
+      await kept.remember(detail(id), answer(`#${id}`))
     }
     expect(await kept.recall(detail(1))).toBeUndefined()
     expect(await kept.recall(detail(2))).toBeDefined()
@@ -70,7 +85,7 @@ describe('kept answers', () => {
   it('a refused store keeps nothing and breaks nothing', async () => {
     const { kept, platform } = keep()
     platform.refuseKeeping = true
-    await expect(kept.remember(home(1), body('国槐'))).resolves.toBeUndefined()
+    await expect(kept.remember(home(1), answer('国槐'))).resolves.toBeUndefined()
     expect(await kept.recall(home(1))).toBeUndefined()
   })
 })

@@ -3,7 +3,9 @@
 // only ever reads what was answered to them. Details are kept for 7 days, at most 100; lists at
 // most 50 (each filter of the hall is a list of its own). An index per kind holds when each was
 // saved, so pruning reads one record instead of all of them.
-import type { AsyncStorage } from '@/platform/types'
+import type { AsyncStorage, NetResponse } from '@/platform/types'
+import { isSuccess } from '@/core/http/envelope'
+import { offlineView, type OfflineView } from './offline-view'
 import { keptKindOf, type KeptKind, type KeptRequest } from './kept-requests'
 
 export const MAX_KEPT: Record<KeptKind, number> = { list: 50, detail: 100 }
@@ -16,8 +18,10 @@ export interface KeptAnswer {
 }
 
 export interface KeptAnswers {
-  remember(request: KeptRequest, body: unknown): Promise<void>
-  recall(request: KeptRequest): Promise<KeptAnswer | undefined>
+  /** Stores a successful answer of a kept request; a live one also means the screens are current again. */
+  remember(request: KeptRequest, raw: NetResponse): Promise<void>
+  /** The kept answer as the service gave it, or undefined. */
+  recall(request: KeptRequest): Promise<NetResponse | undefined>
 }
 
 type Index = Record<string, number>
@@ -36,7 +40,11 @@ function isKept(value: unknown): value is KeptAnswer {
   return typeof value === 'object' && value !== null && typeof (value as KeptAnswer).savedAt === 'number'
 }
 
-export function createKeptAnswers(storage: AsyncStorage, now: () => number = Date.now): KeptAnswers {
+export function createKeptAnswers(
+  storage: AsyncStorage,
+  view: Pick<OfflineView, 'since'> = offlineView,
+  now: () => number = Date.now,
+): KeptAnswers {
   let queue: Promise<unknown> = Promise.resolve()
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
     const run = queue.then(work)
@@ -46,10 +54,12 @@ export function createKeptAnswers(storage: AsyncStorage, now: () => number = Dat
   const expired = (kind: KeptKind, savedAt: number) => kind === 'detail' && now() - savedAt > DETAIL_KEPT_MS
 
   return {
-    remember: (request, body) =>
+    remember: (request, raw) =>
       inTurn(async () => {
         const kind = keptKindOf(request)
-        if (!kind) return
+        if (!kind || raw.statusCode !== 200 || !isSuccess(raw.data)) return
+        view.since = null
+        const body = raw.data
         const key = keyOf(kind, request)
         const savedAt = now()
         const stored = await storage.get<Index>(indexKey(kind))
@@ -71,7 +81,9 @@ export function createKeptAnswers(storage: AsyncStorage, now: () => number = Dat
         const kind = keptKindOf(request)
         if (!kind) return undefined
         const kept = await storage.get(keyOf(kind, request))
-        return isKept(kept) && !expired(kind, kept.savedAt) ? kept : undefined
+        if (!isKept(kept) || expired(kind, kept.savedAt)) return undefined
+        view.since = Math.min(view.since ?? kept.savedAt, kept.savedAt)
+        return { statusCode: 200, data: kept.body, header: {} }
       }),
   }
 }

@@ -1,15 +1,19 @@
-// Reading offline end to end over the fake platform: the real HTTP client, the keep and the
-// supply detail screen with its offline notice.
+// Reading offline end to end over the fake platform: the real HTTP client, the keep, the supply
+// detail screen and the shell's offline banner over it.
 import '@/test/happy-dom-tree-walk'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ref, shallowReactive } from 'vue'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { blankSpec } from '@/test/market-fixtures'
-import { createTestServices, type TestServices } from '@/test/services'
+import { createTestServices, provideServices, type TestServices } from '@/test/services'
+import ShellOfflineNotice from '@/app/ShellOfflineNotice.vue'
+import type { PageEntry, PageStack } from '@/app/page-stack'
+import { emptyHooks } from '@/app/lifecycle'
 import { HttpError, OFFLINE_TEXT } from '@/core/http/http'
 import SupplyDetail from '@/pages/tab/home/Supplydetails/index.vue'
-import { offlineView } from './answer-keep'
+import { offlineView } from './offline-view'
 
 const DETAIL = '/Supplyinfolist/getDetialInfo'
 const PUBLISH = '/Supplyinfolist/addSupplyinfo'
@@ -30,6 +34,7 @@ const listing = (goods_name: string) => ({
 })
 
 let pages: MountedPage[] = []
+let notice: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
   vi.setSystemTime(SEEN_AT)
@@ -38,24 +43,40 @@ beforeEach(() => {
 afterEach(async () => {
   for (const page of pages) await page.unload()
   pages = []
+  notice?.unmount()
+  notice = undefined
   vi.useRealTimers()
 })
 
+/** The page stack as the shell's banner reads it: the page in view, and no tab bar. */
+const stack = shallowReactive({ top: undefined as PageEntry | undefined, tabBarHidden: ref(false) })
+
+/** Opens the detail as the page in view, under the shell's banner. */
 async function openDetail(s: TestServices) {
   const page = await mountPage(SupplyDetail, { services: s, path: '/pages/tab/home/Supplydetails/index', query: { id: '7' } })
   pages.push(page)
-  // The notice's code loads on first use.
+  stack.top = { route: { path: page.ctx.path }, ctx: page.ctx } as PageEntry
+  notice ??= mount(ShellOfflineNotice, {
+    props: { stack: stack as unknown as PageStack },
+    global: { provide: provideServices(s) },
+  })
   await vi.dynamicImportSettled()
   await flushPromises()
   return page
 }
 
 /** A member who opened listing 7 once, online; the keep has stored its answer. */
-async function seenOnce(): Promise<{ s: TestServices; endpoints: ReturnType<typeof serveEndpoints> }> {
+async function seenOnce(): Promise<{ s: TestServices; answered: Record<string, number> }> {
   const s = createTestServices()
-  const endpoints = serveEndpoints(s.platform, {
-    [DETAIL]: listing('国槐'),
-    [PUBLISH]: { code: 2000, msg: '发布成功', data: [] },
+  // How often the service answered each path: offline, a request gets no answer.
+  const answered: Record<string, number> = { [DETAIL]: 0, [PUBLISH]: 0 }
+  const counted = (path: string, body: unknown) => () => {
+    answered[path]++
+    return body
+  }
+  serveEndpoints(s.platform, {
+    [DETAIL]: counted(DETAIL, listing('国槐')),
+    [PUBLISH]: counted(PUBLISH, { code: 2000, msg: '发布成功', data: [] }),
   })
   s.keep.start()
   const first = await openDetail(s)
@@ -65,21 +86,23 @@ async function seenOnce(): Promise<{ s: TestServices; endpoints: ReturnType<type
   await first.unload()
   first.wrapper.unmount()
   pages = pages.filter((page) => page !== first)
-  return { s, endpoints }
+  stack.top = undefined
+  return { s, answered }
 }
 
-const line = (page: MountedPage) => page.wrapper.find('[data-offline-line]')
+const line = () => notice!.find('[data-offline-line]')
+const banner = () => notice!.text()
 
 describe('reading offline', () => {
-  it('shows a detail seen before, with how old it is under the offline banner, and sends nothing', async () => {
-    const { s, endpoints } = await seenOnce()
+  it('shows a detail seen before, with how old it is under the offline banner, and no error', async () => {
+    const { s, answered } = await seenOnce()
     s.platform.setOnline(false)
     vi.setSystemTime(SEEN_AT.getTime() + 5 * 60_000)
     const page = await openDetail(s)
     expect(page.wrapper.text()).toContain('国槐')
-    expect(page.wrapper.text()).toContain('网络连接不可用，请检查网络')
-    expect(line(page).text()).toBe('离线 · 更新于 5分钟前')
-    expect(endpoints.sent(DETAIL)).toHaveLength(1)
+    expect(banner()).toContain('网络连接不可用，请检查网络')
+    expect(line().text()).toBe('离线 · 更新于 5分钟前')
+    expect(answered[DETAIL]).toBe(1)
     expect(s.platform.toasts).toEqual([])
   })
 
@@ -88,7 +111,7 @@ describe('reading offline', () => {
     s.platform.onRequest(() => Promise.reject(new TypeError('Failed to fetch')))
     const page = await openDetail(s)
     expect(page.wrapper.text()).toContain('国槐')
-    expect(line(page).text()).toBe('离线 · 更新于 刚刚')
+    expect(line().text()).toBe('离线 · 更新于 刚刚')
   })
 
   it('back online, the screen in view asks again by itself and the line goes', async () => {
@@ -97,6 +120,7 @@ describe('reading offline', () => {
     const below = await openDetail(s)
     await below.hide()
     const page = await openDetail(s)
+    await flushPromises()
     const sentBefore = s.platform.requests.length
     serveEndpoints(s.platform, { [DETAIL]: listing('国槐 新价') })
     s.platform.setOnline(true)
@@ -104,29 +128,32 @@ describe('reading offline', () => {
     // The screen in view asks once; the one below waits until it is shown again.
     expect(s.platform.requests.slice(sentBefore).map((req) => req.data.id)).toEqual(['7'])
     expect(page.wrapper.text()).toContain('国槐 新价')
-    expect(line(page).exists()).toBe(false)
+    expect(line().exists()).toBe(false)
     expect(offlineView.since).toBeNull()
   })
 
-  it('a screen below that missed the return of the network asks once it is shown again', async () => {
+  it('a screen below that missed the return of the network asks once it is back in view', async () => {
     const { s } = await seenOnce()
     s.platform.setOnline(false)
-    const below = await openDetail(s)
-    await below.hide()
+    const detail = await openDetail(s)
+    const detailEntry = stack.top
+    // The member opens a screen over it that asks nothing, and the network comes back there.
+    await detail.hide()
+    stack.top = { route: { path: '/pages/index/about/about' }, ctx: { ...detail.ctx, hooks: emptyHooks() } } as PageEntry
     s.platform.setOnline(true)
     await flushPromises()
     const sentBefore = s.platform.requests.length
-    await below.show()
+    stack.top = detailEntry
+    await detail.show()
     await flushPromises()
     expect(s.platform.requests.slice(sentBefore).map((req) => req.data.id)).toEqual(['7'])
   })
 
-  it('an action that needs the service says so offline and sends nothing', async () => {
-    const { s } = await seenOnce()
-    const sentBefore = s.platform.requests.length
+  it('an action that needs the service says so offline, fails and changes nothing', async () => {
+    const { s, answered } = await seenOnce()
     s.platform.setOnline(false)
     await expect(s.http.post(s.apiUrls.post_addSupplyinfo, { goods_name: '国槐' })).rejects.toBeInstanceOf(HttpError)
-    expect(s.platform.requests).toHaveLength(sentBefore)
+    expect(answered[PUBLISH]).toBe(0)
     expect(s.platform.toasts.map((t) => t.title)).toEqual([OFFLINE_TEXT])
   })
 
@@ -136,7 +163,7 @@ describe('reading offline', () => {
     s.platform.setOnline(false)
     const page = await openDetail(s)
     expect(page.wrapper.text()).not.toContain('国槐')
-    expect(line(page).exists()).toBe(false)
+    expect(line().exists()).toBe(false)
   })
 
   it('sign-out in the settings clears what was kept', async () => {

@@ -1,7 +1,7 @@
 // The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in and
 // the IndexedDB store are first-use code: they load when first called instead of with the first
 // screen.
-import type { AsyncStorage, DevicePlatform, Pay, Platform } from '@/platform/types'
+import type { DevicePlatform, Platform } from '@/platform/types'
 import { once } from '@/core/once'
 import { createStorage } from './storage'
 import { createNet } from './net'
@@ -17,25 +17,14 @@ export interface WebPlatformSettings {
   serviceRoot?: string
 }
 
-function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
-  const pay = once(async () => (await import('./pay')).createPay(platform, serviceRoot))
-  return {
-    channels: async () => (await pay()).channels(),
-    pay: async (channel, orderInfo) => (await pay()).pay(channel, orderInfo),
-    iapProducts: async (ids) => (await pay()).iapProducts(ids),
-    iapPurchase: async (productid, orderId) => (await pay()).iapPurchase(productid, orderId),
-  }
-}
-
-function lazyAsyncStorage(): AsyncStorage {
-  const store = once(async () => (await import('./async-storage')).createIndexedDbStorage())
-  return {
-    get: async <T>(key: string) => (await store()).get<T>(key),
-    set: async (key, value) => (await store()).set(key, value),
-    remove: async (key) => (await store()).remove(key),
-    keys: async () => (await store()).keys(),
-    clear: async () => (await store()).clear(),
-  }
+/** An object whose methods load `load`'s object at their first call and hand every call on to it. */
+function lazily<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get:
+      (_, name) =>
+      async (...args: unknown[]) =>
+        ((await load())[name as keyof T] as (...args: unknown[]) => unknown)(...args),
+  })
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -44,13 +33,13 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const login = once(async () => (await import('./wechat-sandbox')).createWechatSandboxLogin(serviceRoot, ui))
   return {
     storage: createStorage(),
-    asyncStorage: lazyAsyncStorage(),
+    asyncStorage: lazily(once(() => import('./async-storage').then((store) => store.createIndexedDbStorage()))),
     net: createNet(),
     ui,
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),
     device: createDevice(settings.platform),
     wechat: createWechat(ui, async () => (await login())()),
-    pay: lazyPay(settings.platform, serviceRoot),
+    pay: lazily(once(() => import('./pay').then((pay) => pay.createPay(settings.platform, serviceRoot)))),
   }
 }
 
