@@ -14,7 +14,10 @@ export interface PhoneOptions {
   zoom?: number
   /** The storage of an earlier context (`context.storageState({ indexedDB: true })`): the same browser restarted. */
   storageState?: BrowserContextOptions['storageState']
-  /** 'block' keeps the web edition's service worker out, for tests that count or intercept requests. */
+  /**
+   * The web edition's service worker is kept out unless a test allows it: it would answer the
+   * app's own files itself, out of sight of the tests that count or intercept requests.
+   */
   serviceWorkers?: 'allow' | 'block'
 }
 
@@ -56,7 +59,7 @@ export class Phone {
       ...zoomed(options.zoom),
       timezoneId: options.timezoneId,
       storageState: options.storageState,
-      serviceWorkers: options.serviceWorkers,
+      serviceWorkers: options.serviceWorkers ?? 'block',
     })
     context.setDefaultTimeout(WAIT_MS)
     const page = await context.newPage()

@@ -43,6 +43,8 @@ export async function startWebApp(): Promise<void> {
       // Answers are kept for reading offline from here on, and the offline banner stands over
       // every screen.
       () => void import('@/app/offline-notice').then((offline) => offline.startOffline(services, stack)),
+      // The service worker that lets the web edition start offline: after the first screen.
+      () => import.meta.env.PROD && void import('@/app/web-update').then((update) => update.registerWebUpdate(stack)),
       ...screenPrefetches,
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
       () => void import('@vant/touch-emulator'),
