@@ -8,10 +8,7 @@ const config: CapacitorConfig = {
   appName: 'Tilvane',
   webDir: 'dist',
   backgroundColor: '#ffffff',
-  android: {
-    // The update package is fetched over https only; nothing in the app speaks plain http.
-    allowMixedContent: false,
-  },
+  // Android keeps its default of no mixed content: nothing in the app speaks plain http.
   ios: {
     contentInset: 'never',
   },
@@ -20,8 +17,10 @@ const config: CapacitorConfig = {
     // answers the app as it answers any phone client, without cross-origin rules.
     CapacitorHttp: { enabled: true },
     // The native platform hides the splash once the first page is ready; the shell does after
-    // six seconds whatever happens, so a start that fails in the page cannot keep it up.
-    SplashScreen: { launchAutoHide: true, launchShowDuration: 6000, backgroundColor: BRAND_GREEN, showSpinner: false },
+    // six seconds whatever happens, so a start that fails in the page cannot keep it up. The
+    // colour is iOS's and older Android's; Android 12 and later take the launch theme's
+    // windowSplashScreenBackground (android/app/src/main/res/values/styles.xml).
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 6000, backgroundColor: BRAND_GREEN },
     // Light text on the brand green; the page draws under the bar and pads by its height.
     StatusBar: { style: 'DARK', backgroundColor: BRAND_GREEN, overlaysWebView: true },
     Keyboard: { resize: 'body', resizeOnFullScreen: true },

@@ -159,10 +159,13 @@ describe('detail screens', () => {
 
     // Without a system share sheet the browser copies the link.
     const link = await phone.page.evaluate(() => navigator.clipboard.readText())
-    expect(link).toBe(`${harness().url}/h5/#${PURCHASE_DETAIL}?id=${request.id}`)
-    await phone.page.goto('about:blank')
-    await phone.page.goto(link)
-    await phone.waitForPage(PURCHASE_DETAIL)
-    await expect.poll(() => detail.locator('.summary__name').innerText()).toBe(request.goods_name)
+    expect(link).toBe(`${harness().url}/h5${PURCHASE_DETAIL}?id=${request.id}`)
+    // Links shared before the path form still open their page.
+    for (const address of [link, `${harness().url}/h5/#${PURCHASE_DETAIL}?id=${request.id}`]) {
+      await phone.page.goto('about:blank')
+      await phone.page.goto(address)
+      await phone.waitForPage(PURCHASE_DETAIL)
+      await expect.poll(() => pageOf(phone, PURCHASE_DETAIL).locator('.summary__name').innerText()).toBe(request.goods_name)
+    }
   })
 })

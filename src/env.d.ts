@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_QINIU_UPLOAD_HOST?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_DEVICE_PLATFORM?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  readonly VITE_WECHAT_CODE_EXCHANGE?: string
 }
 
 // Imported for its side effect only (mouse events as touches on desktop browsers).

@@ -3,19 +3,24 @@
 import { SplashScreen } from '@capacitor/splash-screen'
 import { createNativePlatform } from '@/platform/native'
 import { createConfig } from '@/core/config'
-import { webSettings } from '@/core/settings'
-import { startApp } from '@/app/start'
+import { webSettings, wechatSettings } from '@/core/settings'
+import { prepareApp } from '@/app/start'
 import { prepareDocument } from '@/app/document-setup'
+import { mountAfterConsent } from '@/app/privacy-notice'
 
 const START_FAILED = '启动失败，请重新打开应用'
 
 export async function startInShell(el = '#app'): Promise<void> {
   try {
-    const platform = await createNativePlatform()
-    prepareDocument(document)
     // The shell's page is not the service's origin: the build names the service (VITE_BASE_URL).
-    const settings = { ...webSettings(location.origin), platform: platform.devicePlatform }
-    const { stack, services } = startApp({ platform, config: createConfig(settings), el })
+    const built = webSettings(location.origin)
+    const platform = await createNativePlatform({ wechat: wechatSettings(built.baseUrl) })
+    prepareDocument(document)
+    const settings = { ...built, platform: platform.devicePlatform }
+    const prepared = prepareApp({ platform, config: createConfig(settings), el })
+    // The first start asks for the privacy consent over the page, so the splash goes first.
+    const hideSplash = () => void SplashScreen.hide().catch(() => {})
+    const { stack, services } = await mountAfterConsent(prepared, platform.privacy, hideSplash)
     platform.attach(stack)
     // The keep of answers for offline reading and the offline banner load once the first screen
     // has its data.

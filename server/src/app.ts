@@ -3,6 +3,7 @@ import type { Db } from './db/open'
 import { mountEndpoints } from './http/endpoint'
 import { installErrorHandling } from './http/errors'
 import { requestLog } from './http/request-log'
+import { mountAppLinks } from './http/app-links'
 import { mountUploads } from './http/uploads'
 import { mountWebBuild } from './http/web-build'
 import type { AppOptions } from './options'
@@ -20,6 +21,7 @@ export function createApp(db: Db, options: AppOptions): Hono {
   if (sandbox) mountEndpoints(app, '/sandbox', sandboxRoutes(sandbox), env)
   mountUploads(app, options.uploadDir)
   mountObjectStore(app, db, options)
+  mountAppLinks(app, options.appLinks)
   mountWebBuild(app, options.webRoot)
   installErrorHandling(app, options.log)
   return app

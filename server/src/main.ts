@@ -7,11 +7,15 @@
 // PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
 // per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows.
+// ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
+// APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
+// WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoAccounts } from '../seed'
+import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
 import { startServer } from './start'
@@ -56,6 +60,7 @@ async function main(): Promise<void> {
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
     paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
     servicePhone: process.env.SERVICE_PHONE || undefined,
+    appLinks: appLinkSettingsFromEnv(process.env),
   })
 
   const lines = [

@@ -1,3 +1,4 @@
+import type { AppLinkSettings } from './http/app-links'
 import type { Clock } from './services/clock'
 import type { PaymentKeys } from './services/payment-keys'
 
@@ -21,4 +22,6 @@ export interface AppOptions {
   paymentKeys?: Partial<PaymentKeys>
   /** The platform's customer-service number the user centre shows and dials. */
   servicePhone?: string
+  /** Who the share host's links open in the apps; none serves no association files. */
+  appLinks?: AppLinkSettings
 }

@@ -10,6 +10,7 @@ import { migrate } from './db/migrate'
 import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
 import { removePartialUploads } from './http/body'
+import type { AppLinkSettings } from './http/app-links'
 import type { LogFn } from './options'
 import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
@@ -44,6 +45,8 @@ export interface StartOptions {
   paymentKeys?: Partial<PaymentKeys>
   /** The customer-service number; a demo number when none is given. */
   servicePhone?: string
+  /** Who the share host's links open in the apps. */
+  appLinks?: AppLinkSettings
   /** How long a client may take; shorter in tests. */
   timeouts?: Partial<ClientTimeouts>
 }
@@ -120,6 +123,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       trustProxy: options.trustProxy,
       paymentKeys: options.paymentKeys,
       servicePhone: options.servicePhone,
+      appLinks: options.appLinks,
     })
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
     server = createAdaptorServer({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { createApp } from '../src/app'
+import type { AppLinkSettings } from '../src/http/app-links'
 import type { Envelope } from '../src/http/envelope'
 import { migrate } from '../src/db/migrate'
 import { insertStatement, openDatabase, type Db } from '../src/db/open'
@@ -31,7 +32,9 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), `tilvane-${prefix}-`))
 }
 
-export function buildTestApp(options: { sandbox?: boolean; webRoot?: string; autoApproveSeconds?: number } = {}): TestApp {
+export function buildTestApp(
+  options: { sandbox?: boolean; webRoot?: string; autoApproveSeconds?: number; appLinks?: AppLinkSettings } = {},
+): TestApp {
   const db = openDatabase(':memory:')
   migrate(db)
   const uploadDir = tempDir('uploads')
@@ -44,6 +47,7 @@ export function buildTestApp(options: { sandbox?: boolean; webRoot?: string; aut
     log: (line) => logs.push(line),
     now: () => clock.now,
     autoApproveSeconds: options.autoApproveSeconds,
+    appLinks: options.appLinks,
   })
   return {
     app,

@@ -37,6 +37,33 @@ describe('launchTarget', () => {
   })
 })
 
+describe('launchTarget for a share link that opened the app', () => {
+  const ROOT = 'https://m.example.cn/h5/'
+  const BUY = '/pages/tab/home/buyinfo/index'
+  it.each([
+    ['the path form', `${ROOT}pages/tab/home/Supplydetails/index?id=7`, { path: `${DETAIL}?id=7`, tab: false }],
+    ['the hash form shared before', `${ROOT}#${BUY}?id=12`, { path: `${BUY}?id=12`, tab: false }],
+    ['the hash form after index.html', `${ROOT}index.html#${BUY}?id=12`, { path: `${BUY}?id=12`, tab: false }],
+    [
+      'other keys dropped, the id encoded',
+      `${ROOT}pages/tab/home/Supplydetails/index?x=1&id=%3Cb%3E`,
+      { path: `${DETAIL}?id=%3Cb%3E`, tab: false },
+    ],
+    ['a tab page', `${ROOT}pages/tab/my/my/index`, { path: '/pages/tab/my/my/index', tab: true }],
+    ['an unregistered page', `${ROOT}pages/evil/index?id=1`, undefined],
+    ['a foreign host', `https://evil.example/h5/pages/tab/home/Supplydetails/index?id=7`, undefined],
+    ['the share host over http', `http://m.example.cn/h5/pages/tab/home/Supplydetails/index?id=7`, undefined],
+    ['another path of the share host', `https://m.example.cn/other/pages/tab/home/Supplydetails/index?id=7`, undefined],
+    ['a hash naming no page', `${ROOT}#javascript:alert(1)`, undefined],
+  ])('%s', (_, text, expected) => {
+    expect(launchTarget(text, ROOT)).toEqual(expected)
+  })
+
+  it('opens nothing for an https link when there is no share root to hold it to', () => {
+    expect(launchTarget(`${ROOT}pages/tab/home/Supplydetails/index?id=7`)).toBeUndefined()
+  })
+})
+
 describe('consumeLaunchArgument', () => {
   function setup(token?: string) {
     const services = createTestServices()
@@ -60,6 +87,15 @@ describe('consumeLaunchArgument', () => {
     platform.setLaunchArgument('x?path=/pages/user/user/my_supply/my_supply')
     consumeLaunchArgument(platform.device, router, nav)
     expect(nav.opened).toEqual(['/pages/user/login/login-password/index'])
+  })
+
+  it('opens a share link of the share host, and nothing for a foreign one', () => {
+    const { platform, nav, router, config } = createTestServices({ config: { SHARE_PAGE_URL: 'https://m.example.cn/h5/' } })
+    platform.setLaunchArgument('https://evil.example/h5/pages/tab/home/Supplydetails/index?id=7')
+    consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
+    platform.setLaunchArgument(`${config.SHARE_PAGE_URL}pages/tab/home/Supplydetails/index?id=7`)
+    consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
+    expect(nav.opened).toEqual([`${DETAIL}?id=7`])
   })
 
   it('switches to a tab page', () => {

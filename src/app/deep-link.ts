@@ -1,12 +1,17 @@
 // The launch deep link: a text like "tilvane://open?path=/pages/...&goods_id=7". It may only
 // open a registered page; its four keys are passed on percent-encoded (no screen reads them).
+// A share link of the web edition that opens the app ("https://<share host>/h5/pages/...?id=7",
+// or the older "…/h5/#/pages/...?id=7") opens its page through the same list, with its `id`.
 // A shared link in the web build's address hash opens its page the same careful way.
 import type { Router } from '@/core/nav/router'
 import type { Navigator } from '@/core/nav/navigator'
 import { ENTRY_PAGE, findPage } from './pages'
-import { parseTarget, safeDecode } from './url'
+import { hashTarget, parseTarget, safeDecode } from './url'
 
 const FORWARDED_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
+const SHARED_KEYS = ['id'] as const
+
+type LaunchTarget = { path: string; tab: boolean }
 
 /** The key–value pairs after the first "?"; a later key replaces an earlier one. */
 function parseLaunchArgument(text: string): Record<string, string> | undefined {
@@ -21,15 +26,45 @@ function parseLaunchArgument(text: string): Record<string, string> | undefined {
   return values
 }
 
-/** The page the link opens (path and query), or undefined when it names no registered page. */
-export function launchTarget(text: string): { path: string; tab: boolean } | undefined {
-  const values = parseLaunchArgument(text)
-  if (!values?.path) return undefined
-  const page = findPage(safeDecode(values.path))
+function pageTarget(path: string, values: Record<string, string>, keys: readonly string[]): LaunchTarget | undefined {
+  const page = findPage(path)
   if (!page) return undefined
   if (page.tab) return { path: page.path, tab: true }
-  const query = FORWARDED_KEYS.map((key) => `${key}=${encodeURIComponent(safeDecode(values[key] ?? ''))}`).join('&')
+  const query = keys.map((key) => `${key}=${encodeURIComponent(values[key] ?? '')}`).join('&')
   return { path: `${page.path}?${query}`, tab: false }
+}
+
+/** The page target ("/pages/...?...") a share link of the web edition names, in either form. */
+function sharedLinkPage(text: string, sharePageUrl: string): string | undefined {
+  let url: URL
+  let root: URL
+  try {
+    url = new URL(text)
+    root = new URL(sharePageUrl)
+  } catch {
+    return undefined
+  }
+  // Only the share host's own https links: the systems hand the app no others, and nothing else may.
+  if (url.protocol !== 'https:' || url.origin !== root.origin) return undefined
+  if (url.pathname.startsWith(`${root.pathname}pages/`)) return url.pathname.slice(root.pathname.length - 1) + url.search
+  if (url.pathname === root.pathname || url.pathname === `${root.pathname}index.html`) return hashTarget(url.hash)
+  return undefined
+}
+
+/**
+ * The page the link opens (path and query), or undefined when it names no registered page.
+ * `sharePageUrl` is the web edition's root that share links start with.
+ */
+export function launchTarget(text: string, sharePageUrl = ''): LaunchTarget | undefined {
+  const shared = sharePageUrl ? sharedLinkPage(text, sharePageUrl) : undefined
+  if (shared) {
+    const { path, query } = parseTarget(shared)
+    return pageTarget(path, query, SHARED_KEYS)
+  }
+  const values = parseLaunchArgument(text)
+  if (!values?.path) return undefined
+  const decoded = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, safeDecode(value)]))
+  return pageTarget(safeDecode(values.path), decoded, FORWARDED_KEYS)
 }
 
 /** Reads the launch argument once, clears it at once, and opens its page. */
@@ -37,11 +72,12 @@ export function consumeLaunchArgument(
   device: { launchArgument(): string; clearLaunchArgument(): void },
   router: Router,
   nav: Navigator,
+  sharePageUrl = '',
 ): void {
   const text = device.launchArgument()
   if (!text) return
   device.clearLaunchArgument()
-  const target = launchTarget(text)
+  const target = launchTarget(text, sharePageUrl)
   if (!target) return
   if (target.tab) nav.switchTab(target.path)
   else router.navigateTo(target.path)

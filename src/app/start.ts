@@ -97,7 +97,7 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
     else dismissBootShell()
 
     // Show handler: the first start and every return to the foreground.
-    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack)
+    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack, config.SHARE_PAGE_URL)
     onShow()
     platform.device.onForeground(() => {
       stack.appShow()

@@ -14,6 +14,8 @@ export interface AppConfig {
   UPLOAD_VIDEO_URL: string
   IMG_BASE_URL: string
   SHAREURL: string
+  /** The web edition's root for share links in path form ("…/h5/"), which the apps open too. */
+  SHARE_PAGE_URL: string
   QINIU_UPLOAD_URL: string
   WEBSOCKET: string
   IS_DEV: number
@@ -42,6 +44,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     UPLOAD_VIDEO_URL: apiBase + '/v1/5fc615f7da92b',
     IMG_BASE_URL: root + 'upload/',
     SHAREURL: withSlash(settings.shareHost ?? root) + 'h5/#/',
+    SHARE_PAGE_URL: withSlash(settings.shareHost ?? root) + 'h5/',
     QINIU_UPLOAD_URL: settings.qiniuUploadHost ?? root + 'qiniu/upload',
     WEBSOCKET: websocket,
     IS_DEV: 1,

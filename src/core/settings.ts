@@ -33,3 +33,21 @@ export function webSettings(origin: string): ConfigSettings {
     platform: env.VITE_DEVICE_PLATFORM === 'ios' ? 'ios' : 'android',
   }
 }
+
+/** WeChat in the apps: the open-platform app id, iOS's universal link and the code exchange. */
+export interface WechatSettings {
+  appId: string
+  universalLink: string
+  /** Where the WeChat app's authorisation code is exchanged; the stand-in's sandbox by default. */
+  codeExchangeUrl: string
+}
+
+/** WeChat's settings of the build; without an app id the apps offer no WeChat sign-in or pay. */
+export function wechatSettings(baseUrl: string): WechatSettings {
+  const env = import.meta.env
+  return {
+    appId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
+    universalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() ?? '',
+    codeExchangeUrl: env.VITE_WECHAT_CODE_EXCHANGE || `${baseUrl.replace(/\/+$/, '')}/sandbox/wechat/exchange`,
+  }
+}

@@ -3,6 +3,8 @@ import { seedWechat } from '../../seed/wechat'
 import { ACCOUNT_MESSAGES } from '../services/accounts'
 import { WECHAT_GRANT_LIFETIME_MS, WECHAT_MESSAGES } from '../services/accounts-wechat'
 import { SMS_MESSAGES } from '../services/sms'
+import { BAD_CODE } from '../sandbox/wechat'
+import { WECHAT_CODE_LIFETIME_MS } from '../sandbox/wechat-codes'
 import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
 
 const BOUND_MEMBER = '13800000003'
@@ -70,10 +72,38 @@ describe('WeChat sign-in and phone binding', () => {
       expect(await call('/sandbox/wechat/authorize', { identity: 'nobody' })).toMatchObject({ code: 4000 })
     })
 
+    it('exchanges the WeChat app’s authorisation code once for a credential the sign-in accepts', async () => {
+      const { code } = (await call('/sandbox/wechat/code', { identity: 'jingui' })).data as { code: string }
+      const grant = (await call('/sandbox/wechat/exchange', { code })).data as Authorisation
+      expect(grant).toMatchObject({ openid: 'sandbox-openid-jingui', userInfo: { nickName: '金桂园林' } })
+      expect(await socialLogin(grant)).toMatchObject({ code: 2000, data: { users_phone: BOUND_MEMBER } })
+      expect(await call('/sandbox/wechat/exchange', { code })).toMatchObject({ code: 4000, msg: BAD_CODE })
+    })
+
+    it.each([
+      ['an unknown code', async () => 'f'.repeat(32)],
+      ['an empty code', async () => ''],
+      [
+        'a code past its five minutes',
+        async () => {
+          const { code } = (await call('/sandbox/wechat/code', { identity: 'xiaoye' })).data as { code: string }
+          t.clock.now += WECHAT_CODE_LIFETIME_MS
+          return code
+        },
+      ],
+    ])('refuses to exchange %s', async (_label, codeOf) => {
+      expect(await call('/sandbox/wechat/exchange', { code: await codeOf() })).toMatchObject({ code: 4000, msg: BAD_CODE })
+    })
+
+    it('issues no code for an identity it does not have', async () => {
+      expect(await call('/sandbox/wechat/code', { identity: 'nobody' })).toMatchObject({ code: 4000 })
+    })
+
     it('is not there outside sandbox mode', async () => {
       const plain = buildTestApp()
       try {
-        expect((await plain.post('/sandbox/wechat/authorize', { identity: 'jingui' })).status).toBe(404)
+        for (const path of ['/sandbox/wechat/authorize', '/sandbox/wechat/code', '/sandbox/wechat/exchange'])
+          expect((await plain.post(path, { identity: 'jingui', code: 'x' })).status).toBe(404)
       } finally {
         plain.close()
       }

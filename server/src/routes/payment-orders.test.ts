@@ -3,7 +3,7 @@ import { seedPayments } from '../../seed/payments'
 import { findMemberById } from '../services/members'
 import { paymentKeys } from '../services/payment-keys'
 import { signFields, signedText } from '../services/payment-signing'
-import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
+import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 // T0 is 2025-06-15 in China.
 let t: TestApp
@@ -150,6 +150,45 @@ describe('a verified channel result grants the plan, once', () => {
     expect(await settle(cheaper.toString(), 'paid')).toMatchObject({ code: 4000, msg: '订单信息无效' })
     expect(await settle(text, 'paid', 'alipay')).toMatchObject({ code: 4000, msg: '订单信息无效' })
     expect(member().vip_status).toBe(0)
+  })
+
+  it('hands WeChat Pay the app-pay request, whose prepay id the WeChat app settles the order by', async () => {
+    const id = await order(1)
+    const text = new URLSearchParams(await orderText(id))
+    expect(Object.fromEntries(text)).toMatchObject({
+      order_id: String(id),
+      channel: 'wxpay',
+      partnerid: 'tilvane-sandbox',
+      package: 'Sign=WXPay',
+      noncestr: text.get('nonce'),
+      timestamp: String(T0 / 1000),
+      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
+    })
+    expect(new URLSearchParams(await orderText(id, '2')).has('prepayid')).toBe(false)
+    const byWechat = (prepayid: string, result: string) =>
+      envelopeOf(t.post('/sandbox/pay/settle', { prepayid, channel: 'wxpay', result }))
+    const prepayid = text.get('prepayid')!
+    expect((await byWechat(prepayid, 'cancelled')).data.verdict).toBe('notPaid')
+    expect(await byWechat(prepayid, 'paid')).toMatchObject({ code: 2000, data: { verdict: 'granted' } })
+    expect(member()).toMatchObject({ vip_status: 1, vip_endtime: '2026-06-15' })
+  })
+
+  it.each([
+    [
+      'altered',
+      (prepayid: string) =>
+        Buffer.from(Buffer.from(prepayid, 'base64url').toString().replace('amount=', 'amount=1')).toString('base64url'),
+    ],
+    ['not a prepay id', () => '!!!'],
+    ['empty', () => ''],
+  ])('settles nothing by a prepay id that is %s', async (_label, alter) => {
+    const id = await order(1)
+    const prepayid = alter(new URLSearchParams(await orderText(id)).get('prepayid')!)
+    expect(await envelopeOf(t.post('/sandbox/pay/settle', { prepayid, channel: 'wxpay', result: 'paid' }))).toMatchObject({
+      code: 4000,
+      msg: '订单信息无效',
+    })
+    expect(orderRow(id)).toMatchObject({ status: 'unpaid' })
   })
 
   it('ignores a replayed result and a second payment of a paid order', async () => {

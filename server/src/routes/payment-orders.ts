@@ -53,10 +53,10 @@ export const paymentOrderRoutes: Endpoint[] = [
     return ok({ money: yuan(amount_fen), time: chinaDateTime(created_at), order_type } satisfies OrderMoney, '获取成功')
   }),
 
-  endpoint({ path: '/payment_order/OrderPay', auth: 'member' }, ({ form, db, member, options }) => {
+  endpoint({ path: '/payment_order/OrderPay', auth: 'member' }, ({ form, db, member, now, options }) => {
     const order = ownOrder(db, member.id, form.id('order_id'))
     if (!order.ok) return refuse(order.msg)
-    const text = orderText(db, paymentKeys(options.paymentKeys), order.value, form.int('pay_type', 0))
+    const text = orderText(db, paymentKeys(options.paymentKeys), order.value, form.int('pay_type', 0), now)
     return text.ok ? ok(text.value, '获取成功') : refuse(text.msg)
   }),
 

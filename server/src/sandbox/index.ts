@@ -7,6 +7,7 @@ import { settingsMessagesRoutes } from './settings-messages'
 import { smsRoutes } from './sms-routes'
 import { SmsSink } from './sms-sink'
 import { wechatRoutes } from './wechat'
+import { WechatCodes } from './wechat-codes'
 
 /**
  * The simulated outside world, present only in sandbox mode. Each simulated service keeps its
@@ -14,16 +15,17 @@ import { wechatRoutes } from './wechat'
  */
 export interface Sandbox {
   sms: SmsSink
+  wechatCodes: WechatCodes
 }
 
 export function createSandbox(log: LogFn, now: () => number): Sandbox {
-  return { sms: new SmsSink(log, now) }
+  return { sms: new SmsSink(log, now), wechatCodes: new WechatCodes(now) }
 }
 
 export function sandboxRoutes(sandbox: Sandbox): Endpoint[] {
   return [
     ...smsRoutes(sandbox.sms),
-    ...wechatRoutes(),
+    ...wechatRoutes(sandbox.wechatCodes),
     ...reviewRoutes(),
     ...settingsMessagesRoutes(),
     ...paymentSandboxRoutes(),

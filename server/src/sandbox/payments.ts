@@ -1,6 +1,7 @@
 // Stands in for the payment channels. WeChat Pay and Alipay: the sandbox sheet's "支付", "取消" or
-// "失败" settles an order text the service signed; the channel then posts its own signed result
-// to the service (in process here, as a real channel's notice would arrive) and tells the sheet.
+// "失败" settles an order text the service signed (the WeChat app names it by its prepay id); the
+// channel then posts its own signed result to the service (in process here, as a real channel's
+// notice would arrive) and tells the sheet.
 // The App Store: products priced from the plans, and purchases that answer a signed receipt.
 import { randomBytes } from 'node:crypto'
 import { endpoint, type Endpoint } from '../http/endpoint'
@@ -9,6 +10,7 @@ import { paymentKeys } from '../services/payment-keys'
 import { findPlanByProduct, yuan } from '../services/payment-plans'
 import { receiveNotice, type ResultOutcome } from '../services/payment-results'
 import { readSignedText, signedText, signFields } from '../services/payment-signing'
+import { orderTextOfPrepayId } from '../services/wechat-pay-order'
 
 const OUTCOMES: readonly ResultOutcome[] = ['paid', 'cancelled', 'failed']
 
@@ -20,12 +22,14 @@ const tradeNo = (prefix: string) => `${prefix}${randomBytes(10).toString('hex')}
 
 export function paymentSandboxRoutes(): Endpoint[] {
   return [
-    // POST /sandbox/pay/settle order_info=<order text> channel=wxpay|alipay result=paid|cancelled|failed
+    // POST /sandbox/pay/settle order_info=<order text> (or prepayid=<WeChat prepay id>)
+    //   channel=wxpay|alipay result=paid|cancelled|failed
     endpoint({ path: '/pay/settle', auth: 'none' }, ({ form, db, now, options }) => {
       const keys = paymentKeys(options.paymentKeys)
       const channel = form.text('channel')
       const outcome = outcomeOf(form.text('result'))
-      const order = readSignedText(keys.order, form.text('order_info'))
+      const text = form.text('order_info') || orderTextOfPrepayId(form.text('prepayid'))
+      const order = readSignedText(keys.order, text)
       if (!order || order.channel !== channel || !outcome) return refuse('订单信息无效')
       const notice = {
         channel,

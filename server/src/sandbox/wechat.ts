@@ -1,10 +1,13 @@
 // Stands in for WeChat's sign-in: a few known WeChat identities and "a new WeChat user". An
 // authorisation answers the profile and an access token, recorded as a grant that the service's
-// WeChat sign-in checks, just as it would ask WeChat about a real token.
+// WeChat sign-in checks, just as it would ask WeChat about a real token. The browser's sheet is
+// authorised at once; the apps get an authorisation code from the WeChat app and exchange it.
 import { randomBytes, randomInt } from 'node:crypto'
+import type { Db } from '../db/open'
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
 import { recordWechatGrant } from '../services/accounts-wechat'
+import type { WechatCodes } from './wechat-codes'
 
 export interface SandboxWechatIdentity {
   key: string
@@ -79,7 +82,30 @@ function newIdentity(): SandboxWechatIdentity {
   }
 }
 
-export function wechatRoutes(): Endpoint[] {
+function identityFor(key: string): SandboxWechatIdentity | undefined {
+  return key === NEW_WECHAT_USER ? newIdentity() : SANDBOX_WECHAT_IDENTITIES.find((known) => known.key === key)
+}
+
+/** What WeChat answers for an allowed sign-in: a live access token and the member's profile. */
+function authorisation(db: Db, identity: SandboxWechatIdentity, now: number, origin: string) {
+  const access_token = recordWechatGrant(db, { openid: identity.openId, unionid: identity.unionId }, now)
+  return {
+    access_token,
+    openid: identity.openId,
+    userInfo: {
+      openId: identity.openId,
+      nickName: identity.nickName,
+      avatarUrl: avatarUrl(origin, identity.avatar),
+      gender: identity.gender,
+      unionId: identity.unionId,
+    },
+  }
+}
+
+export const UNKNOWN_IDENTITY = '没有这个沙盒微信身份'
+export const BAD_CODE = '微信授权码无效或已过期'
+
+export function wechatRoutes(codes: WechatCodes): Endpoint[] {
   return [
     // GET /sandbox/wechat/identities: what the sandbox sheet offers.
     endpoint({ path: '/wechat/identities', auth: 'none', method: 'GET' }, ({ origin }) =>
@@ -103,21 +129,22 @@ export function wechatRoutes(): Endpoint[] {
 
     // POST /sandbox/wechat/authorize identity=<key>: the member allowed the sign-in.
     endpoint({ path: '/wechat/authorize', auth: 'none' }, ({ form, db, now, origin }) => {
-      const key = form.text('identity')
-      const identity = key === NEW_WECHAT_USER ? newIdentity() : SANDBOX_WECHAT_IDENTITIES.find((known) => known.key === key)
-      if (!identity) return refuse('没有这个沙盒微信身份')
-      const access_token = recordWechatGrant(db, { openid: identity.openId, unionid: identity.unionId }, now)
-      return ok({
-        access_token,
-        openid: identity.openId,
-        userInfo: {
-          openId: identity.openId,
-          nickName: identity.nickName,
-          avatarUrl: avatarUrl(origin, identity.avatar),
-          gender: identity.gender,
-          unionId: identity.unionId,
-        },
-      })
+      const identity = identityFor(form.text('identity'))
+      return identity ? ok(authorisation(db, identity, now, origin)) : refuse(UNKNOWN_IDENTITY)
+    }),
+
+    // POST /sandbox/wechat/code identity=<key>: the WeChat app, asked by an app to sign in, was
+    // allowed by the member; it hands the app this code.
+    endpoint({ path: '/wechat/code', auth: 'none' }, ({ form }) => {
+      const identity = identityFor(form.text('identity'))
+      return identity ? ok({ code: codes.issue(identity) }) : refuse(UNKNOWN_IDENTITY)
+    }),
+
+    // POST /sandbox/wechat/exchange code=<code>: the exchange of a code for the access token and
+    // the profile, which a real service makes with WeChat using the app secret it keeps.
+    endpoint({ path: '/wechat/exchange', auth: 'none' }, ({ form, db, now, origin }) => {
+      const identity = codes.redeem(form.text('code'))
+      return identity ? ok(authorisation(db, identity, now, origin)) : refuse(BAD_CODE)
     }),
   ]
 }

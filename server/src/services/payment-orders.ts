@@ -6,6 +6,7 @@ import { chinaDateTime } from './clock'
 import type { PaymentKeys } from './payment-keys'
 import { exposurePlan, findMembershipPlan, type PlanRow } from './payment-plans'
 import { signedText } from './payment-signing'
+import { appPayFields } from './wechat-pay-order'
 import { ORDER_TYPE, type OrderType, type PaidOrder } from '../../../src/protocol/payments'
 
 /** The channel each `pay_type` names. */
@@ -91,18 +92,20 @@ export function orderPlan(db: Db, order: OrderRow): PlanRow {
 }
 
 /** The order text a WeChat Pay or Alipay channel takes, signed with the service's order key. */
-export function orderText(db: Db, keys: PaymentKeys, order: OrderRow, payType: number): Outcome<string> {
+export function orderText(db: Db, keys: PaymentKeys, order: OrderRow, payType: number, now: number): Outcome<string> {
   if (payType !== 1 && payType !== 2) return { ok: false, msg: ORDER_MESSAGES.badPayType }
   if (order.status === 'paid') return { ok: false, msg: ORDER_MESSAGES.alreadyPaid }
   db.prepare('UPDATE payment_orders SET pay_type = ? WHERE id = ?').run(payType, order.id)
-  const text = signedText(keys.order, {
+  const fields = {
     order_id: String(order.id),
     channel: PAY_TYPES[payType],
     amount: String(order.amount_fen),
     subject: orderPlan(db, order).title,
     nonce: randomBytes(8).toString('hex'),
-  })
-  return { ok: true, value: text }
+  }
+  const text = signedText(keys.order, fields)
+  if (payType === 2) return { ok: true, value: text }
+  return { ok: true, value: signedText(keys.order, { ...fields, ...appPayFields(text, fields.nonce, now) }) }
 }
 
 export function paidOrderInfo(order: OrderRow): Outcome<PaidOrder> {

@@ -1,17 +1,16 @@
 // Every endpoint the screens send, by key. Keys and paths are the service's own, misspellings and
-// letter case included; the HTTP client puts the API base in front of each path. A key whose
-// screen is not built yet names that screen's route folder.
+// letter case included; the HTTP client puts the API base in front of each path.
 
 export const apiUrls = {
   addCollection: '/users/addCollection',
-  addSupplyInfolistDemand: '/Supplyinfolist/addSupplyInfolistDemand', // submitrequire (not built yet)
+  addSupplyInfolistDemand: '/Supplyinfolist/addSupplyInfolistDemand',
   cancell: '/users/editUsersStatus',
   CreatePaymentOrder: '/payment_order/CreatePaymentOrders',
   delSearchInfo: '/index/delSearchInfo',
   editExposureStatus: '/Supplyinfolist/editExposureStatus',
   exposureInfo: '/users/exposureInfo',
   Get: '/sms/send',
-  getAttestationInfo: '/users/getAttestationInfo', // authentication (not built yet)
+  getAttestationInfo: '/users/getAttestationInfo',
   getDetialInfo: '/Supplyinfolist/getDetialInfo',
   getExposureList: '/Supplyinfolist/getExposureList',
   getOperationGetSystemMsgList: '/Users/getMessageList',
@@ -21,15 +20,15 @@ export const apiUrls = {
   getPayorderInfo: '/payment_order/getPayorderInfo',
   getSearchList: '/index/getSearchList',
   getSupplyapi: '/index/getSupplyClassify',
-  getUsersInfoList: '/users/getUsersInfoList', // my_supply, my_buy (not built yet)
+  getUsersInfoList: '/users/getUsersInfoList',
   GetVerifyCodes: '/sms/send',
   getviplist: '/index/getviplist',
-  headtab: '/users/getTableStatusList', // my_supply, my_buy (not built yet)
+  headtab: '/users/getTableStatusList',
   Homepagedata: '/index/getindexlist',
   indexbtn: '/index/getsiteinfo',
   iospay: '/payment_order/updateIosInfo',
   myFeedback: '/v1/5cb97ad30ea88',
-  numbers: '/users/getServicePhone', // my_service (not built yet)
+  numbers: '/users/getServicePhone',
   OrderPay: '/payment_order/OrderPay',
   Plantingstatus: '/Supplyinfolist/getSpecificationList',
   post_addPurchaseInfo: '/Supplyinfolist/addPurchaseInfo',
@@ -52,26 +51,26 @@ export const apiUrls = {
   vipInfo: '/users/vipInfo',
 
   // Account operations known under two paths; the endpoint-group one is used.
-  editUserinfo: '/users/editUserinfo', // info (not built yet)
+  editUserinfo: '/users/editUserinfo',
   feedbackAdd: '/users/feedback',
   postForgetPassword: '/users/forgetPassword',
   postloginByAccount: '/users/LoginUserInfo',
   postLoginByWechat: '/users/buildphones',
   postOperationGetColumn: '/users/getarticle',
-  postUserAuthentication: '/users/addAttestationInfo', // authentication (not built yet)
+  postUserAuthentication: '/users/addAttestationInfo',
   postUserSocialLogin: '/users/thirdLogin',
   PostUserUpdateMobile: '/users/usereditphone',
 
   getuser: '/users/getuser',
-  handin: '/users/getUsersSubmission', // my_submit (not built yet)
-  delUsersSubmission: '/users/delUsersSubmission', // my_submit (not built yet)
-  getSupplyInfolistDemand: '/Supplyinfolist/getSupplyInfolistDemand', // my_submit (not built yet)
-  getfans: '/users/getfans', // my-fans (not built yet)
-  cancelFollew: '/users/cancelFollew', // my-fans (not built yet)
-  delUsersPorSinfo: '/users/delUsersPorSinfo', // my_supply, my_buy (not built yet)
-  getPurchaseInfoOffer: '/Supplyinfolist/getPurchaseInfoOffer', // Purchaseoffer (not built yet)
-  getUsersSubmissionDetial: '/users/getUsersSubmissionDetial', // submit_detail (not built yet)
-  addPurchaseInfoOffer: '/Supplyinfolist/addPurchaseInfoOffer', // submitquotation (not built yet)
+  handin: '/users/getUsersSubmission',
+  delUsersSubmission: '/users/delUsersSubmission',
+  getSupplyInfolistDemand: '/Supplyinfolist/getSupplyInfolistDemand',
+  getfans: '/users/getfans',
+  cancelFollew: '/users/cancelFollew',
+  delUsersPorSinfo: '/users/delUsersPorSinfo',
+  getPurchaseInfoOffer: '/Supplyinfolist/getPurchaseInfoOffer',
+  getUsersSubmissionDetial: '/users/getUsersSubmissionDetial',
+  addPurchaseInfoOffer: '/Supplyinfolist/addPurchaseInfoOffer',
   /** Confirms the code sent to the bound number on the phone-change road. */
   PostUserCheckVerifyCode: '/sms/check',
   logout: '/users/logout',

@@ -5,9 +5,9 @@ import { shareLink, shareToWechat } from './share'
 
 describe('share links', () => {
   it.each([
-    ['https://m.example.cn', 'supply', 7, 'https://m.example.cn/h5/#/pages/tab/home/Supplydetails/index?id=7'],
-    ['https://m.example.cn/', 'purchase', '12', 'https://m.example.cn/h5/#/pages/tab/home/buyinfo/index?id=12'],
-    ['http://127.0.0.1:4173', 'supply', '3&x=1', 'http://127.0.0.1:4173/h5/#/pages/tab/home/Supplydetails/index?id=3%26x%3D1'],
+    ['https://m.example.cn', 'supply', 7, 'https://m.example.cn/h5/pages/tab/home/Supplydetails/index?id=7'],
+    ['https://m.example.cn/', 'purchase', '12', 'https://m.example.cn/h5/pages/tab/home/buyinfo/index?id=12'],
+    ['http://127.0.0.1:4173', 'supply', '3&x=1', 'http://127.0.0.1:4173/h5/pages/tab/home/Supplydetails/index?id=3%26x%3D1'],
   ] as const)('host %s, %s %j → %s', (shareHost, kind, id, expected) => {
     const config = createConfig({ baseUrl: 'http://127.0.0.1:1', shareHost, platform: 'android' })
     expect(shareLink(config, kind, id)).toBe(expected)
@@ -25,7 +25,7 @@ describe('sharing to WeChat', () => {
         scene,
         title: '求购白蜡',
         summary: '求购白蜡',
-        href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=5',
+        href: services.config.SHARE_PAGE_URL + 'pages/tab/home/buyinfo/index?id=5',
       })
       expect(services.platform.shared[0].imageUrl).toMatch(/logo/)
     },

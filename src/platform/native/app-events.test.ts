@@ -37,7 +37,7 @@ describe('app events', () => {
 
   it('holds the link that started the app until it is cleared', async () => {
     const { app } = fakeApp(LINK)
-    const events = await createAppEvents(app)
+    const events = await createAppEvents(app, 'android')
     expect(events.launchArgument()).toBe(LINK)
     events.clearLaunchArgument()
     expect(events.launchArgument()).toBe('')
@@ -47,12 +47,12 @@ describe('app events', () => {
     ['no launch link', undefined],
     ['a launch link query that fails', new Error('not available')],
   ])('starts with an empty argument for %s', async (_, launch) => {
-    expect((await createAppEvents(fakeApp(launch).app)).launchArgument()).toBe('')
+    expect((await createAppEvents(fakeApp(launch).app, 'android')).launchArgument()).toBe('')
   })
 
   it('tells foreground and background apart and ignores a repeated state', async () => {
     const { app, fire } = fakeApp()
-    const events = await createAppEvents(app)
+    const events = await createAppEvents(app, 'android')
     const seen: string[] = []
     events.onForeground(() => seen.push('fg'))
     const stop = events.onBackground(() => seen.push('bg'))
@@ -65,9 +65,30 @@ describe('app events', () => {
     expect(seen).toEqual(['bg', 'fg'])
   })
 
+  // A system sheet over the app (Face ID, a permission alert, the store) makes it inactive on iOS
+  // without leaving the screen: only going to the background and back counts there.
+  it.each([
+    ['ios', ['appStateChange:false', 'appStateChange:true'], []],
+    ['ios', ['pause', 'resume'], ['bg', 'fg']],
+    ['ios', ['appStateChange:false', 'pause', 'appStateChange:true', 'resume'], ['bg', 'fg']],
+    ['android', ['pause', 'resume'], []],
+    ['android', ['appStateChange:false', 'appStateChange:true'], ['bg', 'fg']],
+  ] as const)('on %s, %j give %j', async (platform, fired, expected) => {
+    const { app, fire } = fakeApp()
+    const events = await createAppEvents(app, platform)
+    const seen: string[] = []
+    events.onForeground(() => seen.push('fg'))
+    events.onBackground(() => seen.push('bg'))
+    for (const event of fired) {
+      const [name, state] = event.split(':')
+      fire(name, state === undefined ? undefined : { isActive: state === 'true' })
+    }
+    expect(seen).toEqual(expected)
+  })
+
   it('shows a link at once while the app is in front, and on return when it arrives in the background', async () => {
     const { app, fire } = fakeApp()
-    const events = await createAppEvents(app)
+    const events = await createAppEvents(app, 'android')
     const shows: string[] = []
     events.onForeground(() => shows.push(events.launchArgument()))
     fire('appUrlOpen', { url: 'tilvane://open?path=/a' })
@@ -81,7 +102,7 @@ describe('app events', () => {
   it('ignores the system repeating the launch link just after the start, but not the same link later', async () => {
     vi.useFakeTimers()
     const { app, fire } = fakeApp(LINK)
-    const events = await createAppEvents(app)
+    const events = await createAppEvents(app, 'android')
     const shows = vi.fn()
     events.onForeground(shows)
     events.clearLaunchArgument()
@@ -96,7 +117,7 @@ describe('app events', () => {
   it('survives a plugin that refuses its listeners', async () => {
     const { app } = fakeApp()
     app.addListener.mockImplementation(async () => Promise.reject(new Error('not implemented')))
-    const events = await createAppEvents(app)
+    const events = await createAppEvents(app, 'android')
     expect(events.launchArgument()).toBe('')
     bindBackButton(app, { depth: 1, systemBack: vi.fn() })
     await flushPromises()
@@ -115,7 +136,7 @@ describe('the shell wired to the app', () => {
   async function start(launchUrl?: string) {
     const shell = fakeApp(launchUrl)
     const platform = createFakePlatform()
-    Object.assign(platform.device, await createAppEvents(shell.app))
+    Object.assign(platform.device, await createAppEvents(shell.app, 'android'))
     const el = document.createElement('div')
     document.body.appendChild(el)
     started = startApp({ platform, config: createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' }), el })

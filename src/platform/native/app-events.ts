@@ -1,5 +1,6 @@
 // The app's own events in the shells: the launch deep link through the URL scheme, foreground and
 // background, and the system back button, from @capacitor/app.
+import type { DevicePlatform } from '@/platform/types'
 
 interface Handle {
   remove(): Promise<void>
@@ -9,6 +10,7 @@ interface Handle {
 export interface AppLifecycle {
   getLaunchUrl(): Promise<{ url: string } | undefined>
   addListener(event: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<Handle>
+  addListener(event: 'pause' | 'resume', listener: () => void): Promise<Handle>
   addListener(event: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<Handle>
   addListener(event: 'backButton', listener: (event: { canGoBack: boolean }) => void): Promise<Handle>
   minimizeApp(): Promise<void>
@@ -38,8 +40,14 @@ function fanOut() {
 /**
  * Reads the link that started the app before the app mounts. A link that arrives later is
  * consumed by the next show: at once when the app is already in front, else when it comes back.
+ *
+ * Foreground and background are the app leaving the screen and coming back, never a system sheet
+ * over it. On iOS `appStateChange` follows active/inactive, which a Face ID prompt, a permission
+ * alert or the store's sheet toggle, so there `pause`/`resume` (background/foreground) count. On
+ * Android `pause` follows the activity's onPause, which the biometric prompt's own transparent
+ * activity causes, while `appStateChange` turns false only at onStop: there it is the right one.
  */
-export async function createAppEvents(app: AppLifecycle): Promise<AppEvents> {
+export async function createAppEvents(app: AppLifecycle, platform: DevicePlatform): Promise<AppEvents> {
   const startedAt = Date.now()
   const launchUrl = await app.getLaunchUrl().then(
     (launch) => launch?.url ?? '',
@@ -50,15 +58,20 @@ export async function createAppEvents(app: AppLifecycle): Promise<AppEvents> {
   const foreground = fanOut()
   const background = fanOut()
 
+  const changeTo = (isActive: boolean) => {
+    if (isActive === active) return
+    active = isActive
+    if (isActive) foreground.emit()
+    else background.emit()
+  }
+
   const listen = (registration: Promise<Handle>) => void registration.catch(() => {})
-  listen(
-    app.addListener('appStateChange', ({ isActive }) => {
-      if (isActive === active) return
-      active = isActive
-      if (isActive) foreground.emit()
-      else background.emit()
-    }),
-  )
+  if (platform === 'ios') {
+    listen(app.addListener('pause', () => changeTo(false)))
+    listen(app.addListener('resume', () => changeTo(true)))
+  } else {
+    listen(app.addListener('appStateChange', ({ isActive }) => changeTo(isActive)))
+  }
   listen(
     app.addListener('appUrlOpen', ({ url }) => {
       if (!url || (url === launchUrl && Date.now() - startedAt < LAUNCH_ECHO_MS)) return

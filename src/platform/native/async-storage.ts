@@ -1,12 +1,13 @@
-// The shells' store for larger records, in the app's preferences under a prefix of their own, so
-// they can be listed and cleared apart from the settings. Values are JSON text.
+// The shells' store for larger records (drafts, kept answers), in the app's preferences under a
+// prefix of the shell's own: the synchronous storage neither loads them into its mirror at start
+// nor clears them with the settings; this store lists and clears its own. Values are JSON text.
 import type { AsyncStorage } from '@/platform/types'
-import type { PreferenceStore } from './storage'
+import { SHELL_KEY_PREFIX, type PreferenceStore } from './storage'
 
-export const KEPT_PREFIX = 'kept:'
+export const KEPT_PREFIX = `${SHELL_KEY_PREFIX}kept.`
 
-function parse(text: string | null): unknown {
-  if (text === null) return undefined
+function parse(text: string | null | undefined): unknown {
+  if (typeof text !== 'string') return undefined
   try {
     return JSON.parse(text)
   } catch {

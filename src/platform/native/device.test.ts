@@ -70,11 +70,21 @@ describe('native device', () => {
     expect(await failing.device.systemInfo()).toMatchObject({ platform: 'android', appVersion: '1.3.8' })
   })
 
+  // The sensor kinds as the plugin names them: iOS Touch ID 1, Face ID 2; Android fingerprint 3,
+  // face 4, iris 5, every kind the hardware has.
   it.each([
     [{ isAvailable: true, code: '' }, 2, true],
     [{ isAvailable: false, code: 'biometryNotEnrolled' }, 2, false],
     [{ isAvailable: false, code: 'biometryNotAvailable' }, 0, false],
     [{ isAvailable: false, code: 'biometryLockout' }, 0, false],
+    [{ isAvailable: true, code: '', biometryTypes: [1] }, 2, true],
+    [{ isAvailable: true, code: '', biometryTypes: [2] }, 3, true],
+    [{ isAvailable: false, code: 'biometryNotEnrolled', biometryTypes: [2] }, 3, false],
+    [{ isAvailable: false, code: 'biometryNotAvailable', biometryTypes: [2] }, 0, false],
+    [{ isAvailable: true, code: '', biometryTypes: [3] }, 2, true],
+    [{ isAvailable: true, code: '', biometryTypes: [4] }, 3, true],
+    [{ isAvailable: true, code: '', biometryTypes: [3, 4] }, 5, true],
+    [{ isAvailable: true, code: '', biometryTypes: [3, 4, 5] }, 5, true],
   ])('biometric level of %j is %d, enrolled: %s', async (check, level, enrolled) => {
     expect(biometricLevel(check)).toBe(level)
     const { device } = setup('android', { biometry: { checkBiometry: vi.fn(async () => check) } })

@@ -1,7 +1,9 @@
 // Device services in the shells: system information, dialling and opening addresses through the
 // system, the cache folder, biometrics, notification permission, the keyboard, the app's events,
 // and handing a downloaded package to the system installer.
+import { BiometryType } from '@aparajita/capacitor-biometric-auth'
 import type { Device, DevicePlatform } from '@/platform/types'
+import { BIOMETRIC_LEVEL } from '@/platform/biometric-level'
 import { openableUrl, safeAreaTop, telHref } from '@/platform/web/device'
 import type { AppEvents } from './app-events'
 import { createCache, type CacheFiles } from './cache'
@@ -37,6 +39,8 @@ export interface DevicePlugins {
 interface BiometryCheck {
   isAvailable: boolean
   code: string
+  /** The plugin's BiometryType of each sensor on the device (iOS names one). */
+  biometryTypes?: number[]
 }
 
 const SHELL_INSET_TOP = 'var(--safe-area-inset-top,0px)'
@@ -48,11 +52,24 @@ const NOT_ENROLLED = 'biometryNotEnrolled'
 
 const ignore = () => {}
 
-const SENSOR_LEVEL = 2
+// BiometryType of @aparajita/capacitor-biometric-auth: Touch ID 1, Face ID 2 (iOS); fingerprint
+// 3, face 4, iris 5 (Android, which lists every sensor the hardware has).
+const FINGERPRINT_TYPES = new Set([BiometryType.touchId, BiometryType.fingerprintAuthentication])
+const FACE_TYPES = new Set([BiometryType.faceId, BiometryType.faceAuthentication, BiometryType.irisAuthentication])
 
-/** 2 when the device has a biometric sensor, enrolled or not; 0 none (or unknown, or locked out). */
+/**
+ * The support level by the kinds of sensor, enrolled or not: 2 a fingerprint sensor, 3 face (or
+ * iris) recognition, 5 both; 0 none (or unknown, or locked out).
+ */
 export function biometricLevel(check: BiometryCheck): number {
-  return check.isAvailable || check.code === NOT_ENROLLED ? SENSOR_LEVEL : 0
+  if (!check.isAvailable && check.code !== NOT_ENROLLED) return BIOMETRIC_LEVEL.none
+  const types = check.biometryTypes ?? []
+  const fingerprint = types.some((type) => FINGERPRINT_TYPES.has(type))
+  const face = types.some((type) => FACE_TYPES.has(type))
+  if (fingerprint && face) return BIOMETRIC_LEVEL.both
+  if (face) return BIOMETRIC_LEVEL.face
+  // A sensor of a kind the plugin does not name is taken for a fingerprint, as it always was.
+  return BIOMETRIC_LEVEL.fingerprint
 }
 
 export function createNativeDevice(platform: DevicePlatform, plugins: DevicePlugins, events: AppEvents): Device {

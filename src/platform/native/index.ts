@@ -14,6 +14,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { DevicePlatform, Platform } from '@/platform/types'
 import { createUi } from '@/platform/web/ui'
 import { bindBackButton, createAppEvents, type BackTarget } from './app-events'
@@ -23,9 +24,13 @@ import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
 import { createNativeWechat } from './wechat'
+import { connectWechatApp, deferredWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
+import { codeExchangeAt } from './wechat-exchange'
+import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
+import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
 
 /** What the shell needs of the page stack once the app has started. */
 export interface ShellStack extends BackTarget {
@@ -34,20 +39,29 @@ export interface ShellStack extends BackTarget {
 
 export interface NativePlatform extends Platform {
   devicePlatform: DevicePlatform
+  /** Whether the member has accepted the agreement and the privacy policy on this install. */
+  privacy: PrivacyConsent
   /** Hands the system back button to the page stack and closes the splash once its first page is up. */
   attach(stack: ShellStack): void
 }
 
-export async function createNativePlatform(): Promise<NativePlatform> {
+export interface NativeSettings {
+  wechat: WechatAppSettings & { codeExchangeUrl: string }
+}
+
+export async function createNativePlatform(settings: NativeSettings): Promise<NativePlatform> {
   const devicePlatform = shellPlatform()
   const ui = createUi()
-  const [storage, net, events] = await Promise.all([
+  const [storage, net, events, privacy] = await Promise.all([
     createNativeStorage(SecureStorage, Preferences, (key) => console.warn(`storage: the value of ${key} was not saved`)),
     createNativeNet(Filesystem, Network),
-    createAppEvents(App),
+    createAppEvents(App, devicePlatform),
+    createPrivacyConsent(Preferences, App, devicePlatform),
   ])
+  const wechat = deferredWechatApp()
   return {
     devicePlatform,
+    privacy,
     storage,
     asyncStorage: createPreferencesStorage(Preferences),
     net,
@@ -66,9 +80,12 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       },
       events,
     ),
-    wechat: createNativeWechat(Share, ui),
-    pay: createNativePay(devicePlatform, ui, async () => (await import('./iap-store')).createIapStore()),
+    wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
+    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechat.app)),
     attach(stack) {
+      // The app is attached once the member has accepted the privacy policy: only then is WeChat's
+      // SDK registered (the first page to need WeChat, the sign-in screen, reads it at its show).
+      wechat.connect(connectWechatApp(CapacitorWechat, settings.wechat, devicePlatform, returnsFromBackground(App)))
       bindBackButton(App, stack)
       closeSplashWhenReady(SplashScreen, () => stack.top?.ready === true)
     },

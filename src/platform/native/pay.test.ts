@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Ui } from '@/platform/types'
-import { APPROVAL_WAIT_MS, createNativePay, IAP_CANCELLED, IAP_UNAVAILABLE, type ApprovedPurchase, type IapStore } from './pay'
-import { NOT_SUPPORTED } from './unsupported'
+import {
+  APPROVAL_WAIT_MS,
+  CHANNEL_NOT_OFFERED,
+  createNativePay,
+  IAP_CANCELLED,
+  IAP_UNAVAILABLE,
+  type ApprovedPurchase,
+  type IapStore,
+} from './pay'
 
 const PRODUCTS: Record<string, { title: string; price: string }> = {
   year_membershipone: { title: '年度会员', price: '¥98.00' },
@@ -23,19 +29,32 @@ function fakeStore(options: { loads?: boolean; order?: IapStore['order'] } = {})
   return { store, approve, finish }
 }
 
-function setup(platform: 'android' | 'ios', loadStore: () => Promise<IapStore>) {
-  const ui = { toast: vi.fn() } as unknown as Ui & { toast: ReturnType<typeof vi.fn> }
+function setup(platform: 'android' | 'ios', loadStore: () => Promise<IapStore>, wechatUsable = false) {
   const load = vi.fn(loadStore)
-  return { pay: createNativePay(platform, ui, load), ui, load }
+  const wechatPay = { usable: () => wechatUsable, pay: vi.fn(async () => {}) }
+  return { pay: createNativePay(platform, load, wechatPay), load, wechatPay }
 }
 
 describe('native payments', () => {
   afterEach(() => vi.useRealTimers())
 
-  it.each(['wxpay', 'alipay'] as const)('answers %s with "当前版本暂不支持" and fails the call', async (channel) => {
-    const { pay, ui } = setup('android', async () => fakeStore().store)
-    await expect(pay.pay(channel, 'signed-order')).rejects.toThrow(NOT_SUPPORTED)
-    expect(ui.toast).toHaveBeenCalledWith({ title: NOT_SUPPORTED, icon: 'none' })
+  it.each([
+    ['Android with WeChat', 'android', true, ['wxpay']],
+    ['Android without WeChat', 'android', false, []],
+    ['iOS with WeChat', 'ios', true, ['appleiap']],
+  ] as const)('on %s offers %j and never Alipay', async (_label, platform, wechatUsable, channels) => {
+    const { pay } = setup(platform, async () => fakeStore().store, wechatUsable)
+    expect(await pay.channels()).toEqual(channels)
+  })
+
+  it('hands WeChat Pay the order text where it is offered, and refuses every channel not offered', async () => {
+    const { pay, wechatPay } = setup('android', async () => fakeStore().store, true)
+    await pay.pay('wxpay', 'partnerid=p&prepayid=x')
+    expect(wechatPay.pay).toHaveBeenCalledWith('partnerid=p&prepayid=x')
+    await expect(pay.pay('alipay', 'signed-order')).rejects.toThrow(CHANNEL_NOT_OFFERED)
+    const ios = setup('ios', async () => fakeStore().store, true)
+    await expect(ios.pay.pay('wxpay', 'signed-order')).rejects.toThrow(CHANNEL_NOT_OFFERED)
+    expect(ios.wechatPay.pay).not.toHaveBeenCalled()
   })
 
   it('offers no in-app purchase on Android and never loads the store there', async () => {

@@ -1,7 +1,8 @@
 // Payments in the shells. On iOS the Apple in-app purchase: products, and a purchase whose receipt
-// the caller reports to the service. WeChat Pay and Alipay have no maintained plugin and say so.
-import type { DevicePlatform, IapProduct, Pay, PayChannel, Ui } from '@/platform/types'
-import { notSupported } from './unsupported'
+// the caller reports to the service. On Android WeChat Pay, where WeChat is usable. Alipay has no
+// maintained Capacitor plugin, so the shells never offer it.
+import type { DevicePlatform, IapProduct, Pay, PayChannel } from '@/platform/types'
+import type { WechatPayChannel } from './wechat-pay'
 
 export interface ApprovedPurchase {
   productIds: string[]
@@ -26,7 +27,9 @@ export const IAP_CANCELLED = '已取消支付'
 // A purchase the store never confirms must not leave "支付进行中..." up for ever.
 export const APPROVAL_WAIT_MS = 180_000
 
-export function createNativePay(platform: DevicePlatform, ui: Ui, loadStore: () => Promise<IapStore>): Pay {
+export const CHANNEL_NOT_OFFERED = 'this payment channel is not offered here'
+
+export function createNativePay(platform: DevicePlatform, loadStore: () => Promise<IapStore>, wechatPay: WechatPayChannel): Pay {
   let storePromise: Promise<IapStore | undefined> | undefined
   const waiting = new Map<string, (purchase: ApprovedPurchase) => void>()
 
@@ -70,9 +73,15 @@ export function createNativePay(platform: DevicePlatform, ui: Ui, loadStore: () 
 
   return {
     async channels(): Promise<PayChannel[]> {
-      return (await storeFor([])) ? ['appleiap'] : []
+      // Membership on iOS is the in-app purchase only.
+      const offered: PayChannel[] = platform === 'android' && wechatPay.usable() ? ['wxpay'] : []
+      return (await storeFor([])) ? [...offered, 'appleiap'] : offered
     },
-    pay: notSupported(ui),
+    async pay(channel, orderInfo) {
+      if (channel !== 'wxpay' || platform !== 'android') throw new Error(CHANNEL_NOT_OFFERED)
+      // WeChat may have gone since the page listed it; WeChat Pay says so itself.
+      await wechatPay.pay(orderInfo)
+    },
     async iapProducts(ids): Promise<IapProduct[]> {
       const store = await storeFor(ids)
       if (!store) throw new Error(IAP_UNAVAILABLE)

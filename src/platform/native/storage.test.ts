@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SessionStore, TOKEN_KEY, USER_INFO_KEY } from '@/core/session/session'
-import { createNativeStorage, SECURE_KEYS, type PreferenceStore, type SecureStore } from './storage'
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
+import { createNativeStorage, INSTALL_MARKER, SECURE_KEYS, type PreferenceStore, type SecureStore } from './storage'
 
-/** Keychain and preferences over maps, recording every write; any call can be made to fail. */
-function fakeStores(initial: { secure?: Record<string, string>; preferences?: Record<string, string> } = {}) {
+/**
+ * Keychain and preferences over maps, recording every write; any call can be made to fail. The
+ * preferences hold the install marker unless `installed` is false (a first start after an install).
+ */
+function fakeStores(
+  initial: { secure?: Record<string, string>; preferences?: Record<string, string>; installed?: boolean } = {},
+) {
   const secureItems = new Map(Object.entries(initial.secure ?? {}))
   const preferenceItems = new Map(Object.entries(initial.preferences ?? {}))
+  if (initial.installed !== false) preferenceItems.set(INSTALL_MARKER, '1')
+  let access: KeychainAccess | undefined
   const writes: Array<{ store: 'secure' | 'preferences'; op: string; key?: string; value?: string }> = []
   const failing = new Set<string>()
   const check = (name: string) => {
@@ -26,6 +34,14 @@ function fakeStores(initial: { secure?: Record<string, string>; preferences?: Re
       writes.push({ store: 'secure', op: 'remove', key })
       secureItems.delete(key)
     },
+    async clear() {
+      check('secure.clear')
+      writes.push({ store: 'secure', op: 'clear' })
+      secureItems.clear()
+    },
+    async setDefaultKeychainAccess(value) {
+      access = value
+    },
   }
   const preferences: PreferenceStore = {
     async get({ key }) {
@@ -42,17 +58,12 @@ function fakeStores(initial: { secure?: Record<string, string>; preferences?: Re
       writes.push({ store: 'preferences', op: 'remove', key })
       preferenceItems.delete(key)
     },
-    async clear() {
-      check('preferences.clear')
-      writes.push({ store: 'preferences', op: 'clear' })
-      preferenceItems.clear()
-    },
     async keys() {
       check('preferences.keys')
       return { keys: [...preferenceItems.keys()] }
     },
   }
-  return { secure, preferences, secureItems, preferenceItems, writes, failing }
+  return { secure, preferences, secureItems, preferenceItems, writes, failing, access: () => access }
 }
 
 describe('native storage', () => {
@@ -116,7 +127,7 @@ describe('native storage', () => {
     expect(carryingToken.map((write) => write.key).sort()).toEqual(['USER_INFO', 'USER_INFO', 'token', 'token'])
     expect(carryingToken.every((write) => write.store === 'secure')).toBe(true)
     expect(stores.secureItems.size).toBe(0)
-    expect(stores.preferenceItems.size).toBe(0)
+    expect([...stores.preferenceItems.keys()]).toEqual([INSTALL_MARKER])
   })
 
   it('stores undefined as no value', async () => {
@@ -139,6 +150,57 @@ describe('native storage', () => {
     expect(stores.secureItems.has('token')).toBe(false)
   })
 
+  describe('the first start after an install', () => {
+    const left = { secure: { token: '"old"', USER_INFO: '{"id":9}', vendorKey: '"x"' }, installed: false }
+
+    it('removes the session the keychain kept from an earlier install, then marks the install', async () => {
+      const stores = fakeStores(left)
+      const storage = await createNativeStorage(stores.secure, stores.preferences)
+      expect(storage.get('token')).toBeUndefined()
+      expect(storage.get('USER_INFO')).toBeUndefined()
+      expect(stores.secureItems.size).toBe(0)
+      expect(stores.preferenceItems.get(INSTALL_MARKER)).toBe('1')
+      expect(storage.get(INSTALL_MARKER)).toBeUndefined()
+      expect(stores.writes.map((write) => `${write.store}.${write.op}`)).toEqual(['secure.clear', 'preferences.set'])
+    })
+
+    it('keeps the session on later starts', async () => {
+      const stores = fakeStores(left)
+      await createNativeStorage(stores.secure, stores.preferences)
+      stores.secureItems.set('token', '"new"')
+      const storage = await createNativeStorage(stores.secure, stores.preferences)
+      expect(storage.get('token')).toBe('new')
+    })
+
+    it('starts signed out and tries again next time when the keychain cannot be cleared', async () => {
+      const stores = fakeStores(left)
+      stores.failing.add('secure.clear')
+      const storage = await createNativeStorage(stores.secure, stores.preferences)
+      expect(storage.get('token')).toBeUndefined()
+      expect(stores.preferenceItems.has(INSTALL_MARKER)).toBe(false)
+      stores.failing.clear()
+      await createNativeStorage(stores.secure, stores.preferences)
+      expect(stores.secureItems.size).toBe(0)
+    })
+
+    it('keeps the marker when the app clears its storage (sign-out), so the next start is no install', async () => {
+      const stores = fakeStores({ preferences: { language: '"zh"' } })
+      const storage = await createNativeStorage(stores.secure, stores.preferences)
+      storage.set('token', 'fresh')
+      storage.clear()
+      storage.set('token', 'again')
+      await storage.flushed()
+      expect([...stores.preferenceItems.keys()]).toEqual([INSTALL_MARKER])
+      expect((await createNativeStorage(stores.secure, stores.preferences)).get('token')).toBe('again')
+    })
+  })
+
+  it('stores the session for this device only, never to travel in a backup', async () => {
+    const stores = fakeStores()
+    await createNativeStorage(stores.secure, stores.preferences)
+    expect(stores.access()).toBe(KeychainAccess.whenUnlockedThisDeviceOnly)
+  })
+
   describe('when a plugin fails', () => {
     it('starts signed out when the keychain cannot be read, keeping the preferences', async () => {
       const stores = fakeStores({ secure: { token: '"t"' }, preferences: { language: '"en"' } })
@@ -148,15 +210,22 @@ describe('native storage', () => {
       expect(storage.get('language')).toBe('en')
     })
 
-    it('starts with no preferences when their keys cannot be listed, and skips a key it cannot read', async () => {
+    it('starts with no preferences when their keys cannot be listed', async () => {
       const stores = fakeStores({ secure: { token: '"t"' }, preferences: { language: '"en"' } })
       stores.failing.add('preferences.keys')
-      expect((await createNativeStorage(stores.secure, stores.preferences)).get('language')).toBeUndefined()
-      stores.failing.clear()
-      stores.failing.add('preferences.get')
       const storage = await createNativeStorage(stores.secure, stores.preferences)
       expect(storage.get('language')).toBeUndefined()
       expect(storage.get('token')).toBe('t')
+    })
+
+    // Without the marker there is no telling an old session from this installation's own.
+    it('skips a key it cannot read, and starts signed out when the install marker cannot be read', async () => {
+      const stores = fakeStores({ secure: { token: '"t"' }, preferences: { language: '"en"' } })
+      stores.failing.add('preferences.get')
+      const storage = await createNativeStorage(stores.secure, stores.preferences)
+      expect(storage.get('language')).toBeUndefined()
+      expect(storage.get('token')).toBeUndefined()
+      expect(stores.secureItems.get('token')).toBe('"t"')
     })
 
     it('reports a refused write by its key only, keeps the value for this run, and goes on writing', async () => {

@@ -2,24 +2,39 @@
 // every other key in the app's preferences. The app reads storage synchronously, so everything is
 // loaded into a mirror before the app mounts, and each write updates the mirror and then goes
 // through to its plugin, in order.
+//
+// The iOS keychain outlives the app: deleted and installed again, it would start signed in, and
+// items readable on any device travel to a new phone in a backup. So the session is stored for
+// this device only, and cleared at the first start after an install, which is told by a marker in
+// the preferences (they go with the app). Android's backup rules leave the session out as well.
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import type { Storage } from '@/platform/types'
 
 /** Keys that never leave the system's secure storage. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'USER_INFO'])
+
+/** Preferences of the shell itself: the app never sees them, and clearing its storage keeps them. */
+export const SHELL_KEY_PREFIX = 'shell.'
+export const INSTALL_MARKER = `${SHELL_KEY_PREFIX}installed`
+
+const isShellKey = (key: string) => key.startsWith(SHELL_KEY_PREFIX)
 
 /** The part of @aparajita/capacitor-secure-storage used here: text values under the app's keys. */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>
   setItem(key: string, value: string): Promise<void>
   removeItem(key: string): Promise<void>
+  /** Removes every item the app has stored. */
+  clear(): Promise<void>
+  /** iOS: the keychain class of the items written from now on (nothing elsewhere). */
+  setDefaultKeychainAccess(access: KeychainAccess): Promise<void>
 }
 
 /** The part of @capacitor/preferences used here. */
 export interface PreferenceStore {
-  get(options: { key: string }): Promise<{ value: string | null }>
+  get(options: { key: string }): Promise<{ value?: string | null }>
   set(options: { key: string; value: string }): Promise<void>
   remove(options: { key: string }): Promise<void>
-  clear(): Promise<void>
   keys(): Promise<{ keys: string[] }>
 }
 
@@ -40,7 +55,9 @@ function parse(text: string): unknown {
 
 async function readSecure(secure: SecureStore, key: string): Promise<string | null> {
   try {
-    return await secure.getItem(key)
+    // iOS answers a missing item by leaving its value out, Android with null.
+    const text = await secure.getItem(key)
+    return typeof text === 'string' ? text : null
   } catch {
     // An unreadable keychain item (a restored backup, a reset keystore) is a signed-out start.
     return null
@@ -56,16 +73,33 @@ async function readPreferences(preferences: PreferenceStore): Promise<Array<[str
   }
   const entries = await Promise.all(
     keys
-      .filter((key) => !SECURE_KEYS.has(key))
+      .filter((key) => !SECURE_KEYS.has(key) && !isShellKey(key))
       .map(async (key): Promise<[string, string | null]> => {
         try {
-          return [key, (await preferences.get({ key })).value]
+          return [key, (await preferences.get({ key })).value ?? null]
         } catch {
           return [key, null]
         }
       }),
   )
-  return entries.filter((entry): entry is [string, string] => entry[1] !== null)
+  return entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+}
+
+/**
+ * Whether the session in secure storage belongs to this installation. At the first start after an
+ * install it is removed, and only then is the marker set; when either step fails, this start is
+ * signed out and the next one tries again.
+ */
+async function sessionBelongsToThisInstall(secure: SecureStore, preferences: PreferenceStore): Promise<boolean> {
+  try {
+    // iOS answers a missing value by leaving it out, Android with null.
+    if (typeof (await preferences.get({ key: INSTALL_MARKER })).value === 'string') return true
+    await secure.clear()
+    await preferences.set({ key: INSTALL_MARKER, value: '1' })
+    return true
+  } catch {
+    return false
+  }
 }
 
 /**
@@ -77,8 +111,10 @@ export async function createNativeStorage(
   preferences: PreferenceStore,
   onWriteFailed: (key: string) => void = () => {},
 ): Promise<NativeStorage> {
+  await secure.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(() => {})
+  const ownSession = await sessionBelongsToThisInstall(secure, preferences)
   const mirror = new Map<string, string>(await readPreferences(preferences))
-  for (const key of SECURE_KEYS) {
+  for (const key of ownSession ? SECURE_KEYS : []) {
     const text = await readSecure(secure, key)
     if (text !== null) mirror.set(key, text)
   }
@@ -111,7 +147,10 @@ export async function createNativeStorage(
     },
     clear() {
       mirror.clear()
-      enqueue('*', () => preferences.clear())
+      enqueue('*', async () => {
+        const { keys } = await preferences.keys()
+        await Promise.all(keys.filter((key) => !isShellKey(key)).map((key) => preferences.remove({ key })))
+      })
       for (const key of SECURE_KEYS) enqueue(key, () => secure.removeItem(key))
     },
     flushed: () => queue,

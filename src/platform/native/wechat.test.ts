@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Ui } from '@/platform/types'
-import { NOT_SUPPORTED } from './unsupported'
-import { createNativeWechat } from './wechat'
+import type { Ui, WechatLogin } from '@/platform/types'
+import { LOGIN_UNAVAILABLE } from '@/platform/web/wechat'
+import { createNativeWechat, type CodeExchange } from './wechat'
+import type { WechatApp } from './wechat-app'
 
 const SHARE = {
   scene: 'session',
@@ -10,18 +11,61 @@ const SHARE = {
   href: 'https://m.example.com/h5/#/pages/x',
 } as const
 
-function setup(share: (options: unknown) => Promise<unknown> = async () => ({})) {
+const LOGIN: WechatLogin = {
+  access_token: 'grant-1',
+  openid: 'openid-1',
+  userInfo: { openId: 'openid-1', nickName: '小叶苗圃', avatarUrl: '', gender: 0, unionId: 'union-1' },
+}
+
+function setup(
+  share: (options: unknown) => Promise<unknown> = async () => ({}),
+  app: WechatApp | undefined = undefined,
+  exchange: CodeExchange = async () => LOGIN,
+) {
   const ui = { toast: vi.fn() } as unknown as Ui & { toast: ReturnType<typeof vi.fn> }
   const system = { share: vi.fn(share) }
-  return { wechat: createNativeWechat(system, ui), system, ui }
+  const exchanges = vi.fn(exchange)
+  return { wechat: createNativeWechat(system, ui, app, exchanges), system, ui, exchanges }
+}
+
+function wechatApp(authorize: () => Promise<string>, usable = true): WechatApp {
+  return { usable: () => usable, authorize, pay: async () => {} }
 }
 
 describe('native WeChat', () => {
-  it('says sign-in is not supported and fails it, so the screen stays as it was', async () => {
-    const { wechat, ui } = setup()
-    expect(wechat.installed()).toBe(true)
-    await expect(wechat.login()).rejects.toThrow(NOT_SUPPORTED)
-    expect(ui.toast).toHaveBeenCalledWith({ title: NOT_SUPPORTED, icon: 'none' })
+  it.each([
+    ['a build without an app id', undefined, false],
+    ['WeChat not installed', wechatApp(async () => 'code', false), false],
+    ['WeChat installed', wechatApp(async () => 'code', true), true],
+  ])('with %s, reports the sign-in usable: %s', (_label, app, usable) => {
+    expect(setup(undefined, app).wechat.installed()).toBe(usable)
+  })
+
+  it('signs in with the authorisation code WeChat hands over, exchanged for the credential', async () => {
+    const { wechat, exchanges, ui } = setup(
+      undefined,
+      wechatApp(async () => 'code-42'),
+    )
+    await expect(wechat.login()).resolves.toEqual(LOGIN)
+    expect(exchanges).toHaveBeenCalledWith('code-42')
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('fails quietly when the member cancels in WeChat, and says so when the exchange fails', async () => {
+    const cancelled = setup(
+      undefined,
+      wechatApp(async () => Promise.reject(new Error('User cancelled'))),
+    )
+    await expect(cancelled.wechat.login()).rejects.toThrow('User cancelled')
+    expect(cancelled.exchanges).not.toHaveBeenCalled()
+    expect(cancelled.ui.toast).not.toHaveBeenCalled()
+    const unreachable = setup(
+      undefined,
+      wechatApp(async () => 'code-42'),
+      async () => Promise.reject(new Error(LOGIN_UNAVAILABLE)),
+    )
+    await expect(unreachable.wechat.login()).rejects.toThrow(LOGIN_UNAVAILABLE)
+    expect(unreachable.ui.toast).toHaveBeenCalledWith({ title: LOGIN_UNAVAILABLE, icon: 'none' })
   })
 
   it('shares through the system share sheet', async () => {

@@ -10,7 +10,8 @@ export interface SandboxService {
   post(path: string, fields: Record<string, string>): Promise<unknown>
 }
 
-async function dataOf(response: Response, failure: string): Promise<unknown> {
+/** The `data` of a 2000 answer; anything else throws `failure`. */
+export async function dataOf(response: Response, failure: string): Promise<unknown> {
   const body: unknown = await response.json().catch(() => undefined)
   if (!response.ok || !isRecord(body) || body.code !== 2000) throw new Error(failure)
   return body.data

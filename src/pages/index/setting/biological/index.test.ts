@@ -51,6 +51,25 @@ describe('the fingerprint payment switch', () => {
     expect(view.find('[data-test="fingerprint-row"]').exists()).toBe(shown)
   })
 
+  // A face-only device (Face ID) is not told about fingerprints.
+  it.each([
+    [2, '指纹'],
+    [3, '面容'],
+    [5, '指纹'],
+  ])(
+    'at support level %i names the sensor %s in the row, the enrolment tip and the switch-off question',
+    async (level, sensor) => {
+      const { view, services } = await open({ level, enrolled: false })
+      expect(view.get('[data-test="fingerprint-row"]').text()).toContain(`${sensor}支付`)
+      await tap(view, '[data-test="fingerprint-switch"]')
+      expect(services.platform.modals.at(-1)).toMatchObject({ content: `此设备未录入${sensor}，请到设置中开启` })
+      await page?.unload()
+      const on = await open({ level, isFinger: 1 })
+      await tap(on.view, '[data-test="fingerprint-switch"]')
+      expect(on.services.platform.modals.at(-1)).toMatchObject({ content: `你确定要关闭${sensor}支付吗？` })
+    },
+  )
+
   it('turns on with the pay password, reloads the member record and says "开启成功"', async () => {
     const { view, endpoints, services } = await open()
     expect(switchOn(view)).toBe(false)

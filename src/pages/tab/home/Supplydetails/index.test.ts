@@ -401,7 +401,7 @@ describe('supply detail: sharing', () => {
         scene,
         title: '国槐',
         summary: '国槐',
-        href: services.config.SHAREURL + 'pages/tab/home/Supplydetails/index?id=7',
+        href: services.config.SHARE_PAGE_URL + 'pages/tab/home/Supplydetails/index?id=7',
       }),
     ])
     expect(page.wrapper.findComponent({ name: 'ShareSheet' }).props('show')).toBe(false)

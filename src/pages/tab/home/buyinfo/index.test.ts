@@ -242,7 +242,7 @@ describe('purchase detail: leaving', () => {
       expect.objectContaining({
         scene: 'session',
         title: '求购白蜡',
-        href: services.config.SHAREURL + 'pages/tab/home/buyinfo/index?id=21',
+        href: services.config.SHARE_PAGE_URL + 'pages/tab/home/buyinfo/index?id=21',
       }),
     ])
   })

@@ -198,6 +198,12 @@ describe('code sign-in', () => {
     })
   })
 
+  it('shows no quick sign-in block where WeChat cannot be used', async () => {
+    const services = accountServices()
+    services.platform.wechatInstalled = false
+    expect((await open(services)).find('.quick-login').exists()).toBe(false)
+  })
+
   it('hides the quick sign-in block and the agreement while the keyboard is up, keeping the tick', async () => {
     const services = accountServices()
     const view = await open(services)
@@ -224,8 +230,9 @@ describe('code sign-in', () => {
 
   it('offers the WeChat road of the password screen', async () => {
     const services = accountServices()
-    services.platform.wechatInstalled = false
     const view = await open(services)
+    // WeChat removed while the screen was open: the tap finds it missing.
+    services.platform.wechatInstalled = false
     await tap(view, '.agreement__tick')
     await tap(view, '.quick-login__wechat')
     expect(toastTexts(services)).toEqual(['请安装微信后再使用此功能'])

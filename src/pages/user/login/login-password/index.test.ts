@@ -190,6 +190,15 @@ describe('password sign-in', () => {
   })
 
   describe('the quick sign-in block', () => {
+    it('hides where WeChat cannot be used (no app id in the build, or WeChat not installed)', async () => {
+      for (const platform of ['android', 'ios'] as const) {
+        const services = accountServices({ indexbtn: envelope(2000, 'ok', 1) }, platform)
+        services.platform.wechatInstalled = false
+        const view = await open(services)
+        expect(view.find('.quick-login').exists()).toBe(false)
+      }
+    })
+
     it('always shows on Android, without asking the service', async () => {
       const services = accountServices({}, 'android')
       const view = await open(services)
