@@ -17,13 +17,16 @@ export interface WebPlatformSettings {
   serviceRoot?: string
 }
 
-/** An object whose methods load `load`'s object at their first call and hand every call on to it. */
-function lazily<T extends object>(load: () => Promise<T>): T {
+/**
+ * An object whose methods load `load`'s object at their first call and hand every call on to it.
+ * It is no promise (`then` is not one of its methods), so it can be handed on from async code.
+ */
+export function lazily<T extends object>(load: () => Promise<T>): T {
   return new Proxy({} as T, {
-    get:
-      (_, name) =>
-      async (...args: unknown[]) =>
-        ((await load())[name as keyof T] as (...args: unknown[]) => unknown)(...args),
+    get: (_, name) =>
+      name === 'then' || typeof name === 'symbol'
+        ? undefined
+        : async (...args: unknown[]) => ((await load())[name as keyof T] as (...args: unknown[]) => unknown)(...args),
   })
 }
 
