@@ -93,7 +93,7 @@ export function statusText(status: number): string {
 
 export const NETWORK_ERROR_MSG = '服务器太拥挤了~请您稍后重试'
 
-/** Told for a request made while the device has no network; nothing is sent. */
+/** Told for a request that got no answer while the device has no network. */
 export const OFFLINE_TEXT = '网络连接不可用，请检查网络'
 
 /**

@@ -19,8 +19,8 @@ export function offlineKeep({ net, asyncStorage }: Pick<Platform, 'net' | 'async
   const storeWaiting = () =>
     void load().then(
       (answers) => waiting.splice(0).forEach(([sent, raw]) => answers.remember(sent, raw)),
-      // Its code did not load (a new build replaced it): tried again at the next answer.
-      () => (keep = undefined),
+      // Its code did not load (a new build replaced it): nothing is kept this run.
+      () => void (waiting.length = 0),
     )
 
   return {
