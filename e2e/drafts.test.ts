@@ -6,6 +6,7 @@ import { routes } from '@/app/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
+import { expectNoSeriousViolations } from './axe'
 import { ACTIVE_MEMBER, pageOf, pickInPopup, pictures, PUBLISH_TAB, PURCHASE_DETAIL, useMarket, type ChosenFile } from './market'
 
 const RELEASE = routes.release.path
@@ -90,6 +91,7 @@ describe('drafts', () => {
     ).toEqual(kept)
     expect(await form(phone).locator('[data-draft-bar]').innerText()).toContain('清空')
     await phone.screenshot('drafts-release-restored')
+    await expectNoSeriousViolations(phone, [], 'a restored release form')
 
     // The rest the service asks for, then publish.
     await row(phone, 'category').locator('.van-field').tap()

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
+import { expectNoSeriousViolations } from './axe'
 import { ACTIVE_MEMBER, HOME, pageOf, PUBLISH_TAB, SUPPLY_DETAIL, useMarket } from './market'
 
 const OFFLINE = '网络连接不可用，请检查网络'
@@ -66,6 +67,7 @@ describe('the web edition offline', () => {
     await expect.poll(() => line(phone).innerText(), { timeout: 15_000 }).toMatch(/^离线 · 更新于 (刚刚|\d+分钟前)$/)
     expect(await phone.page.locator('.no-network').innerText()).toContain(OFFLINE)
     await phone.screenshot('offline-home')
+    await expectNoSeriousViolations(phone, [], 'home offline, with the banner and the kept-answers line')
 
     await cards(phone).first().tap()
     await phone.waitForPage(SUPPLY_DETAIL)
