@@ -92,6 +92,22 @@ describe('the user centre', () => {
     for (const column of ['cardfront_image', 'cardreverse_image', 'businesslicense_image']) {
       expect(application[column]).toMatch(/^\/upload\/[0-9a-f]{32}\.(png|jpg)$/)
     }
+
+    // The application under review shows the member's own pictures, through the signed addresses
+    // of the record, while the plain addresses load for nobody.
+    await phone.open(`${AUTHENTICATION}?index=1`)
+    await phone.waitForPage(AUTHENTICATION)
+    for (const tile of [0, 1, 2]) {
+      const img = pageOf(phone, AUTHENTICATION).locator(`[data-test="tile-${tile}"] img.auth__picture`)
+      await expect.poll(() => img.getAttribute('src')).toMatch(/\/upload\/[0-9a-f]{32}\.png\?expires=\d+&signature=[0-9a-f]{64}$/)
+      await expect
+        .poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth))
+        .toBe(1)
+    }
+    for (const column of ['cardfront_image', 'cardreverse_image', 'businesslicense_image']) {
+      expect((await fetch(`${harness().url}${application[column]}`)).status).toBe(404)
+    }
+    await phone.screenshot('user-centre-authentication-under-review')
     expect((await sandbox('/review-authentication', { users_phone: mobile, result: 'approve' })).code).toBe(2000)
     await expect.poll(() => mineAuthenticationLabel(phone)).toBe('已认证')
   })

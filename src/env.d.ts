@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_QINIU_UPLOAD_HOST?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_DEVICE_PLATFORM?: string
+  readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_WECHAT_CODE_EXCHANGE?: string

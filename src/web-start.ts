@@ -47,7 +47,8 @@ export async function startWebApp(): Promise<void> {
       () => import.meta.env.PROD && void import('@/app/web-update').then((update) => update.registerWebUpdate(stack)),
       ...screenPrefetches,
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
-      () => void import('@vant/touch-emulator'),
+      // Offline it cannot arrive; that is no error of the page's.
+      () => void import('@vant/touch-emulator').catch(() => {}),
     ],
     // The first screen has drawn its content, and nothing is being asked for.
     () => Promise.all([whenBootShellGone(), services.http.whenQuiet()]).then(() => {}),

@@ -8,8 +8,20 @@ import { mountUploads } from './http/uploads'
 import { mountWebBuild } from './http/web-build'
 import type { AppOptions } from './options'
 import { apiRoutes } from './routes'
-import { mountObjectStore } from './routes/object-store'
+import { mountObjectStore, OBJECT_STORE_PATH } from './routes/object-store'
 import { createSandbox, sandboxRoutes } from './sandbox'
+
+const API_PREFIX = '/api'
+
+// Requests that carry a file, whose bodies may take minutes on a slow line.
+const UPLOAD_PATHS = new Set([
+  OBJECT_STORE_PATH + 'upload',
+  ...apiRoutes
+    .filter((route) => route.spec.file)
+    .flatMap((route) => [route.spec.path, ...(route.spec.aliases ?? [])].map((path) => API_PREFIX + path)),
+])
+
+export const isUploadPath = (path: string): boolean => UPLOAD_PATHS.has(path)
 
 export function createApp(db: Db, options: AppOptions): Hono {
   const sandbox = options.sandbox ? createSandbox(options.log, options.now) : undefined
@@ -17,9 +29,9 @@ export function createApp(db: Db, options: AppOptions): Hono {
   const app = new Hono()
 
   app.use('*', requestLog(options.log))
-  mountEndpoints(app, '/api', apiRoutes, env)
+  mountEndpoints(app, API_PREFIX, apiRoutes, env)
   if (sandbox) mountEndpoints(app, '/sandbox', sandboxRoutes(sandbox), env)
-  mountUploads(app, options.uploadDir)
+  mountUploads(app, db, options)
   mountObjectStore(app, db, options)
   mountAppLinks(app, options.appLinks)
   mountWebBuild(app, options.webRoot)

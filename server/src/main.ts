@@ -4,9 +4,11 @@
 // on the sandbox and seeds demo data; there AUTO_APPROVE_SECONDS (5; 0 is off) has published
 // records approved after that long, SANDBOX_PUBLIC=1 allows a HOST other than loopback, and
 // SEED_SCALE=large seeds a new database with a market of 30,000 listings and 10,000 requests.
-// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results (random
-// per start when unset).
-// SERVICE_PHONE is the customer-service number the app shows.
+// PAY_ORDER_KEY and PAY_CHANNEL_KEY sign order texts and the sandbox channel's results;
+// PAY_STORE_KEY (a P-256 private key, PKCS#8 PEM) is the sandbox App Store's root key, whose
+// signed transactions the service trusts (each random per start when unset).
+// SERVICE_PHONE is the customer-service number the app shows. MAX_CONNECTIONS_PER_CLIENT (32) is
+// how many connections one address may hold open (behind TRUST_PROXY, requests in progress).
 // ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
 // APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
 // WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
@@ -18,6 +20,7 @@ import { demoAccounts } from '../seed'
 import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
+import { CLIENT_LIMITS } from './http/client-limits'
 import { startServer } from './start'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -45,6 +48,9 @@ async function main(): Promise<void> {
   const port = Number(fromEnv('PORT', '8080'))
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`)
   const host = fromEnv('HOST', LOOPBACK_HOST)
+  const maxConnections = Number(fromEnv('MAX_CONNECTIONS_PER_CLIENT', String(CLIENT_LIMITS.maxConnectionsPerClient)))
+  if (!Number.isInteger(maxConnections) || maxConnections < 1)
+    throw new Error(`MAX_CONNECTIONS_PER_CLIENT must be a whole number above 0, not ${process.env.MAX_CONNECTIONS_PER_CLIENT}`)
 
   const webRoot = pathFromEnv('WEB_ROOT', 'dist')
   const server = await startServer({
@@ -58,8 +64,13 @@ async function main(): Promise<void> {
     seed: demo,
     seedScale: process.env.SEED_SCALE === 'large' ? 'large' : 'demo',
     autoApproveSeconds: Number(fromEnv('AUTO_APPROVE_SECONDS', '5')),
-    paymentKeys: { order: fromEnv('PAY_ORDER_KEY', ''), channel: fromEnv('PAY_CHANNEL_KEY', '') },
+    paymentKeys: {
+      order: fromEnv('PAY_ORDER_KEY', ''),
+      channel: fromEnv('PAY_CHANNEL_KEY', ''),
+      store: fromEnv('PAY_STORE_KEY', ''),
+    },
     servicePhone: process.env.SERVICE_PHONE || undefined,
+    limits: { maxConnectionsPerClient: maxConnections },
     appLinks: appLinkSettingsFromEnv(process.env),
   })
 

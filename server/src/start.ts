@@ -1,16 +1,17 @@
-import { createAdaptorServer } from '@hono/node-server'
+import { getRequestListener } from '@hono/node-server'
 import { mkdtempSync, rmSync } from 'node:fs'
-import type { Server } from 'node:http'
+import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { seedDemoData, type SeedOptions } from '../seed'
-import { createApp } from './app'
+import { createApp, isUploadPath } from './app'
 import { migrate } from './db/migrate'
 import { LOOPBACK_HOST, sandboxExposure } from './demo-host'
 import { IN_MEMORY, openDatabase, type Db } from './db/open'
 import { removePartialUploads } from './http/body'
 import type { AppLinkSettings } from './http/app-links'
+import { CLIENT_LIMITS, serverLimits, type ClientLimits } from './http/client-limits'
 import type { LogFn } from './options'
 import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
@@ -49,12 +50,15 @@ export interface StartOptions {
   appLinks?: AppLinkSettings
   /** How long a client may take; shorter in tests. */
   timeouts?: Partial<ClientTimeouts>
+  /** What one client may hold: connections, time and rate for a body; see CLIENT_LIMITS. */
+  limits?: Partial<ClientLimits>
 }
 
 export interface ClientTimeouts {
   /** From connecting to the end of the request's headers. */
   headersMs: number
-  /** For the whole request, body included: room for a large video on a slow line. */
+  /** For the whole request, body included: room for a large video on a slow line. Other requests
+   * have their bodies cut short sooner (ClientLimits). */
   requestMs: number
   /** A connection with nothing moving, between or within requests. */
   idleMs: number
@@ -126,16 +130,21 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       appLinks: options.appLinks,
     })
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
-    server = createAdaptorServer({
-      fetch: app.fetch,
-      hostname: host,
-      serverOptions: {
+    const limits = serverLimits({
+      limits: { ...CLIENT_LIMITS, ...options.limits },
+      trustProxy: options.trustProxy ?? false,
+      isUpload: isUploadPath,
+    })
+    server = createServer(
+      {
         headersTimeout: timeouts.headersMs,
         requestTimeout: timeouts.requestMs,
         // How often the two above are checked.
         connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
       },
-    }) as Server
+      limits.wrap(getRequestListener(app.fetch, { hostname: host })),
+    )
+    limits.attach(server)
     server.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
     port = await listen(server, options.port, host)
   } catch (error) {

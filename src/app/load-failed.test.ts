@@ -7,6 +7,7 @@ import { settleVantTimers } from '@/test/vant-timers'
 import { startApp, type StartedApp } from './start'
 
 const ABOUT = '/pages/index/setting/about/index'
+const SUPPLY_DETAIL = '/pages/tab/home/Supplydetails/index'
 
 // The about screen's code fails to arrive once (the network dropped), then arrives.
 const aboutLoads = vi.hoisted(() => ({ count: 0 }))
@@ -16,10 +17,12 @@ vi.mock('./screens', async (importOriginal) => {
   return {
     ...original,
     screenLoader: (page: { path: string }) =>
-      page.path === ABOUT
-        ? () =>
-            aboutLoads.count++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: About })
-        : original.screenLoader(page as never),
+      page.path === '/pages/tab/home/Supplydetails/index'
+        ? () => Promise.reject(new TypeError('Failed to fetch'))
+        : page.path === ABOUT
+          ? () =>
+              aboutLoads.count++ === 0 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: About })
+          : original.screenLoader(page as never),
   }
 })
 
@@ -45,5 +48,21 @@ describe('a screen whose code did not load', () => {
     page.querySelector<HTMLButtonElement>('button.load-failed__retry')!.click()
     await vi.waitFor(() => expect(page.querySelector('.about-screen')?.textContent).toBe('关于我们'))
     expect(page.textContent).not.toContain('页面加载失败')
+  })
+
+  it('keeps a title bar with its back arrow over a screen that draws its own header', async () => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    started = startApp({
+      platform: createFakePlatform(),
+      config: createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' }),
+      el,
+      initialTarget: `${SUPPLY_DETAIL}?id=7`,
+    })
+    const page = el.querySelector(`[data-page="${SUPPLY_DETAIL}"]`)!
+    await vi.waitFor(() => expect(page.textContent).toContain('页面加载失败'))
+    await vi.waitFor(() => expect(page.querySelector('.title-bar')).not.toBeNull())
+    page.querySelector<HTMLButtonElement>('.title-bar button[aria-label="返回"]')!.click()
+    await vi.waitFor(() => expect(started!.stack.top?.route.path).toBe('/pages/tab/home/shopindex/index'))
   })
 })

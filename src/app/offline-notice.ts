@@ -1,7 +1,7 @@
 // Reading offline, started once the first screen is drawn (its code is not part of the first
 // load): the keep begins to store answers, pictures the browser never loaded show the placeholder
-// while the screens show kept answers, and the offline banner stands over every screen, a Vue app
-// of its own inside the shell's column, over the same services.
+// while the screens show kept answers, and the kept-answers line stands by the shell's offline
+// banner, a Vue app of its own inside the shell's column, over the same services.
 import { createApp } from 'vue'
 import { offlineView } from '@/core/offline/offline-view'
 import { servicesKey, type Services } from '@/core/services'

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createConfig } from '@/core/config'
+import { createServices, servicesForPage } from '@/core/services'
+import { createFakePlatform } from '@/test/fake-platform'
+import { TEST_BASE_URL } from '@/test/services'
 import { PageStack, type PageEntry } from './page-stack'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -187,5 +191,79 @@ describe('PageStack', () => {
       console.error = original
     }
     expect(stack.top?.route.path).toBe(DETAIL)
+  })
+})
+
+describe('a page’s own navigation', () => {
+  const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'
+  const OWN_DETAIL = '/pages/user/user/Supplydetailsnew/Supplydetailsnew'
+  const services = (stack: PageStack, entry: PageEntry) => {
+    const config = createConfig({ baseUrl: TEST_BASE_URL, platform: 'android' })
+    return servicesForPage(createServices(createFakePlatform(), stack, config), () => stack.isOpen(entry))
+  }
+
+  it.each<[string, (s: ReturnType<typeof servicesForPage>) => void]>([
+    ['goes back', (s) => s.router.navigateBack()],
+    ['switches tab', (s) => s.router.switchTab(HOME)],
+    ['pushes a page', (s) => s.router.navigateTo(SEARCH)],
+    ['re-launches', (s) => s.router.reLaunch(HOME)],
+    ['replaces the top', (s) => s.nav.redirectTo(SEARCH)],
+  ])('is dropped once the page has closed: a late answer that %s leaves the member where they are', (_label, act) => {
+    const { stack } = recordingStack()
+    stack.reLaunch('/pages/tab/my/my/index')
+    stack.navigateTo(MY_SUPPLY)
+    stack.navigateTo(OWN_DETAIL)
+    const detail = stack.top as PageEntry
+    const fromDetail = services(stack, detail)
+    stack.systemBack()
+    act(fromDetail)
+    expect(stack.top?.route.path).toBe(MY_SUPPLY)
+    expect(stack.depth).toBe(2)
+  })
+
+  it('still moves the stack from a page that is open, on top or below it', () => {
+    const { stack } = recordingStack()
+    stack.reLaunch(HOME)
+    stack.navigateTo(DETAIL)
+    const detail = stack.top as PageEntry
+    services(stack, detail).router.navigateTo(SEARCH)
+    expect(stack.top?.route.path).toBe(SEARCH)
+    services(stack, detail).router.navigateBack()
+    expect(stack.top?.route.path).toBe(DETAIL)
+  })
+})
+
+describe('returns guarded at start-up', () => {
+  const MINE = '/pages/tab/my/my/index'
+  const MY_SUPPLY = '/pages/user/user/my_supply/my_supply'
+  const CODE_LOGIN = '/pages/user/login/login-code/index'
+
+  /** mine › 我的供应 › sign-in, with the members-only 我的供应 refused while `signedIn` is false. */
+  function expiredOnMySupply(signedIn: boolean) {
+    const { stack, log } = recordingStack()
+    stack.guardReturns((path) => (path === MY_SUPPLY && !signedIn ? MINE : undefined))
+    stack.reLaunch(MINE)
+    stack.navigateTo(MY_SUPPLY)
+    stack.navigateTo(LOGIN)
+    log.splice(0)
+    return { stack, log }
+  }
+
+  it('leaves the sign-in page for the mine tab, never showing the members-only page below', () => {
+    const { stack, log } = expiredOnMySupply(false)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(MINE)
+    expect(stack.pushed).toHaveLength(0)
+    expect(log).toEqual(['login-password/index:unload', 'my_supply/my_supply:unload', 'my/index:show'])
+  })
+
+  it('returns to the page below as usual when it is allowed, and between sign-in pages', () => {
+    const { stack } = expiredOnMySupply(false)
+    stack.navigateTo(CODE_LOGIN)
+    stack.systemBack()
+    expect(stack.top?.route.path).toBe(LOGIN)
+    const signed = expiredOnMySupply(true)
+    signed.stack.systemBack()
+    expect(signed.stack.top?.route.path).toBe(MY_SUPPLY)
   })
 })

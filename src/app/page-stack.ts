@@ -30,6 +30,7 @@ export class PageStack implements Navigator {
   readonly tabBarHidden = ref(false)
   private appVisible = true
   private changeListeners = new Set<() => void>()
+  private returnGuard: (path: string) => string | undefined = () => undefined
 
   /** The page the user sees. */
   get top(): PageEntry | undefined {
@@ -48,6 +49,14 @@ export class PageStack implements Navigator {
   /** The tab the system back returns to from an overlay tab with nothing pushed above it. */
   private get backTab(): string {
     return this.pushed.length === 0 && this.currentTabEntry?.route.backToLastTab ? this.state.lastTab : ''
+  }
+
+  /**
+   * Decides, for a page a back would return to, the tab to switch to instead (or undefined to
+   * return). Start-up sets it so that no members-only page comes back to a signed-out member.
+   */
+  guardReturns(guard: (path: string) => string | undefined): void {
+    this.returnGuard = guard
   }
 
   onChange(listener: () => void): () => void {
@@ -116,6 +125,9 @@ export class PageStack implements Navigator {
   navigateBack(delta = 1): void {
     const count = Math.min(Math.max(1, delta), this.pushed.length - (this.currentTabEntry ? 0 : 1))
     if (count <= 0) return
+    const returningTo = this.pushed[this.pushed.length - 1 - count] ?? this.currentTabEntry
+    const instead = returningTo && this.returnGuard(returningTo.route.path)
+    if (instead) return this.switchTab(instead)
     for (let i = 0; i < count; i++) this.unload(this.pushed.pop() as PageEntry)
     const top = this.top
     if (top?.ready) this.show(top)
@@ -150,6 +162,11 @@ export class PageStack implements Navigator {
     const count = this.pushed.length
     if (count >= 2) return this.pushed[count - 2].route.path
     return count === 1 ? (this.currentTabEntry?.route.path ?? '') : ''
+  }
+
+  /** Whether the page is still on the stack (a hidden tab or a page below the top counts). */
+  isOpen(entry: PageEntry): boolean {
+    return this.pushed.includes(entry) || this.tabs.includes(entry)
   }
 
   /** Whether a page is below the given one (so its title bar shows a back arrow). */

@@ -15,6 +15,11 @@ import { createHandleJump } from './handle-jump'
 import { consumeLaunchArgument, openSharedLink } from './deep-link'
 import { ENTRY_PAGE } from './pages'
 import { BOOT_SHELL_MAX_MS, dismissBootShell } from './boot-shell'
+import { whenIdle } from './next-task'
+import { once } from '@/core/once'
+
+// Unconfirmed store purchases wait at most this long after the start for their report.
+const STORE_REPORT_IDLE_MS = 3000
 
 export interface StartedApp {
   app: App
@@ -55,6 +60,11 @@ export function startApp(options: StartOptions): StartedApp {
 export function prepareApp({ platform, config, el, initialTarget }: StartOptions): PreparedApp {
   const stack = new PageStack()
   const services = createServices(platform, stack, config)
+  // A back onto a members-only page after the session ended (the sign-in page above it, left
+  // without signing in) lands on the mine tab: the page would only ask for records and fail again.
+  stack.guardReturns((path) =>
+    services.router.testingNeedLogin(path) && !services.session.isLogin ? routes.mine.path : undefined,
+  )
   const linkGuard = new Router({ needLoginPages }, { session: services.session, nav: stack, loginPage: config.LOGIN_PAGE_URL })
   const catalogue = createCatalogue(platform.storage)
   const layout = createLayout()
@@ -96,12 +106,19 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
     if (stack.top?.route.path === ENTRY_PAGE) setTimeout(() => dismissBootShell(), BOOT_SHELL_MAX_MS)
     else dismissBootShell()
 
+    // Store purchases the service has not confirmed are reported again once the start is over and
+    // on every return to the foreground; their code loads then.
+    const storePurchases = once(async () => (await import('@/core/payments/store-purchases')).watchStorePurchases(services))
+    const reportStorePurchases = () => void storePurchases().then((reportAll) => reportAll())
+    whenIdle(window, reportStorePurchases, STORE_REPORT_IDLE_MS)
+
     // Show handler: the first start and every return to the foreground.
     const onShow = () => consumeLaunchArgument(platform.device, services.router, stack, config.SHARE_PAGE_URL)
     onShow()
     platform.device.onForeground(() => {
       stack.appShow()
       onShow()
+      reportStorePurchases()
     })
     platform.device.onBackground(() => stack.appHide())
 

@@ -18,6 +18,8 @@ export interface AppConfig {
   SHARE_PAGE_URL: string
   QINIU_UPLOAD_URL: string
   WEBSOCKET: string
+  /** The store page an Android store build opens for an update; '' where the app updates itself. */
+  ANDROID_STORE_URL: string
   IS_DEV: number
   PAGE_SIZE: number
   VERSION_CODE: string
@@ -47,6 +49,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     SHARE_PAGE_URL: withSlash(settings.shareHost ?? root) + 'h5/',
     QINIU_UPLOAD_URL: settings.qiniuUploadHost ?? root + 'qiniu/upload',
     WEBSOCKET: websocket,
+    ANDROID_STORE_URL: settings.androidStoreUrl ?? '',
     IS_DEV: 1,
     PAGE_SIZE,
     VERSION_CODE: '',

@@ -9,6 +9,7 @@ import { createApi, latestOnly, type Api } from './http/api'
 import { HttpClient, createHttp } from './http/http'
 import { needLoginPages } from '@/app/routes'
 import { Router } from './nav/router'
+import { pageNavigator } from './nav/page-navigator'
 import { SessionStore, sessionRecord } from './session/session'
 import { createMessage, type Message } from './ui/message'
 import { createUtil, type Util } from './ui/util'
@@ -42,6 +43,12 @@ export function createServices(platform: Platform, nav: Navigator, config: AppCo
   session.connect(latestOnly(() => api.member({ loading: true }).then(sessionRecord)))
   const router = new Router({ needLoginPages }, { session, nav, loginPage: config.LOGIN_PAGE_URL })
   return { platform, config, nav, apiUrls, http, api, router, session, message, util, keep }
+}
+
+/** The services one page's screen sees: its navigation is dropped once the page has closed. */
+export function servicesForPage(services: Services, isOpen: () => boolean): Services {
+  const nav = pageNavigator(services.nav, isOpen)
+  return { ...services, nav, router: services.router.over(nav) }
 }
 
 export const servicesKey: InjectionKey<Services> = Symbol('services')

@@ -10,6 +10,8 @@ export interface ConfigSettings {
   /** Upload host of the cloud object store; defaults to the stand-in's own object store. */
   qiniuUploadHost?: string
   websocket?: string
+  /** The app's store page; set, the Android build opens it for an update instead of installing one. */
+  androidStoreUrl?: string
   platform: DevicePlatform
 }
 
@@ -30,6 +32,7 @@ export function webSettings(origin: string): ConfigSettings {
     shareHost: env.VITE_SHARE_HOST || undefined,
     qiniuUploadHost: env.VITE_QINIU_UPLOAD_HOST || undefined,
     websocket: env.VITE_WEBSOCKET || undefined,
+    androidStoreUrl: env.VITE_ANDROID_STORE_URL || undefined,
     platform: env.VITE_DEVICE_PLATFORM === 'ios' ? 'ios' : 'android',
   }
 }

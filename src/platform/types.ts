@@ -228,12 +228,39 @@ export interface IapProduct {
   price: string
 }
 
+/** A purchase the store has charged for, with the evidence the service verifies. */
+export interface StorePurchase {
+  orderId: string
+  productid: string
+  transactionId: string
+  originalTransactionId: string
+  /** The store's signed transaction (a JWS). */
+  signedTransaction: string
+}
+
+/**
+ * How an in-app purchase left the store: charged; waiting for a parent's approval ("Ask to Buy");
+ * or not confirmed by the store in time. A purchase approved or confirmed later arrives through
+ * `onIapPurchase`.
+ */
+export type IapOutcome = { state: 'purchased'; purchase: StorePurchase } | { state: 'deferred' } | { state: 'unconfirmed' }
+
 export interface Pay {
   channels(): Promise<PayChannel[]>
   /** Hands the order text signed by the service to the channel; resolves when the channel reports success. */
   pay(channel: 'wxpay' | 'alipay', orderInfo: string): Promise<void>
   iapProducts(ids: string[]): Promise<IapProduct[]>
-  iapPurchase(productid: string, orderId: string): Promise<{ transactionReceipt: string; transactionIdentifier: string }>
+  /**
+   * Buys `productid` for the order; `accountToken` (a UUID) names the member and the order in the
+   * store's transaction. Rejects when nothing was charged (cancelled, refused, no store).
+   */
+  iapPurchase(productid: string, orderId: string, accountToken: string): Promise<IapOutcome>
+  /** Purchases charged and not finished yet, kept across starts until the service confirms them. */
+  iapUnfinished(): Promise<StorePurchase[]>
+  /** Hears of each purchase charged outside a running `iapPurchase` (approved later, left over). */
+  onIapPurchase(listener: (purchase: StorePurchase) => void): () => void
+  /** The service confirmed the purchase: the store transaction is finished and the purchase forgotten. */
+  iapFinish(transactionId: string): Promise<void>
 }
 
 export interface Platform {

@@ -69,3 +69,26 @@ export interface ExposureRow {
   /** 1 when the listing cannot be chosen (it is pinned already). */
   check: 0 | 1
 }
+
+/**
+ * The account token an in-app purchase carries (the store's `appAccountToken`, a UUID): the member
+ * and the order it buys, so the service can tell a transaction bought for another order or another
+ * member, and the app can tell which order a transaction left over from an earlier run was for.
+ * Layout: 12 hex digits of the member id, then the order id in 18 hex digits behind two fixed "8"s.
+ */
+export function purchaseAccountToken(memberId: number, orderId: number): string {
+  const member = memberId.toString(16).padStart(12, '0')
+  const order = orderId.toString(16).padStart(18, '0')
+  return `${member.slice(0, 8)}-${member.slice(8)}-8${order.slice(0, 3)}-8${order.slice(3, 6)}-${order.slice(6)}`
+}
+
+const ACCOUNT_TOKEN = /^([0-9a-f]{8})-([0-9a-f]{4})-8([0-9a-f]{3})-8([0-9a-f]{3})-([0-9a-f]{12})$/
+
+/** The member and order an account token names, or undefined for a token of another form. */
+export function readPurchaseAccountToken(token: string): { memberId: number; orderId: number } | undefined {
+  const parts = ACCOUNT_TOKEN.exec(token.toLowerCase())
+  if (!parts) return undefined
+  const memberId = Number.parseInt(parts[1] + parts[2], 16)
+  const orderId = Number.parseInt(parts[3] + parts[4] + parts[5], 16)
+  return Number.isSafeInteger(orderId) && memberId > 0 && orderId > 0 ? { memberId, orderId } : undefined
+}

@@ -12,6 +12,7 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  StorePurchase,
   WechatLogin,
   WechatShare,
 } from '@/platform/types'
@@ -23,6 +24,11 @@ export type UploadHandler = (req: UploadRequest) => NetResponse | Promise<NetRes
 /** A 200 answer carrying the service envelope. */
 export function ok(body: unknown, header: Record<string, string> = {}): NetResponse {
   return { statusCode: 200, data: body, header }
+}
+
+/** The evidence a fake store purchase carries. */
+export function fakePurchase(productid: string, orderId: string, transactionId = `t-${orderId}`): StorePurchase {
+  return { orderId, productid, transactionId, originalTransactionId: transactionId, signedTransaction: `jws-${transactionId}` }
 }
 
 export interface NavEvent {
@@ -114,7 +120,15 @@ export interface FakePlatform extends Platform {
   /** Every order text handed to a channel, in order. */
   payments: Array<{ channel: string; orderInfo: string }>
   /** Every in-app purchase asked for, in order. */
-  iapPurchases: Array<{ productid: string; orderId: string }>
+  iapPurchases: Array<{ productid: string; orderId: string; accountToken: string }>
+  /** How the next in-app purchases end; charged by default, with `fakePurchase` as the evidence. */
+  iapOutcome: 'purchased' | 'deferred' | 'unconfirmed'
+  /** Purchases charged and not finished yet (`iapUnfinished`); a purchase joins it when charged. */
+  iapUnfinished: StorePurchase[]
+  /** Transactions finished after the service confirmed them, in order. */
+  iapFinished: string[]
+  /** Plays the store delivering a purchase later (approved after "Ask to Buy", left over). */
+  deliverIapPurchase(purchase: StorePurchase): void
   /** Payments and in-app purchases fail with this while it is set (cancelled, refused). */
   payFailure: Error | undefined
   /** The in-app product query fails with this while it is set. */
@@ -136,6 +150,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
   const keyboardListeners = new Set<(height: number) => void>()
   const foregroundListeners = new Set<() => void>()
   const backgroundListeners = new Set<() => void>()
+  const purchaseListeners = new Set<(purchase: StorePurchase) => void>()
 
   const listen = <T>(set: Set<T>, fn: T) => {
     set.add(fn)
@@ -165,6 +180,13 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     payChannels: ['wxpay', 'alipay'],
     payments: [],
     iapPurchases: [],
+    iapOutcome: 'purchased',
+    iapUnfinished: [],
+    iapFinished: [],
+    deliverIapPurchase(purchase) {
+      fake.iapUnfinished.push(purchase)
+      purchaseListeners.forEach((listener) => listener(purchase))
+    },
     payFailure: undefined,
     iapProductsFailure: undefined,
 
@@ -292,10 +314,19 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         if (fake.iapProductsFailure) throw fake.iapProductsFailure
         return ids.map((productid) => ({ productid, title: productid, price: '0' }))
       },
-      async iapPurchase(productid, orderId) {
-        fake.iapPurchases.push({ productid, orderId })
+      async iapPurchase(productid, orderId, accountToken) {
+        fake.iapPurchases.push({ productid, orderId, accountToken })
         if (fake.payFailure) throw fake.payFailure
-        return { transactionReceipt: 'fake-receipt', transactionIdentifier: 'fake-id' }
+        if (fake.iapOutcome !== 'purchased') return { state: fake.iapOutcome }
+        const purchase = fakePurchase(productid, orderId)
+        fake.iapUnfinished.push(purchase)
+        return { state: 'purchased', purchase }
+      },
+      iapUnfinished: async () => [...fake.iapUnfinished],
+      onIapPurchase: (listener) => listen(purchaseListeners, listener),
+      async iapFinish(transactionId) {
+        fake.iapFinished.push(transactionId)
+        fake.iapUnfinished = fake.iapUnfinished.filter((purchase) => purchase.transactionId !== transactionId)
       },
     },
 

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
 import { emptyHooks, pageKey, type PageContext, type Query } from '@/app/lifecycle'
 import { createLayout, layoutKey } from '@/app/layout'
+import { servicesForPage } from '@/core/services'
 import { provideServices, type TestServices } from './services'
 
 export interface MountedPage {
@@ -35,9 +36,12 @@ export async function mountPage(
     startPullDownRefresh: () => hooks.pullDownRefresh.forEach((fn) => fn()),
   }
   const layout = createLayout()
+  // As in the shell: once unloaded, the screen's navigation is dropped.
+  let open = true
+  const pageServices = servicesForPage(services, () => open)
   const wrapper = mount(screen, {
     attachTo: document.body,
-    global: { provide: { ...provideServices(services), [pageKey as symbol]: ctx, [layoutKey as symbol]: layout } },
+    global: { provide: { ...provideServices(pageServices), [pageKey as symbol]: ctx, [layoutKey as symbol]: layout } },
   })
   const run = async (fns: Array<() => unknown>) => {
     fns.forEach((fn) => fn())
@@ -58,6 +62,7 @@ export async function mountPage(
       return consumed
     },
     async unload() {
+      open = false
       await run(hooks.unload)
       wrapper.unmount()
     },

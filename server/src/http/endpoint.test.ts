@@ -108,6 +108,39 @@ describe('endpoints', () => {
       const response = await app.request('/api/probe/query?q=%E8%8B%97', { headers: { token: tokens.bob } })
       expect((await envelopeOf(response)).data).toEqual({ id: ids.bob, q: '苗' })
     })
+
+    it('takes no token from a GET endpoint’s query', async () => {
+      const response = await app.request(`/api/probe/query?q=x&token=${tokens.bob}`)
+      expect(await envelopeOf(response)).toEqual(EXPIRED)
+    })
+  })
+
+  describe('answers that carry a credential', () => {
+    const carrying = [
+      endpoint({ path: '/probe/token', auth: 'none' }, () => ok({ id: 1, token: 'a'.repeat(64) })),
+      endpoint({ path: '/probe/nested', auth: 'none' }, () => ok({ qiniu: { uptoken: 'u:1:2', domain: 'x' } })),
+      endpoint({ path: '/probe/listed', auth: 'none' }, () => ok([{ id: 1 }, { id: 2, token: 't' }])),
+      endpoint({ path: '/probe/grant', auth: 'none' }, () => ok({ access_token: 'g', openid: 'o' })),
+      endpoint({ path: '/probe/empty-token', auth: 'none' }, () => ok({ id: 1, token: '' })),
+      endpoint({ path: '/probe/plain', auth: 'none' }, () => ok({ id: 1, title: 'token' })),
+    ]
+    it.each([
+      ['a session token', '/api/probe/token', 'no-store'],
+      ['an upload credential within a record', '/api/probe/nested', 'no-store'],
+      ['a token in a list', '/api/probe/listed', 'no-store'],
+      ['a WeChat grant', '/api/probe/grant', 'no-store'],
+      ['an empty token', '/api/probe/empty-token', null],
+      ['none', '/api/probe/plain', null],
+    ])('with %s are stored by no cache', async (_label, path, expected) => {
+      const app = new Hono()
+      mountEndpoints(app, '/api', carrying, {
+        db,
+        options: { sandbox: false, uploadDir: '/x', log: () => {}, now: () => T0 },
+        sms: undefined,
+      })
+      const response = await app.request(path, { method: 'POST' })
+      expect(response.headers.get('cache-control')).toBe(expected)
+    })
   })
 
   it.each([

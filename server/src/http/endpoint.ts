@@ -36,7 +36,7 @@ export interface EndpointContext<M = MemberRow | undefined> {
   form: Form
   /** The owner of the presented token; `users_id` and `user_id` never choose it. */
   member: M
-  /** The token as presented (form field, else header), '' when none. */
+  /** The token as presented ('' when none): the form field, else the header; a GET's only in the header. */
   token: string
   db: Db
   /** The time the request arrived, from the app's clock. */
@@ -108,7 +108,9 @@ async function run(endpoint: Endpoint, c: Context, env: EndpointEnv): Promise<Re
 async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Form): Promise<Response> {
   const { spec } = endpoint
   const now = env.options.now()
-  const token = form.text('token') || c.req.header('token') || ''
+  // A query is written into logs and histories along the way, so a GET takes the token from its header.
+  const fromForm = (spec.method ?? 'POST') === 'POST' ? form.text('token') : ''
+  const token = fromForm || c.req.header('token') || ''
   const member = spec.auth === 'none' ? undefined : memberForToken(env.db, token, now)
   if (spec.auth === 'member' && !member) return c.json(fail(CODE.sessionExpired, SESSION_EXPIRED_MSG))
   const envelope = await endpoint.handle({
@@ -123,7 +125,20 @@ async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Fo
     client: clientAddress(c, env.options.trustProxy ?? false),
     c,
   })
+  // A credential must not outlive the answer in any cache between the service and the member.
+  if (carriesCredential(envelope.data)) c.header('Cache-Control', 'no-store')
   return c.json(envelope)
+}
+
+/** Fields whose value lets its holder act as the member: the session, an upload credential, a WeChat grant. */
+const CREDENTIAL_FIELDS = new Set(['token', 'uptoken', 'access_token'])
+
+function carriesCredential(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(carriesCredential)
+  if (value === null || typeof value !== 'object') return false
+  return Object.entries(value).some(
+    ([key, field]) => (CREDENTIAL_FIELDS.has(key) && typeof field === 'string' && field !== '') || carriesCredential(field),
+  )
 }
 
 /** Mounts endpoints under a prefix ('/api', '/sandbox'); a path declared twice is a mistake. */

@@ -22,8 +22,13 @@ export const SOCIAL_CODE = { unionidKnown: CODE.unionidKnown, refused: CODE.soci
 // The quick sign-in block shows while this is 1.
 const WECHAT_SIGN_IN_SHOWN = 1
 
-function signedInAnswer(outcome: SignedIn, now: number, msg: string = ACCOUNT_MESSAGES.signedIn): Envelope {
-  return outcome.ok ? ok(toUserInfo(outcome.member, outcome.token, now), msg) : refuse(outcome.msg)
+/** The member's record on a sign-in; `at` is when and on which origin the request came. */
+function signedInAnswer(
+  outcome: SignedIn,
+  at: { now: number; origin: string },
+  msg: string = ACCOUNT_MESSAGES.signedIn,
+): Envelope {
+  return outcome.ok ? ok(toUserInfo(outcome.member, outcome.token, at.now, at.origin), msg) : refuse(outcome.msg)
 }
 
 function registrationDetails(form: Form): RegistrationDetails {
@@ -36,15 +41,20 @@ function registrationDetails(form: Form): RegistrationDetails {
 
 export const accountRoutes: Endpoint[] = [
   // The password travels in `code`, as the client has always sent it.
-  endpoint({ path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] }, async ({ form, db, now, client }) =>
-    signedInAnswer(
-      await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code'), client }, now),
-      now,
-    ),
+  endpoint(
+    { path: '/users/LoginUserInfo', auth: 'none', aliases: ['/v1/5c78dbfd977cf'] },
+    async ({ form, db, now, client, origin }) =>
+      signedInAnswer(
+        await signInWithPassword(db, { phone: form.text('users_phone').trim(), password: form.text('code'), client }, now),
+        { now, origin },
+      ),
   ),
 
-  endpoint({ path: '/v1/5c78dca45ebc1', auth: 'none' }, ({ form, db, now }) =>
-    signedInAnswer(signInWithCode(db, { phone: form.text('users_phone').trim(), code: form.text('code').trim() }, now), now),
+  endpoint({ path: '/v1/5c78dca45ebc1', auth: 'none' }, ({ form, db, now, origin }) =>
+    signedInAnswer(signInWithCode(db, { phone: form.text('users_phone').trim(), code: form.text('code').trim() }, now), {
+      now,
+      origin,
+    }),
   ),
 
   endpoint({ path: '/sms/send', auth: 'none' }, ({ form, db, now, sms, client }) => {
@@ -68,10 +78,11 @@ export const accountRoutes: Endpoint[] = [
   }),
 
   // Registration does not sign in: the record carries no token.
-  endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now }) => {
+  endpoint({ path: '/users/RegisterUserInfos', auth: 'none' }, async ({ form, db, now, client, origin }) => {
     const outcome = await register(
       db,
       {
+        client,
         phone: form.text('users_phone').trim(),
         code: form.text('code').trim(),
         password: form.text('password'),
@@ -79,7 +90,7 @@ export const accountRoutes: Endpoint[] = [
       },
       now,
     )
-    return outcome.ok ? ok(toUserInfo(outcome.member, '', now), ACCOUNT_MESSAGES.registered) : refuse(outcome.msg)
+    return outcome.ok ? ok(toUserInfo(outcome.member, '', now, origin), ACCOUNT_MESSAGES.registered) : refuse(outcome.msg)
   }),
 
   endpoint({ path: '/users/forgetPassword', auth: 'none', aliases: ['/v1/5caeeba9866aa'] }, async ({ form, db, now }) => {
@@ -91,7 +102,7 @@ export const accountRoutes: Endpoint[] = [
     return outcome.ok ? ok([], ACCOUNT_MESSAGES.passwordReset) : refuse(outcome.msg)
   }),
 
-  endpoint({ path: '/users/thirdLogin', auth: 'none', aliases: ['/v1/5d7660a421e69'] }, ({ form, db, now }) => {
+  endpoint({ path: '/users/thirdLogin', auth: 'none', aliases: ['/v1/5d7660a421e69'] }, ({ form, db, now, origin }) => {
     const outcome = signInWithWechat(
       db,
       { openid: form.text('openid').trim(), accessToken: form.text('access_token').trim() },
@@ -99,7 +110,7 @@ export const accountRoutes: Endpoint[] = [
     )
     switch (outcome.kind) {
       case 'signedIn':
-        return ok({ ...toUserInfo(outcome.member, outcome.token, now), is_register: 1 }, ACCOUNT_MESSAGES.signedIn)
+        return ok({ ...toUserInfo(outcome.member, outcome.token, now, origin), is_register: 1 }, ACCOUNT_MESSAGES.signedIn)
       case 'unbound':
         return ok({ is_register: 0 }, WECHAT_MESSAGES.bindFirst)
       case 'unionidKnown':
@@ -109,23 +120,27 @@ export const accountRoutes: Endpoint[] = [
     }
   }),
 
-  endpoint({ path: '/users/buildphones', auth: 'none', aliases: ['/v1/5d7757d28d076'] }, async ({ form, db, now }) => {
-    const outcome = await bindWechatPhone(
-      db,
-      {
-        phone: form.text('users_phone').trim(),
-        openid: form.text('openid').trim(),
-        accessToken: form.text('access_token').trim(),
-        nickname: form.text('users_name').trim(),
-        avatar: form.text('users_avatar').trim(),
-        password: form.text('password'),
-        code: form.text('code').trim(),
-        ...registrationDetails(form),
-      },
-      now,
-    )
-    return signedInAnswer(outcome, now, WECHAT_MESSAGES.bound)
-  }),
+  endpoint(
+    { path: '/users/buildphones', auth: 'none', aliases: ['/v1/5d7757d28d076'] },
+    async ({ form, db, now, client, origin }) => {
+      const outcome = await bindWechatPhone(
+        db,
+        {
+          client,
+          phone: form.text('users_phone').trim(),
+          openid: form.text('openid').trim(),
+          accessToken: form.text('access_token').trim(),
+          nickname: form.text('users_name').trim(),
+          avatar: form.text('users_avatar').trim(),
+          password: form.text('password'),
+          code: form.text('code').trim(),
+          ...registrationDetails(form),
+        },
+        now,
+      )
+      return signedInAnswer(outcome, { now, origin }, WECHAT_MESSAGES.bound)
+    },
+  ),
 
   endpoint({ path: '/index/getsiteinfo', auth: 'none' }, () => ok(WECHAT_SIGN_IN_SHOWN, '获取成功')),
 ]

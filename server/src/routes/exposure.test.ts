@@ -60,6 +60,29 @@ describe('exposure list and pins', () => {
     ])
   })
 
+  it('takes the pins of the chosen listings away with status 0, only the member’s own', async () => {
+    const { row, token } = await exposedSeller()
+    const other = await t.member({ approve_status: 2, exposure_status: 1, exposure_endtime: '2026-01-01' })
+    const first = listing(row.id, '银杏', 3, { is_exposure: 1 })
+    const second = listing(row.id, '香樟', 2, { is_exposure: 1 })
+    const foreign = listing(other.row.id, '别人的', 1, { is_exposure: 1 })
+    const pinnedIds = () => t.db.prepare('SELECT id FROM supply_listings WHERE is_exposure = 1 ORDER BY id').pluck().all()
+
+    expect(await api('/api/Supplyinfolist/editExposureStatus', token, { ids: String(first), status: '0' })).toMatchObject({
+      code: 2000,
+      msg: '已取消置顶',
+    })
+    expect(pinnedIds()).toEqual([second, foreign])
+    const refused = await api('/api/Supplyinfolist/editExposureStatus', token, { ids: `${second},${foreign}`, status: '0' })
+    expect(refused).toMatchObject({ code: 4000, msg: '曝光产品不存在' })
+    expect(pinnedIds()).toEqual([second, foreign])
+    const list = await api('/api/Supplyinfolist/getExposureList', token)
+    expect(list.data.list.map((r: any) => [r.goods_name, r.check])).toEqual([
+      ['银杏', 0],
+      ['香樟', 1],
+    ])
+  })
+
   it.each([
     ['another member’s listing', (own: number, foreign: number) => `${own},${foreign}`, '曝光产品不存在'],
     ['a listing under review', (_own: number, _foreign: number, review: number) => String(review), '曝光产品不存在'],

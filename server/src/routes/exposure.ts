@@ -23,10 +23,13 @@ export const exposureRoutes: Endpoint[] = [
     return ok({ list: exposureList(db, member.id, form.paging(), origin), time: member.exposure_endtime }, '获取成功')
   }),
 
+  // `ids` are pinned; with `status` "0" their pins are taken away instead.
   endpoint({ path: '/Supplyinfolist/editExposureStatus', auth: 'member' }, ({ form, db, member, now }) => {
     const ids = parseIds(form.text('ids'))
     if (!ids) return refuse(EXPOSURE_MESSAGES.noIds)
-    const pinned = pinListings(db, member, ids, now)
-    return pinned.ok ? ok([], EXPOSURE_MESSAGES.done) : refuse(pinned.msg)
+    const unpin = form.text('status').trim() === '0'
+    const changed = pinListings(db, member, ids, now, !unpin)
+    if (!changed.ok) return refuse(changed.msg)
+    return ok([], unpin ? EXPOSURE_MESSAGES.undone : EXPOSURE_MESSAGES.done)
   }),
 ]

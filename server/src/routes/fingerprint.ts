@@ -13,7 +13,7 @@ export const fingerprintRoutes: Endpoint[] = [
   }),
 
   // `user_id` is sent but never chooses the member: the record is the token owner's.
-  endpoint({ path: '/v1/5c78c4772da97', auth: 'member' }, ({ member, token, now }) =>
-    okOne(toUserInfo(member, token, now), '获取成功'),
+  endpoint({ path: '/v1/5c78c4772da97', auth: 'member' }, ({ member, token, now, origin }) =>
+    okOne(toUserInfo(member, token, now, origin), '获取成功'),
   ),
 ]

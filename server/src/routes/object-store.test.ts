@@ -187,7 +187,10 @@ describe('the object store', () => {
     expect(cover.status).toBe(200)
     expect(cover.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(cover.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(await cover.text()).toMatch(/^<svg /)
+    const drawing = await cover.text()
+    expect(drawing).toMatch(/^<svg /)
+    // The app draws its play mark over every cover: one drawn in the picture would be a second.
+    expect(drawing).not.toMatch(/<(path|polygon|circle)\b/)
   })
 
   it.each(['missing', 'missing?vframe/jpg/offset/0', '..%2F..%2Fe2e.db'])('answers 404 for /qiniu/%s', async (path) => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedPayments } from '../../seed/payments'
 import { findMemberById } from '../services/members'
-import { paymentKeys } from '../services/payment-keys'
-import { signFields, signedText } from '../services/payment-signing'
+import { generateKeyPairSync } from 'node:crypto'
+import { purchaseAccountToken } from '../../../src/protocol/payments'
+import { signStoreTransaction } from '../sandbox/app-store'
+import { paymentKeys, storeRootKey } from '../services/payment-keys'
+import { signFields } from '../services/payment-signing'
 import { buildTestApp, envelopeOf, T0, type TestApp } from '../../test/harness'
 
 // T0 is 2025-06-15 in China.
@@ -205,62 +208,130 @@ describe('a verified channel result grants the plan, once', () => {
   })
 })
 
-describe('in-app purchase receipts', () => {
-  async function receipt(productid: string, orderId: number, result = 'paid') {
-    return envelopeOf(t.post('/sandbox/iap/purchase', { productid, order_id: String(orderId), result }))
-  }
-  const iospay = (orderId: number, receiptData: string, as = token) =>
-    api('/api/payment_order/updateIosInfo', { order_id: String(orderId), receipt_data: receiptData }, as)
+describe('in-app purchases: signed store transactions', () => {
+  const storeKey = () => storeRootKey(keys())
+  const tokenFor = (orderId: number, forMember = memberId) => purchaseAccountToken(forMember, orderId)
 
-  it('grants the order a store receipt was issued for, once', async () => {
+  async function purchase(productid: string, orderId: number, result = 'paid', accountToken = tokenFor(orderId)) {
+    return envelopeOf(t.post('/sandbox/iap/purchase', { productid, app_account_token: accountToken, result }))
+  }
+  const iospay = (orderId: number, signed: string, transactionId = '', as = token) =>
+    api(
+      '/api/payment_order/updateIosInfo',
+      { order_id: String(orderId), receipt_data: signed, transaction_id: transactionId, original_transaction_id: transactionId },
+      as,
+    )
+
+  /** A transaction signed by the sandbox store with payload fields changed. */
+  const signed = (orderId: number, changes: Record<string, unknown>, key = storeKey()) =>
+    signStoreTransaction(key, {
+      transactionId: '2000000000001',
+      originalTransactionId: '2000000000001',
+      bundleId: 'com.tilvane.app',
+      productId: 'year_membershiptwo',
+      appAccountToken: tokenFor(orderId),
+      purchaseDate: t.clock.now,
+      ...changes,
+    })
+
+  it('grants the order its transaction was bought for, once, and confirms the same report again', async () => {
     const id = await order(1, 1)
-    const { data } = await receipt('year_membershiptwo', id)
-    expect(await iospay(id, data.transactionReceipt)).toMatchObject({ code: 2000 })
+    const { data } = await purchase('year_membershiptwo', id)
+    expect(data.signedTransaction.split('.')).toHaveLength(3)
+    expect(await iospay(id, data.signedTransaction, data.transactionId)).toMatchObject({ code: 2000, msg: '支付成功' })
     expect(member()).toMatchObject({ vip_status: 1, vip_endtime: '2027-06-15' })
-    expect(await iospay(id, data.transactionReceipt)).toMatchObject({ code: 4000, msg: '支付结果已处理' })
-    const again = await order(1, 1)
-    expect(await iospay(again, data.transactionReceipt)).toMatchObject({ code: 4000, msg: '订单不存在' })
+    // The app did not hear the answer and reports again: confirmed, nothing granted twice.
+    expect(await iospay(id, data.signedTransaction, data.transactionId)).toMatchObject({ code: 2000 })
+    expect(member().vip_endtime).toBe('2027-06-15')
+    expect((await api('/api/payment_order/getPayorderInfo', { order_id: String(id) })).data.pay_type).toBe('苹果支付')
+  })
+
+  it('grants an order paid twice once: the second transaction is refused', async () => {
+    const id = await order(1, 1)
+    const first = (await purchase('year_membershiptwo', id)).data
+    const second = (await purchase('year_membershiptwo', id)).data
+    expect((await iospay(id, first.signedTransaction, first.transactionId)).code).toBe(2000)
+    expect(await iospay(id, second.signedTransaction, second.transactionId)).toMatchObject({ code: 4000, msg: '订单已支付' })
     expect(member().vip_endtime).toBe('2027-06-15')
   })
 
-  it.each([
-    [
-      'a cheaper product’s receipt',
-      async (id: number) => (await receipt('year_membershipone', id)).data.transactionReceipt,
-      '支付金额与订单不符',
-    ],
-    [
-      'a forged receipt',
-      async (id: number) =>
-        Buffer.from(
-          signedText('not-the-store', {
-            channel: 'appleiap',
-            trade_no: 't',
-            order_id: String(id),
-            amount: '52800',
-            outcome: 'paid',
-            product_id: 'year_membershiptwo',
-          }),
-        ).toString('base64'),
-      '支付结果无效',
-    ],
-    ['no receipt', async () => '', '支付结果无效'],
-  ])('grants nothing for %s', async (_label, make, msg) => {
+  it('refuses a transaction presented for another order of the same product', async () => {
+    const paid = await order(1, 1)
+    const other = await order(1, 1)
+    const { data } = await purchase('year_membershiptwo', paid)
+    expect(await iospay(other, data.signedTransaction)).toMatchObject({ code: 4000, msg: '购买记录与订单不符' })
+    expect((await iospay(paid, data.signedTransaction)).code).toBe(2000)
+    // Replayed for the other order once it paid its own: still nothing.
+    expect((await iospay(other, data.signedTransaction)).code).toBe(4000)
+    expect(orderRow(other)).toMatchObject({ status: 'unpaid' })
+  })
+
+  it('refuses another member’s transaction for the same order id', async () => {
     const id = await order(1, 1)
-    expect(await iospay(id, await make(id))).toMatchObject({ code: 4000, msg })
+    const stranger = await t.member()
+    const { data } = await purchase('year_membershiptwo', id, 'paid', tokenFor(id, stranger.row.id))
+    expect(await iospay(id, data.signedTransaction)).toMatchObject({ code: 4000, msg: '购买记录与订单不符' })
+    expect(await iospay(id, data.signedTransaction, '', stranger.token)).toMatchObject({ code: 4000, msg: '订单不存在' })
     expect(member().vip_status).toBe(0)
   })
 
-  it('answers no receipt for a cancelled purchase, and sells exposure as its own product', async () => {
+  it.each([
+    ['a cheaper product', (id: number) => signed(id, { productId: 'year_membershipone' }), '购买的商品与订单不符'],
+    ['the exposure product', (id: number) => signed(id, { productId: 'year_exposure' }), '购买的商品与订单不符'],
+    ['another app', (id: number) => signed(id, { bundleId: 'com.example.other' }), '支付结果无效'],
+    ['a refunded purchase', (id: number) => signed(id, { revocationDate: t.clock.now }), '支付未完成'],
+    ['no account token', (id: number) => signed(id, { appAccountToken: '' }), '购买记录与订单不符'],
+    [
+      'a key the service does not trust',
+      (id: number) => signed(id, {}, generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey),
+      '支付结果无效',
+    ],
+    [
+      'an altered payload',
+      (id: number) => {
+        const [head, , signature] = signed(id, { productId: 'year_membershipone' }).split('.')
+        const payload = JSON.parse(Buffer.from(signed(id, {}).split('.')[1], 'base64url').toString())
+        return [head, Buffer.from(JSON.stringify(payload)).toString('base64url'), signature].join('.')
+      },
+      '支付结果无效',
+    ],
+    [
+      'a chain without the trusted root',
+      (id: number) => {
+        const [head, payload, signature] = signed(id, {}).split('.')
+        const header = JSON.parse(Buffer.from(head, 'base64url').toString())
+        const altered = Buffer.from(JSON.stringify({ ...header, x5c: header.x5c.slice(0, 2) })).toString('base64url')
+        return [altered, payload, signature].join('.')
+      },
+      '支付结果无效',
+    ],
+    ['an unsigned text', () => 'eyJhbGciOiJub25lIn0.eyJ0cmFuc2FjdGlvbklkIjoiMSJ9.', '支付结果无效'],
+    ['a base64 receipt of the old kind', () => Buffer.from('receipt').toString('base64'), '支付结果无效'],
+    ['nothing', () => '', '支付结果无效'],
+  ])('grants nothing for %s', async (_label, make, msg) => {
+    const id = await order(1, 1)
+    expect(await iospay(id, make(id))).toMatchObject({ code: 4000, msg })
+    expect(member().vip_status).toBe(0)
+    expect(orderRow(id)).toMatchObject({ status: 'unpaid' })
+  })
+
+  it('refuses a report whose transaction id is not the signed one', async () => {
+    const id = await order(1, 1)
+    const { data } = await purchase('year_membershiptwo', id)
+    expect(await iospay(id, data.signedTransaction, '2000999')).toMatchObject({ code: 4000, msg: '支付结果无效' })
+    expect(member().vip_status).toBe(0)
+  })
+
+  it('answers no transaction for a cancelled purchase, and sells exposure as its own product', async () => {
     const id = await order(2)
-    expect(await receipt('year_exposure', id, 'cancelled')).toMatchObject({ code: 4000, msg: '购买已取消' })
+    expect(await purchase('year_exposure', id, 'cancelled')).toMatchObject({ code: 4000, msg: '购买已取消' })
     const products = await envelopeOf(t.app.request('/sandbox/iap/products?ids=year_membershipone,year_exposure,nope'))
     expect(products.data.list).toEqual([
       { productid: 'year_membershipone', title: '一年会员', price: '298.00' },
       { productid: 'year_exposure', title: '曝光置顶一年', price: '365.00' },
     ])
-    const { data } = await receipt('year_exposure', id)
-    expect((await iospay(id, data.transactionReceipt)).code).toBe(2000)
+    const { data } = await purchase('year_exposure', id)
+    expect((await iospay(id, data.signedTransaction, data.transactionId)).code).toBe(2000)
     expect(member()).toMatchObject({ exposure_status: 1, exposure_endtime: '2026-06-15' })
   })
 })

@@ -3,22 +3,23 @@
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
 import { chinaDateTime } from '../services/clock'
+import { absoluteUrl } from '../services/addresses'
 import { vipStatusAt } from '../services/members'
 import { paymentKeys } from '../services/payment-keys'
 import { createOrder, orderText, ownOrder, paidOrderInfo } from '../services/payment-orders'
 import { membershipPlans, yuan } from '../services/payment-plans'
-import { receiveNotice, receiveReceipt, VERDICT_MESSAGES } from '../services/payment-results'
+import { PAID_VERDICTS, receiveNotice, receiveStoreTransaction, VERDICT_MESSAGES } from '../services/payment-results'
 import type { OrderMoney, VipMember, VipPlan } from '../../../src/protocol/payments'
 
 /** The fields a channel's notice carries, besides its `sign`. */
 const NOTICE_FIELDS = ['channel', 'trade_no', 'order_id', 'amount', 'outcome', 'sign'] as const
 
 export const paymentOrderRoutes: Endpoint[] = [
-  endpoint({ path: '/users/vipInfo', auth: 'member' }, ({ member, now }) =>
+  endpoint({ path: '/users/vipInfo', auth: 'member' }, ({ member, now, origin }) =>
     ok(
       {
         user_info: {
-          users_avatar: member.users_avatar,
+          users_avatar: absoluteUrl(origin, member.users_avatar),
           users_name: member.users_name,
           vip_status: vipStatusAt(member, now),
           vip_endtime: member.vip_endtime,
@@ -60,11 +61,14 @@ export const paymentOrderRoutes: Endpoint[] = [
     return text.ok ? ok(text.value, '获取成功') : refuse(text.msg)
   }),
 
+  // The in-app purchase of an order: `receipt_data` carries the store's signed transaction (the
+  // field keeps its name), `transaction_id` the transaction the app read from it.
   endpoint({ path: '/payment_order/updateIosInfo', auth: 'member' }, ({ form, db, member, now, options }) => {
     const orderId = form.id('order_id')
     if (orderId === undefined) return refuse(VERDICT_MESSAGES.unknownOrder)
-    const verdict = receiveReceipt(db, paymentKeys(options.paymentKeys), member.id, orderId, form.text('receipt_data'), now)
-    return verdict === 'granted' ? ok([], VERDICT_MESSAGES.granted) : refuse(VERDICT_MESSAGES[verdict])
+    const report = { signedTransaction: form.text('receipt_data'), transactionId: form.text('transaction_id') }
+    const verdict = receiveStoreTransaction(db, paymentKeys(options.paymentKeys), member.id, orderId, report, now)
+    return PAID_VERDICTS.includes(verdict) ? ok([], VERDICT_MESSAGES[verdict]) : refuse(VERDICT_MESSAGES[verdict])
   }),
 
   endpoint({ path: '/payment_order/getPayorderInfo', auth: 'member' }, ({ form, db, member }) => {

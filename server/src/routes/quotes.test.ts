@@ -322,6 +322,32 @@ describe('my submissions', () => {
     expect(t.db.prepare('SELECT member_id FROM supply_demands').pluck().all()).toEqual([other.row.id])
     expect((await envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId) }))).code).toBe(4000)
   })
+
+  it('deletes exactly the requirement named by demand_id, of the member’s own, on the listing named', async () => {
+    const other = await t.member(VIP)
+    // Two different requirements on one listing: the same fields again would be taken as a repeat.
+    const sent = async (token: string, buy_number: string) =>
+      (await envelopeOf(t.post(DEMAND, { token, ...demandFields({ buy_number }) }))).data.id as number
+    const first = await sent(trader.token, '120')
+    const second = await sent(trader.token, '80')
+    const foreign = await sent(other.token, '120')
+    const remove = (fields: Record<string, string>) =>
+      envelopeOf(t.post(DELETE, { token: trader.token, type: '1', id: String(listingId), ...fields }))
+    const left = () => t.db.prepare('SELECT id FROM supply_demands ORDER BY id').pluck().all()
+
+    expect((await remove({ demand_id: String(first) })).code).toBe(2000)
+    expect(left()).toEqual([second, foreign])
+    const refused: Array<Record<string, string>> = [
+      { demand_id: String(first) },
+      { demand_id: String(foreign) },
+      { demand_id: String(second), id: String(listingId + 1) },
+      { demand_id: 'x' },
+    ]
+    for (const fields of refused) {
+      expect((await remove(fields)).code, JSON.stringify(fields)).toBe(4000)
+    }
+    expect(left()).toEqual([second, foreign])
+  })
 })
 
 describe('what arrived on the member’s own records', () => {
@@ -391,5 +417,22 @@ describe('what arrived on the member’s own records', () => {
     // Once the author's membership has ended, the requester's number is withheld.
     t.db.prepare("UPDATE members SET vip_endtime = '2025-06-01' WHERE id = ?").run(trader.row.id)
     expect((await detail(trader.token)).data.purchase_info_lists.users.users_phone).toBe('')
+  })
+
+  it('answers no number for a member who has cancelled the account, wherever it would be answered', async () => {
+    await t.post(OFFER, { token: trader.token, ...quoteFields() })
+    await t.post(DEMAND, { token: trader.token, ...demandFields() })
+    const quoteId = (
+      await envelopeOf(t.post(OFFER, { token: owner.token, ...quoteFields(), purchase_info_id: String(request(trader.row.id)) }))
+    ).data.id
+    expect(await envelopeOf(t.post('/api/users/editUsersStatus', { token: trader.token }))).toMatchObject({ code: 2000 })
+
+    const quotes = await envelopeOf(t.post(QUOTES_RECEIVED, { token: owner.token, id: String(requestId) }))
+    const demands = await envelopeOf(t.post(DEMANDS_RECEIVED, { token: owner.token, id: String(listingId) }))
+    const ownQuote = await envelopeOf(t.post(OWN_QUOTE, { token: owner.token, id: String(quoteId) }))
+    expect(quotes.data.offer_list.map((row: { users_phone: string }) => row.users_phone)).toEqual([''])
+    expect(demands.data.demand_list.map((row: { users_phone: string }) => row.users_phone)).toEqual([''])
+    expect(ownQuote.data.purchase_info_lists.users.users_phone).toBe('')
+    expect(JSON.stringify([quotes, demands, ownQuote])).not.toContain('cancelled-')
   })
 })

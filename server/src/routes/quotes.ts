@@ -47,13 +47,17 @@ export const quoteRoutes = [
     return ok(tab === 'demands' ? ownDemands(db, ctx, page) : ownOffers(db, ctx, page), '获取成功')
   }),
 
-  // A requirement is named by its listing's id, a quote by its own id.
+  // A requirement is named by its listing's id and its own `demand_id`, a quote by its own id.
   endpoint({ path: '/users/delUsersSubmission', auth: 'member' }, ({ db, form, member }) => {
     const tab = tabOf(form.text('type'))
     if (!tab) return refuse('提报类型错误')
     const id = form.id('id')
     if (id === undefined) return refuse('提报编号错误')
-    const deleted = tab === 'demands' ? deleteOwnDemands(db, id, member.id) : deleteOwnOffer(db, id, member.id)
+    // A malformed `demand_id` must not fall back to deleting every requirement on the listing.
+    const named = form.text('demand_id').trim() !== ''
+    const demandId = form.id('demand_id')
+    if (named && demandId === undefined) return refuse('提报编号错误')
+    const deleted = tab === 'demands' ? deleteOwnDemands(db, id, member.id, demandId) : deleteOwnOffer(db, id, member.id)
     return deleted ? ok([], '删除成功') : refuse('该提报不存在')
   }),
 

@@ -54,10 +54,10 @@ export const settingsRoutes: Endpoint[] = [
 
   endpoint(
     { path: '/users/usereditphone', auth: 'member', aliases: ['/v1/5f6c915d69d1f'] },
-    ({ form, db, member, token, now }) => {
+    ({ form, db, member, token, now, client }) => {
       const outcome = changePhone(
         db,
-        { member, token, now },
+        { member, token, now, client },
         { phone: form.text('users_phone').trim(), newPhone: form.text('users_newphone').trim(), code: form.text('code').trim() },
       )
       return outcome.ok ? ok([], CHANGE_MESSAGES.numberChanged) : refuse(outcome.msg)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chinaDate, DAY_MS } from '../services/clock'
 import { recountFollows } from '../services/details-members'
+import { SIGNED_PICTURE_LIFETIME_MS } from '../services/uploaded-pictures'
 import { buildTestApp, envelopeOf, insertRow, PNG_1PX, T0, type TestApp } from '../../test/harness'
 
 const ORIGIN = 'http://127.0.0.1:8080'
@@ -345,6 +346,72 @@ describe('authentication', () => {
     ).toBe(4000)
   })
 
+  describe('the identity pictures themselves', () => {
+    const picturesOf = async (token: string) => {
+      const pictures = [await uploadPicture(token), await uploadPicture(token), await uploadPicture(token)]
+      return { cardfront_image: pictures[0], cardreverse_image: pictures[1], businesslicense_image: pictures[2] }
+    }
+    const load = (url: string) => t.app.request(url)
+
+    it('load only through the signed addresses of the owner’s record, for a few minutes, kept by no cache', async () => {
+      const owner = await t.member()
+      const uploaded = await picturesOf(owner.token)
+      // Until it is applied with, a picture is an ordinary upload.
+      expect((await load(uploaded.cardfront_image)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect((await call('/users/addAttestationInfo', owner.token, application(uploaded))).code).toBe(2000)
+
+      const own = (await call('/users/getAttestationInfo', owner.token)).data
+      for (const field of ['cardfront_image', 'cardreverse_image', 'businesslicense_image'] as const) {
+        expect(own[field]).toMatch(new RegExp(`^${ORIGIN}/upload/[0-9a-f]{32}\\.png\\?expires=\\d+&signature=[0-9a-f]{64}$`))
+        const signed = await load(own[field])
+        expect(signed.status).toBe(200)
+        expect(signed.headers.get('cache-control')).toBe('private, no-store')
+        expect(Buffer.from(await signed.arrayBuffer())).toEqual(PNG_1PX)
+        // The plain address, a forged signature and the signature of another picture are refused.
+        expect((await load(uploaded[field])).status).toBe(404)
+        expect((await load(own[field].replace(/signature=[0-9a-f]/, 'signature=g'))).status).toBe(404)
+      }
+      const [frontPath, frontQuery] = own.cardfront_image.split('?')
+      const [reversePath] = own.cardreverse_image.split('?')
+      expect((await load(`${reversePath}?${frontQuery}`)).status).toBe(404)
+      expect((await load(`${frontPath}?${frontQuery}`)).status).toBe(200)
+      t.clock.now += SIGNED_PICTURE_LIFETIME_MS
+      expect((await load(own.cardfront_image)).status).toBe(404)
+    })
+
+    it('are taken in an application only when the applicant uploaded them, also from the signed record', async () => {
+      const owner = await t.member()
+      const other = await t.member()
+      const theirs = await picturesOf(other.token)
+      expect(
+        await call('/users/addAttestationInfo', owner.token, application({ cardfront_image: theirs.cardfront_image })),
+      ).toMatchObject({
+        code: 4000,
+        msg: '图片地址错误，请重新上传',
+      })
+      const mine = await picturesOf(owner.token)
+      expect((await call('/users/addAttestationInfo', owner.token, application(mine))).code).toBe(2000)
+      await t.post('/sandbox/review-authentication', { users_phone: owner.row.users_phone, result: 'reject' })
+      // A resubmission sends back what the record showed: its signed addresses.
+      const record = (await call('/users/getAttestationInfo', owner.token)).data
+      const again = {
+        cardfront_image: record.cardfront_image,
+        cardreverse_image: record.cardreverse_image,
+        businesslicense_image: '',
+      }
+      expect((await call('/users/addAttestationInfo', owner.token, application({ id: String(record.id), ...again }))).code).toBe(
+        2000,
+      )
+      const stored = t.db
+        .prepare('SELECT cardfront_image, cardreverse_image FROM authentications WHERE member_id = ?')
+        .get(owner.row.id)
+      expect(stored).toEqual({
+        cardfront_image: mine.cardfront_image.slice(ORIGIN.length),
+        cardreverse_image: mine.cardreverse_image.slice(ORIGIN.length),
+      })
+    })
+  })
+
   it('keeps identity pictures in the owner’s own record alone', async () => {
     const owner = await t.member({ approve_status: 2 })
     t.db.prepare('UPDATE members SET approve_status = 0 WHERE id = ?').run(owner.row.id)
@@ -362,7 +429,10 @@ describe('authentication', () => {
     follow(viewer.row.id, owner.row.id)
 
     const own = (await call('/users/getAttestationInfo', owner.token)).data
-    expect([own.cardfront_image, own.cardreverse_image, own.businesslicense_image]).toEqual(pictures)
+    // The owner's record signs its pictures' addresses.
+    expect([own.cardfront_image, own.cardreverse_image, own.businesslicense_image].map((url) => url.split('?')[0])).toEqual(
+      pictures,
+    )
 
     const names = pictures.map((url) => url.slice(url.lastIndexOf('/') + 1))
     const answers = [

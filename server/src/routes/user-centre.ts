@@ -32,8 +32,8 @@ export const userCentreRoutes: Endpoint[] = [
     },
   ),
 
-  endpoint({ path: '/users/getAttestationInfo', auth: 'member' }, ({ db, member, origin }) => {
-    const record = ownAuthentication(db, member.id, origin)
+  endpoint({ path: '/users/getAttestationInfo', auth: 'member' }, ({ db, member, origin, now }) => {
+    const record = ownAuthentication(db, member.id, origin, now)
     return record ? ok(record, '获取成功') : refuse('暂无认证信息')
   }),
 
@@ -42,7 +42,8 @@ export const userCentreRoutes: Endpoint[] = [
     ({ db, form, member, now, origin, options }) => {
       try {
         // 0 for a first application; a resubmission names the member's own.
-        const applied = apply(db, member, editedId(form), applicationOf(form, { origin, uploadDir: options.uploadDir }), now)
+        const application = applicationOf(form, { db, origin, uploadDir: options.uploadDir, memberId: member.id })
+        const applied = apply(db, member, editedId(form), application, now)
         if (!applied.ok) return refuse(applied.msg)
         scheduleAuthenticationApproval(db, options, member.id, applied.updatedAt)
         return ok({ id: applied.id }, AUTHENTICATION_MESSAGES.submitted)

@@ -2,15 +2,17 @@
 // "失败" settles an order text the service signed (the WeChat app names it by its prepay id); the
 // channel then posts its own signed result to the service (in process here, as a real channel's
 // notice would arrive) and tells the sheet.
-// The App Store: products priced from the plans, and purchases that answer a signed receipt.
+// The App Store: products priced from the plans, and purchases answered with a signed transaction.
 import { randomBytes } from 'node:crypto'
 import { endpoint, type Endpoint } from '../http/endpoint'
 import { ok, refuse } from '../http/envelope'
-import { paymentKeys } from '../services/payment-keys'
+import { paymentKeys, storeRootKey } from '../services/payment-keys'
 import { findPlanByProduct, yuan } from '../services/payment-plans'
 import { receiveNotice, type ResultOutcome } from '../services/payment-results'
-import { readSignedText, signedText, signFields } from '../services/payment-signing'
+import { readSignedText, signFields } from '../services/payment-signing'
+import { APP_BUNDLE_ID } from '../services/payment-store-transactions'
 import { orderTextOfPrepayId } from '../services/wechat-pay-order'
+import { storePurchase } from './app-store'
 
 const OUTCOMES: readonly ResultOutcome[] = ['paid', 'cancelled', 'failed']
 
@@ -53,23 +55,24 @@ export function paymentSandboxRoutes(): Endpoint[] {
       return ok({ list })
     }),
 
-    // POST /sandbox/iap/purchase productid=… order_id=… result=paid|cancelled|failed
-    endpoint({ path: '/iap/purchase', auth: 'none' }, ({ form, db, options }) => {
+    // POST /sandbox/iap/purchase productid=… app_account_token=… result=paid|cancelled|failed:
+    // the store's signed transaction, as StoreKit answers a purchase.
+    endpoint({ path: '/iap/purchase', auth: 'none' }, ({ form, db, now, options }) => {
       const plan = findPlanByProduct(db, form.text('productid'))
       const outcome = outcomeOf(form.text('result'))
-      const orderId = form.id('order_id')
-      if (!plan || !outcome || orderId === undefined) return refuse('无效的商品')
+      if (!plan || !outcome) return refuse('无效的商品')
       if (outcome !== 'paid') return refuse(outcome === 'cancelled' ? '购买已取消' : '购买失败')
-      const transactionIdentifier = tradeNo('1000')
-      const receipt = signedText(paymentKeys(options.paymentKeys).channel, {
-        channel: 'appleiap',
-        trade_no: transactionIdentifier,
-        order_id: String(orderId),
-        amount: String(plan.money_fen),
-        outcome,
-        product_id: plan.product_id,
+      const rootKey = storeRootKey(paymentKeys(options.paymentKeys))
+      // A service set up to trust a store's public key only has nothing to sign with.
+      if (rootKey.type !== 'private') return refuse('沙盒商店没有签名密钥')
+      const purchase = storePurchase(rootKey, {
+        bundleId: APP_BUNDLE_ID,
+        productId: plan.product_id,
+        appAccountToken: form.text('app_account_token'),
+        priceFen: plan.money_fen,
+        now,
       })
-      return ok({ transactionReceipt: Buffer.from(receipt).toString('base64'), transactionIdentifier })
+      return ok(purchase)
     }),
   ]
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/open'
 import { ACCOUNT_MESSAGES, CODE_PURPOSE, PASSWORD_FORM, type AccountOutcome } from './accounts'
 import { NOT_OWN_PHONE } from './accounts-sms'
 import { findMemberByPhone, verifyPassword, type MemberRow } from './members'
+import { answerIfTaken } from './number-disclosure'
 import { hashSecret, tokenHash } from './secrets'
 import { endMemberSessions, revokeSession } from './sessions'
 import { PHONE_FORM, useCode } from './sms'
@@ -89,13 +90,19 @@ function hasLiveConfirmation(db: Db, member: MemberRow, now: number): boolean {
   return row !== undefined && row.phone === member.users_phone && now < row.expires_at
 }
 
-export function changePhone(db: Db, ctx: ChangeContext, input: { phone: string; newPhone: string; code: string }): Outcome {
+export function changePhone(
+  db: Db,
+  ctx: ChangeContext & { client: string },
+  input: { phone: string; newPhone: string; code: string },
+): Outcome {
   const { member, now } = ctx
   if (input.phone !== member.users_phone) return refused(NOT_OWN_PHONE)
   if (!PHONE_FORM.test(input.newPhone)) return refused(ACCOUNT_MESSAGES.badPhone)
   if (input.newPhone === member.users_phone) return refused(CHANGE_MESSAGES.sameNumber)
   // Before the code is used up, so the member can pick another number with the same code.
-  if (findMemberByPhone(db, input.newPhone)) return refused(CHANGE_MESSAGES.numberTaken)
+  const asker = { client: ctx.client, who: `member:${member.id}` }
+  const taken = answerIfTaken(db, asker, now, findMemberByPhone(db, input.newPhone) !== undefined, CHANGE_MESSAGES.numberTaken)
+  if (taken) return refused(taken)
   if (!hasLiveConfirmation(db, member, now)) return refused(CHANGE_MESSAGES.confirmFirst)
   if (input.code === '') return refused(ACCOUNT_MESSAGES.noCode)
   const code = useCode(db, { phone: input.newPhone, type: CODE_PURPOSE.bindPhone, code: input.code }, now)

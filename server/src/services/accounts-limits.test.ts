@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
 import { T0 } from '../../test/harness'
@@ -14,8 +14,15 @@ import {
 import { sendAccountCode } from './accounts-sms'
 import { marketDayStart } from './clock'
 import { createMember } from './members'
+import { verifySecret } from './secrets'
 import { issueSession, resolveSession } from './sessions'
 import { MAX_SENDS_PER_PHONE_PER_DAY, RESEND_INTERVAL_MS, SENDS_PER_CLIENT, SMS_MESSAGES, type SmsMessage } from './sms'
+
+// The real check, counted: how many tries reached the hash.
+vi.mock('./secrets', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./secrets')>()
+  return { ...actual, verifySecret: vi.fn(actual.verifySecret) }
+})
 
 const KNOWN = '13900000001'
 const UNKNOWN = '13900000002'
@@ -57,6 +64,28 @@ describe('guessing limits on signing in', () => {
         PASSWORD_TRIES_PER_PHONE.max,
       )
       expect(msgOf(await signIn(KNOWN, PASSWORD, T0))).toBe(tooManyPasswordTries(15))
+    })
+
+    it('checks at most 5 of 10 wrong tries sent at once, and refuses the rest', async () => {
+      vi.mocked(verifySecret).mockClear()
+      const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(KNOWN, 'wrong1', T0)))
+      expect(vi.mocked(verifySecret)).toHaveBeenCalledTimes(PASSWORD_TRIES_PER_PHONE.max)
+      expect(answers.map(msgOf).sort()).toEqual(
+        [...Array(5).fill(ACCOUNT_MESSAGES.wrongPassword), ...Array(5).fill(tooManyPasswordTries(15))].sort(),
+      )
+    })
+
+    it('lets right passwords sent all at once through, for one number and from one address', async () => {
+      const forOneNumber = await Promise.all(Array.from({ length: 10 }, () => signIn(KNOWN, PASSWORD, T0)))
+      expect(forOneNumber.map(msgOf)).toEqual(Array(10).fill('ok'))
+      // As many members behind one carrier address as its limit allows, and more.
+      const phones = Array.from({ length: PASSWORD_TRIES_PER_CLIENT.max + 5 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+      for (const phone of phones) await createMember(db, { users_phone: phone, password: PASSWORD }, T0)
+      const fromOneAddress = await Promise.all(phones.map((phone) => signIn(phone, PASSWORD, T0)))
+      expect(fromOneAddress.map(msgOf)).toEqual(Array(phones.length).fill('ok'))
+      // None of them was a wrong try.
+      for (let i = 0; i < PASSWORD_TRIES_PER_PHONE.max - 1; i++) await signIn(KNOWN, 'wrong1', T0)
+      expect(msgOf(await signIn(KNOWN, PASSWORD, T0))).toBe('ok')
     })
 
     it('starts the count again after a right password', async () => {

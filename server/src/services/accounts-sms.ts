@@ -3,6 +3,7 @@
 import type { Db } from '../db/open'
 import { ACCOUNT_MESSAGES, CODE_PURPOSE } from './accounts'
 import { findMemberByPhone, type MemberRow } from './members'
+import { answerIfTaken } from './number-disclosure'
 import { PHONE_FORM, SMS_MESSAGES, sendCode, useCode, type CodeRequest, type SendCodeDeps, type SmsOutcome } from './sms'
 
 const PURPOSES: ReadonlySet<string> = new Set(Object.values(CODE_PURPOSE))
@@ -16,7 +17,10 @@ export function sendAccountCode(db: Db, request: CodeRequest, deps: SendCodeDeps
   if (!PHONE_FORM.test(phone)) return { ok: false, msg: SMS_MESSAGES.badPhone }
   if (!PURPOSES.has(type)) return { ok: false, msg: SMS_MESSAGES.badType }
   const registered = findMemberByPhone(db, phone) !== undefined
-  if (type === CODE_PURPOSE.register && registered) return { ok: false, msg: ACCOUNT_MESSAGES.alreadyRegistered }
+  if (type === CODE_PURPOSE.register) {
+    const taken = answerIfTaken(db, { client: deps.client }, deps.now, registered, ACCOUNT_MESSAGES.alreadyRegistered)
+    if (taken) return { ok: false, msg: taken }
+  }
   const needsMember = type === CODE_PURPOSE.signIn || type === CODE_PURPOSE.existingPhone
   // Code sign-in and reset must not tell who is a member: an unknown number is answered, and
   // limited, as a known one, but its code is delivered to no one.

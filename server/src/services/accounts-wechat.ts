@@ -13,6 +13,7 @@ import {
 } from './accounts'
 import { hashSecret, newToken, tokenHash } from './secrets'
 import { createMember, findMemberById, findMemberByPhone, type MemberRow } from './members'
+import { answerIfTaken } from './number-disclosure'
 import { issueSession } from './sessions'
 import { PHONE_FORM, useCode } from './sms'
 import { charCount, clip, oneLine, PROFILE_LIMITS } from './text-fields'
@@ -98,6 +99,8 @@ export interface BindInput extends RegistrationDetails {
   avatar: string
   password: string
   code: string
+  /** The address the request came from, for the limit on answers that tell a number is taken. */
+  client: string
 }
 
 /**
@@ -115,7 +118,9 @@ export async function bindWechatPhone(db: Db, input: BindInput, now: number): Pr
   const { identity } = grant
   if (findMemberByOpenid(db, identity.openid)) return { ok: false, msg: WECHAT_MESSAGES.openidTaken }
   const existing = findMemberByPhone(db, input.phone)
-  if (existing?.openid) return { ok: false, msg: WECHAT_MESSAGES.phoneTaken }
+  const asker = { client: input.client, who: `wechat:${identity.openid}` }
+  const taken = answerIfTaken(db, asker, now, Boolean(existing?.openid), WECHAT_MESSAGES.phoneTaken)
+  if (taken) return { ok: false, msg: taken }
 
   // Checked last, so a refusal above leaves the member's code usable.
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.bindPhone, code: input.code }, now)

@@ -9,7 +9,9 @@ import { endMemberSessions, issueSession } from './sessions'
 import { regionParts } from './regions'
 import { PHONE_FORM, SMS_MESSAGES, useCode } from './sms'
 import { charCount, oneLine, PROFILE_LIMITS } from './text-fields'
-import { blockedFor, clearAttempts, forgetAttempt, minutesLeft, recordAttempt, type Limit } from './throttle'
+import { blockedFor, clearAttempts, countAttempts, minutesLeft, recordAttempt, type Limit } from './throttle'
+import { answerIfTaken } from './number-disclosure'
+import { triesInProgress } from './tries-in-progress'
 
 /** 6 to 12 letters and digits, neither all digits nor all letters. */
 export const PASSWORD_FORM = PASSWORD_PATTERN
@@ -111,23 +113,36 @@ export async function signInWithPassword(
   if (input.password === '') return refused(ACCOUNT_MESSAGES.noPassword)
   const phoneKey = `password:${input.phone}`
   const clientKey = `password-client:${input.client}`
-  const wait = Math.max(
-    blockedFor(db, phoneKey, PASSWORD_TRIES_PER_PHONE, now),
-    blockedFor(db, clientKey, PASSWORD_TRIES_PER_CLIENT, now),
-  )
-  if (wait > 0) return refused(tooManyPasswordTries(minutesLeft(wait)))
-  // Counted before the slow check, so that tries sent all at once meet the limit too.
-  recordAttempt(db, phoneKey, now)
-  const clientTry = recordAttempt(db, clientKey, now)
-  const member = findMemberByPhone(db, input.phone)
-  const matched =
-    (await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))) && member !== undefined
-  // One answer for an unknown number and a wrong password.
-  if (!matched) return refused(ACCOUNT_MESSAGES.wrongPassword)
-  // A right password starts the number's count again and is no wrong try of the address.
-  clearAttempts(db, phoneKey)
-  forgetAttempt(db, clientTry)
-  return { ok: true, member, token: issueSession(db, member.id, now) }
+  const limits: Array<[string, Limit]> = [
+    [phoneKey, PASSWORD_TRIES_PER_PHONE],
+    [clientKey, PASSWORD_TRIES_PER_CLIENT],
+  ]
+  const inProgress = triesInProgress(db)
+  for (;;) {
+    const wait = Math.max(...limits.map(([key, limit]) => blockedFor(db, key, limit, now)))
+    if (wait > 0) return refused(tooManyPasswordTries(minutesLeft(wait)))
+    // Wrong tries and tries being checked together fill the limit, so that guesses sent at once
+    // meet it too; a try past it waits to see how those turn out.
+    const full = limits.some(([key, limit]) => countAttempts(db, key, limit, now) + inProgress.count(key) >= limit.max)
+    if (!full) break
+    await inProgress.settled()
+  }
+  const keys = limits.map(([key]) => key)
+  inProgress.take(keys)
+  try {
+    const member = findMemberByPhone(db, input.phone)
+    const matched = await verifySecret(input.password, member?.password_hash ?? (await unknownMemberHash()))
+    // One answer for an unknown number and a wrong password.
+    if (!matched || !member) {
+      for (const key of keys) recordAttempt(db, key, now)
+      return refused(ACCOUNT_MESSAGES.wrongPassword)
+    }
+    // A right password starts the number's count again.
+    clearAttempts(db, phoneKey)
+    return { ok: true, member, token: issueSession(db, member.id, now) }
+  } finally {
+    inProgress.release(keys)
+  }
 }
 
 /** An unknown number is answered as a wrong code: its code was never delivered to anyone. */
@@ -143,7 +158,7 @@ export function signInWithCode(db: Db, input: { phone: string; code: string }, n
 
 export async function register(
   db: Db,
-  input: { phone: string; code: string; password: string } & RegistrationDetails,
+  input: { phone: string; code: string; password: string; client: string } & RegistrationDetails,
   now: number,
 ): Promise<AccountOutcome<{ member: MemberRow }>> {
   if (!PHONE_FORM.test(input.phone)) return refused(ACCOUNT_MESSAGES.badPhone)
@@ -152,7 +167,9 @@ export async function register(
   const details = cleanRegistrationDetails(input)
   if (!details.ok) return details
   // Before the code is used up, so a member who is already registered keeps it.
-  if (findMemberByPhone(db, input.phone)) return refused(ACCOUNT_MESSAGES.alreadyRegistered)
+  const registered = findMemberByPhone(db, input.phone) !== undefined
+  const taken = answerIfTaken(db, { client: input.client }, now, registered, ACCOUNT_MESSAGES.alreadyRegistered)
+  if (taken) return refused(taken)
   const code = useCode(db, { phone: input.phone, type: CODE_PURPOSE.register, code: input.code }, now)
   if (!code.ok) return code
   const created = await createMember(db, { users_phone: input.phone, password: input.password }, now)

@@ -1,15 +1,16 @@
 // Real-name authentication: the member's one application, its checks and its review. The
-// identity-card and licence pictures are personal data: they must be this service's own uploads
-// (random, unguessable names) and only the owner's own record ever carries them.
+// identity-card and licence pictures are personal data: they must be the applicant's own uploads,
+// they become personal once applied with, and only the owner's own record carries them, as
+// addresses signed for a few minutes.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db/open'
 import type { Form } from '../http/form'
 import { STORED_NAME } from '../http/uploads'
 import type { ApproveStatus, MemberRow } from './members'
-import { absoluteUrl } from './listings'
 import { textLength } from './profile'
 import { FieldError, storedAddress } from './publishing-fields'
+import { markPersonal, signedPictureAddress, uploadedBy } from './uploaded-pictures'
 import { PHONE_FORM } from './sms'
 import { IDENTITY_CARD_PATTERN, MAX_REAL_NAME_LENGTH, type AuthenticationRecord } from '../../../src/protocol/user-centre'
 
@@ -45,28 +46,38 @@ function ownRow(db: Db, memberId: number): AuthenticationRecord | undefined {
     .get(memberId) as AuthenticationRecord | undefined
 }
 
-/** The member's own application, pictures as addresses on the request's origin. */
-export function ownAuthentication(db: Db, memberId: number, origin: string): AuthenticationRecord | undefined {
+/** The member's own application, its pictures as addresses signed for the owner on the request's origin. */
+export function ownAuthentication(db: Db, memberId: number, origin: string, now: number): AuthenticationRecord | undefined {
   const row = ownRow(db, memberId)
   if (!row) return undefined
   const record = { ...row }
-  for (const picture of PICTURES) record[picture] = absoluteUrl(origin, row[picture])
+  for (const picture of PICTURES) record[picture] = signedPictureAddress(origin, row[picture], now)
   return record
 }
 
-/** A picture field: empty, or a picture this service stored, kept by its path. */
-function pictureOf(form: Form, name: string, ctx: { origin: string; uploadDir: string }): string {
+interface ApplicationContext {
+  db: Db
+  origin: string
+  uploadDir: string
+  memberId: number
+}
+
+/**
+ * A picture field: empty, or a picture the member uploaded here, kept by its path. A signed address
+ * from the member's own record (a resubmission) names its picture as well.
+ */
+function pictureOf(form: Form, name: string, ctx: ApplicationContext): string {
   const address = form.text(name).trim()
   if (address === '') return ''
-  const path = storedAddress(address, ctx.origin)
+  const path = storedAddress(address, ctx.origin).replace(/\?.*$/, '')
   const fileName = path.startsWith('/upload/') ? path.slice('/upload/'.length) : ''
-  if (!STORED_NAME.test(fileName) || !existsSync(join(ctx.uploadDir, fileName)))
+  if (!STORED_NAME.test(fileName) || !uploadedBy(ctx.db, fileName, ctx.memberId) || !existsSync(join(ctx.uploadDir, fileName)))
     throw new FieldError(AUTHENTICATION_MESSAGES.badPicture)
   return path
 }
 
 /** The fields of `postUserAuthentication`, checked in the order the form tests them. */
-export function applicationOf(form: Form, ctx: { origin: string; uploadDir: string }): Application {
+export function applicationOf(form: Form, ctx: ApplicationContext): Application {
   const users_reallyname = form.text('users_reallyname').trim()
   if (users_reallyname === '') throw new FieldError(AUTHENTICATION_MESSAGES.noName)
   if (textLength(users_reallyname) > MAX_REAL_NAME_LENGTH) throw new FieldError(AUTHENTICATION_MESSAGES.longName)
@@ -122,6 +133,10 @@ export function apply(db: Db, member: MemberRow, namedId: number | undefined, ap
       )
     }
     db.prepare('UPDATE members SET approve_status = ?, updated_at = ? WHERE id = ?').run(UNDER_REVIEW, now, member.id)
+    markPersonal(
+      db,
+      PICTURES.map((picture) => application[picture]),
+    )
     return { ok: true, id, updatedAt: now }
   })()
 }

@@ -6,6 +6,7 @@ import { LISTING_APPROVED } from './listings-search'
 import type { MemberRow } from './members'
 import type { ReceivedSupplyDemand, SupplyDemand } from '../../../src/protocol/quotes'
 import { FieldError } from './publishing-fields'
+import { createOnce } from './repeat-guard'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
 interface DemandRow {
@@ -55,7 +56,7 @@ function demandRefusal(db: Db, id: number, member: MemberRow): string | undefine
   return undefined
 }
 
-/** Stores the member's requirement; answers its id. Throws FieldError when the listing takes none from them. */
+/** Stores the member's requirement (once for a repeated submission); answers its id. Throws FieldError when the listing takes none from them. */
 export function addDemand(db: Db, member: MemberRow, input: DemandInput, now: number): number {
   const listingId = input.supplyListingId
   const refusal = demandRefusal(db, listingId, member)
@@ -63,14 +64,17 @@ export function addDemand(db: Db, member: MemberRow, input: DemandInput, now: nu
   const { buy_number, receive_address, receive_time, receive_rematk } = input
   // The name is the listing's own at this moment, whatever the form sent.
   const name = findSupplyRow(db, listingId)!.goods_name
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO supply_demands (supply_listing_id, member_id, supply_info_name, buy_number, receive_address,
-         receive_time, receive_rematk, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(listingId, member.id, name, buy_number, receive_address, receive_time, receive_rematk, now)
-  return Number(lastInsertRowid)
+  return createOnce(db, 'demand', member.id, { ...input }, now, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO supply_demands (supply_listing_id, member_id, supply_info_name, buy_number, receive_address,
+             receive_time, receive_rematk, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(listingId, member.id, name, buy_number, receive_address, receive_time, receive_rematk, now).lastInsertRowid,
+    ),
+  ).id
 }
 
 interface ListingSummary {
@@ -109,13 +113,18 @@ export function ownDemands(
 }
 
 /**
- * The member's requirements on listing `listingId` go: the list names a requirement by its
- * listing, so requirements sent twice on one listing leave together.
+ * Deletes one of the member's requirements on listing `listingId`. With `demandId` exactly that
+ * requirement goes; a request naming the listing alone (older clients) takes every requirement the
+ * member sent on it, as those clients expect.
  */
-export function deleteOwnDemands(db: Db, listingId: number, memberId: number): boolean {
-  return (
-    db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId).changes > 0
-  )
+export function deleteOwnDemands(db: Db, listingId: number, memberId: number, demandId?: number): boolean {
+  const { changes } =
+    demandId === undefined
+      ? db.prepare('DELETE FROM supply_demands WHERE supply_listing_id = ? AND member_id = ?').run(listingId, memberId)
+      : db
+          .prepare('DELETE FROM supply_demands WHERE id = ? AND supply_listing_id = ? AND member_id = ?')
+          .run(demandId, listingId, memberId)
+  return changes > 0
 }
 
 export type ReceivedDemand = Demand & TradePartner & ReceivedSupplyDemand

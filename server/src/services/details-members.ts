@@ -1,7 +1,8 @@
 // A member's public page as another member sees it, and following members.
 import type { Db } from '../db/open'
 import { chinaDate } from './clock'
-import { absoluteUrl, maySeePhone, phoneWithheld, PURCHASE_STATUS, type Viewer } from './listings'
+import { absoluteUrl } from './addresses'
+import { maySeePhone, phoneWithheld, PURCHASE_STATUS, type Viewer } from './listings'
 import { LISTING_APPROVED, PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import { findMemberById } from './members'
 import type { OtherMemberInfo } from '../../../src/protocol/members'

@@ -2,7 +2,7 @@
 // A listing is pinned by its own flag; the member's running exposure is what makes pins count
 // in the public order (SUPPLY_PUBLIC_ORDER).
 import type { Db } from '../db/open'
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
 import { LISTING_APPROVED } from './listings-search'
 import { exposureStatusAt, type MemberRow } from './members'
 import type { Outcome } from './payment-orders'
@@ -14,6 +14,7 @@ export const EXPOSURE_MESSAGES = {
   noIds: '请选择曝光产品',
   notOwn: '曝光产品不存在',
   done: '曝光成功',
+  undone: '已取消置顶',
 } as const
 
 /** At most this many listings in one request. */
@@ -55,9 +56,12 @@ export function parseIds(text: string): number[] | undefined {
   return ids.every((id) => id > 0) ? ids : undefined
 }
 
-/** Pins the member's chosen public listings; every id must be one of them. */
-export function pinListings(db: Db, member: MemberRow, ids: number[], now: number): Outcome<number> {
-  if (exposureStatusAt(member, now) !== 1) return { ok: false, msg: EXPOSURE_MESSAGES.notRunning }
+/**
+ * Pins the member's chosen public listings (or, with `pinned` false, takes their pins away);
+ * every id must be one of them. Pinning needs a running exposure; taking a pin away does not.
+ */
+export function pinListings(db: Db, member: MemberRow, ids: number[], now: number, pinned = true): Outcome<number> {
+  if (pinned && exposureStatusAt(member, now) !== 1) return { ok: false, msg: EXPOSURE_MESSAGES.notRunning }
   if (ids.length === 0) return { ok: false, msg: EXPOSURE_MESSAGES.noIds }
   return db.transaction((): Outcome<number> => {
     const owned = db
@@ -68,12 +72,19 @@ export function pinListings(db: Db, member: MemberRow, ids: number[], now: numbe
       .pluck()
       .get(member.id, JSON.stringify(ids)) as number
     if (owned !== ids.length) return { ok: false, msg: EXPOSURE_MESSAGES.notOwn }
-    const pinned = db
-      .prepare(
-        `UPDATE supply_listings SET is_exposure = 1, exposure_at = ?, updated_at = ?
-        WHERE member_id = ? AND is_exposure = 0 AND id IN (SELECT value FROM json_each(?))`,
-      )
-      .run(now, now, member.id, JSON.stringify(ids))
-    return { ok: true, value: pinned.changes }
+    const changed = pinned
+      ? db
+          .prepare(
+            `UPDATE supply_listings SET is_exposure = 1, exposure_at = ?, updated_at = ?
+            WHERE member_id = ? AND is_exposure = 0 AND id IN (SELECT value FROM json_each(?))`,
+          )
+          .run(now, now, member.id, JSON.stringify(ids))
+      : db
+          .prepare(
+            `UPDATE supply_listings SET is_exposure = 0, updated_at = ?
+            WHERE member_id = ? AND is_exposure = 1 AND id IN (SELECT value FROM json_each(?))`,
+          )
+          .run(now, member.id, JSON.stringify(ids))
+    return { ok: true, value: changed.changes }
   })()
 }

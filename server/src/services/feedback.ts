@@ -2,6 +2,7 @@
 import type { FeedbackRecord } from '../../../src/protocol/settings-messages'
 import type { Db } from '../db/open'
 import type { AccountOutcome } from './accounts'
+import { createOnce } from './repeat-guard'
 
 export const MAX_FEEDBACK_PICTURES = 6
 export const MAX_FEEDBACK_CHARS = 9999
@@ -50,10 +51,14 @@ export function addFeedback(
     .filter((address) => address !== '')
   if (pictures.length > MAX_FEEDBACK_PICTURES) return { ok: false, msg: FEEDBACK_MESSAGES.tooManyPictures }
   if (!pictures.every((address) => isOwnUpload(address, input.origin))) return { ok: false, msg: FEEDBACK_MESSAGES.badPicture }
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO feedback (member_id, body, thumb, contact, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, body, JSON.stringify(pictures), contact, now)
-  return { ok: true, id: Number(lastInsertRowid) }
+  const { id } = createOnce(db, 'feedback', memberId, { body, pictures, contact }, now, () =>
+    Number(
+      db
+        .prepare('INSERT INTO feedback (member_id, body, thumb, contact, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(memberId, body, JSON.stringify(pictures), contact, now).lastInsertRowid,
+    ),
+  )
+  return { ok: true, id }
 }
 
 export function feedbackHistory(db: Db, memberId: number): FeedbackRecord[] {

@@ -2,7 +2,7 @@
 // follow. A relation is named by its row id; only the follower may end it.
 import type { Db } from '../db/open'
 import { recountFollows } from './details-members'
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
 import type { Page } from './listings-search'
 import type { FollowRow } from '../../../src/protocol/user-centre'
 

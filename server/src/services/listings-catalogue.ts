@@ -1,7 +1,7 @@
 // What the lists are sorted into: categories, specification value lists and the home banners.
 import type { Db } from '../db/open'
 import { SPEC_KINDS, type Banner, type Category, type SpecKind, type SpecOption } from '../../../src/protocol/listings'
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
 
 export {
   ALL_CATEGORIES_ID,

@@ -1,9 +1,11 @@
 // The public lists: recommendations, and the search over supply listings or purchase requests by
 // keywords, region, category, planting status and owner. Every value reaches SQL as a parameter.
 import type { Db } from '../db/open'
+import { rowsStatement, valueStatement } from '../db/statements'
 import { LISTING_STATUS } from '../../../src/protocol/listings'
 import { chinaDate } from './clock'
 import { PURCHASE_SELECT, SUPPLY_PUBLIC_ORDER, SUPPLY_SELECT, type PurchaseRow, type SupplyRow } from './listings'
+import { candidatesClause, countByGrams, likeLiteral, wordsAreRare, type ListAlias } from './name-grams'
 
 export const LISTING_APPROVED = LISTING_STATUS.approved
 export const PURCHASE_OPEN = LISTING_STATUS.approved
@@ -33,14 +35,20 @@ export interface Found<Row> {
   count: number
 }
 
-/** Escapes LIKE's wildcards so a typed '%' or '_' matches itself (used with ESCAPE '\'). */
-export function likeLiteral(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => '\\' + ch)
-}
-
 interface Where {
   clauses: string[]
   params: Record<string, unknown>
+  /** The gram index picks the rows, not the list's own indexes. */
+  byGrams: boolean
+}
+
+/**
+ * A column of the filters. When the gram index picks the rows, the unary + keeps the planner off
+ * the column's index, which it would walk row by row, testing each against the words: the whole
+ * market for a word that matches nothing.
+ */
+function column(where: Where, alias: ListAlias, name: string): string {
+  return `${where.byGrams ? '+' : ''}${alias}.${name}`
 }
 
 function regionClause(column: string, name: string, address: string, where: Where): string {
@@ -49,17 +57,20 @@ function regionClause(column: string, name: string, address: string, where: Wher
   return `(${column} = @${name} OR ${column} LIKE @${name}_below ESCAPE '\\')`
 }
 
-function commonWhere(alias: 'l' | 'p', filters: ListFilters, where: Where): void {
+const categoriesMatching = (i: number) => `SELECT id FROM supply_classify WHERE title LIKE @word${i} ESCAPE '\\'`
+
+function commonWhere(alias: ListAlias, filters: ListFilters, where: Where): void {
   filters.words.forEach((word, i) => {
     where.params[`word${i}`] = `%${likeLiteral(word)}%`
+    if (where.byGrams) where.clauses.push(candidatesClause(alias, word, i, where.params))
     // The matching categories are found once, not joined to every row.
     where.clauses.push(
-      `(${alias}.goods_name LIKE @word${i} ESCAPE '\\' OR ${alias}.supply_classify_id IN (SELECT id FROM supply_classify WHERE title LIKE @word${i} ESCAPE '\\'))`,
+      `(${alias}.goods_name LIKE @word${i} ESCAPE '\\' OR ${alias}.supply_classify_id IN (${categoriesMatching(i)}))`,
     )
   })
   if (filters.classifyId !== undefined) {
     where.params.classify = filters.classifyId
-    where.clauses.push(`${alias}.supply_classify_id = @classify`)
+    where.clauses.push(`${column(where, alias, 'supply_classify_id')} = @classify`)
   }
   if (filters.plantingStatus !== '') {
     where.params.planting = filters.plantingStatus
@@ -67,7 +78,7 @@ function commonWhere(alias: 'l' | 'p', filters: ListFilters, where: Where): void
   }
   if (filters.ownerId !== undefined) {
     where.params.owner = filters.ownerId
-    where.clauses.push(`${alias}.member_id = @owner`)
+    where.clauses.push(`${column(where, alias, 'member_id')} = @owner`)
   }
 }
 
@@ -81,42 +92,61 @@ function pageOf<Row>(
   order: string,
   page: Page,
 ): Row[] {
-  return db
-    .prepare(`${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: page.limit, offset: page.offset }) as Row[]
+  return rowsStatement(db, `${select} ${conditionOf(clauses)} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit: page.limit,
+    offset: page.offset,
+  }) as Row[]
 }
 
 // Every row has its owner, so counts read the listing table alone.
 function countOf(db: Db, table: string, clauses: string[], params: Record<string, unknown>): number {
-  return db
-    .prepare(`SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`)
-    .pluck()
-    .get(params) as number
+  return valueStatement(db, `SELECT COUNT(*) FROM ${table} ${conditionOf(clauses)}`).get(params) as number
 }
 
-function supplyWhere(filters: ListFilters): Where {
-  const where: Where = { clauses: [`l.status = ${LISTING_APPROVED}`], params: {} }
+/**
+ * How a list with these filters is read: its page by the grams when a word is rare, else by walking
+ * the list's order until the page is full; its count by the grams whenever there are words, since a
+ * count reads every match anyway and the grams name them without reading the rest.
+ */
+function plansOf(db: Db, alias: ListAlias, filters: ListFilters, whereOf: (byGrams: boolean) => Where) {
+  if (filters.words.length === 0) {
+    const walked = whereOf(false)
+    return { page: walked, count: walked }
+  }
+  const byGrams = whereOf(true)
+  return { page: wordsAreRare(db, alias, filters.words) ? byGrams : whereOf(false), count: byGrams }
+}
+
+function supplyWhere(filters: ListFilters, byGrams: boolean): Where {
+  const where: Where = { clauses: [], params: {}, byGrams }
+  where.clauses.push(`${column(where, 'l', 'status')} = ${LISTING_APPROVED}`)
   commonWhere('l', filters, where)
   if (filters.address !== '') where.clauses.push(regionClause('l.address', 'region', filters.address, where))
   return where
 }
 
+/** Keywords and no other filter: a count the grams answer alone. */
+const onlyWords = (filters: ListFilters) =>
+  filters.address === '' && filters.classifyId === undefined && filters.plantingStatus === '' && filters.ownerId === undefined
+
 export function searchSupply(db: Db, filters: ListFilters, page: Page): Found<SupplyRow> {
-  const { clauses, params } = supplyWhere(filters)
+  const plans = plansOf(db, 'l', filters, (byGrams) => supplyWhere(filters, byGrams))
+  const counted = onlyWords(filters) ? countByGrams(db, 'l', filters.words, [LISTING_APPROVED]) : undefined
   return {
-    rows: pageOf(db, SUPPLY_SELECT, clauses, params, SUPPLY_PUBLIC_ORDER, page),
-    count: countOf(db, 'supply_listings l', clauses, params),
+    rows: pageOf(db, SUPPLY_SELECT, plans.page.clauses, plans.page.params, SUPPLY_PUBLIC_ORDER, page),
+    count: counted ?? countOf(db, 'supply_listings l', plans.count.clauses, plans.count.params),
   }
 }
 
 /** Approved listings for the home screen, pinned ones first. */
 export function recommendSupply(db: Db, page: Page): SupplyRow[] {
-  const { clauses, params } = supplyWhere({ words: [], address: '', plantingStatus: '' })
+  const { clauses, params } = supplyWhere({ words: [], address: '', plantingStatus: '' }, false)
   return pageOf(db, SUPPLY_SELECT, clauses, params, SUPPLY_PUBLIC_ORDER, page)
 }
 
-const VISIBLE = `p.status IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`
-const OPEN = `p.status = ${PURCHASE_OPEN} AND (p.expiration_time = '' OR p.expiration_time >= @today)`
+const visible = (status: string) => `${status} IN (${PURCHASE_OPEN}, ${PURCHASE_EXPIRED})`
+const open = (status: string) => `${status} = ${PURCHASE_OPEN} AND (p.expiration_time = '' OR p.expiration_time >= @today)`
 // The unary + keeps the planner off the status index, whose order it would have to sort again:
 // expired rows are walked in the order of purchase_requests_newest instead.
 const EXPIRED = `(+p.status = ${PURCHASE_EXPIRED} OR (+p.status = ${PURCHASE_OPEN} AND p.expiration_time <> '' AND p.expiration_time < @today))`
@@ -128,19 +158,26 @@ const NEWEST_FIRST = 'p.created_at DESC, p.id DESC'
  * expired rows are read apart, each in an index's order, since which is which depends on today.
  */
 export function searchPurchase(db: Db, filters: ListFilters, page: Page, now: number): Found<PurchaseRow> {
-  const where: Where = { clauses: [], params: { today: chinaDate(now) } }
-  commonWhere('p', filters, where)
-  if (filters.address !== '') {
-    const receiving = regionClause('p.address', 'region', filters.address, where)
-    const sought = regionClause('sought.value', 'sought', filters.address, where)
-    where.clauses.push(`(${receiving} OR EXISTS (SELECT 1 FROM json_each(p.purchase_address) sought WHERE ${sought}))`)
+  const purchaseWhere = (byGrams: boolean): Where => {
+    const where: Where = { clauses: [], params: { today: chinaDate(now) }, byGrams }
+    commonWhere('p', filters, where)
+    if (filters.address !== '') {
+      const receiving = regionClause('p.address', 'region', filters.address, where)
+      const sought = regionClause('sought.value', 'sought', filters.address, where)
+      where.clauses.push(`(${receiving} OR EXISTS (SELECT 1 FROM json_each(p.purchase_address) sought WHERE ${sought}))`)
+    }
+    return where
   }
-  const { clauses, params } = where
-  const rows = pageOf<PurchaseRow>(db, PURCHASE_SELECT, [OPEN, ...clauses], params, NEWEST_FIRST, page)
+  const plans = plansOf(db, 'p', filters, purchaseWhere)
+  const opened = (where: Where) => [open(column(where, 'p', 'status')), ...where.clauses]
+  const { page: paged, count: counted } = plans
+  const rows = pageOf<PurchaseRow>(db, PURCHASE_SELECT, opened(paged), paged.params, NEWEST_FIRST, page)
   if (rows.length < page.limit) {
-    const open = countOf(db, 'purchase_requests p', [OPEN, ...clauses], params)
-    const rest = { limit: page.limit - rows.length, offset: Math.max(0, page.offset - open) }
-    rows.push(...pageOf<PurchaseRow>(db, PURCHASE_SELECT, [EXPIRED, ...clauses], params, NEWEST_FIRST, rest))
+    const openCount = countOf(db, 'purchase_requests p', opened(counted), counted.params)
+    const rest = { limit: page.limit - rows.length, offset: Math.max(0, page.offset - openCount) }
+    rows.push(...pageOf<PurchaseRow>(db, PURCHASE_SELECT, [EXPIRED, ...paged.clauses], paged.params, NEWEST_FIRST, rest))
   }
-  return { rows, count: countOf(db, 'purchase_requests p', [VISIBLE, ...clauses], params) }
+  const visibleCount = onlyWords(filters) ? countByGrams(db, 'p', filters.words, [PURCHASE_OPEN, PURCHASE_EXPIRED]) : undefined
+  const visibleClauses = [visible(column(counted, 'p', 'status')), ...counted.clauses]
+  return { rows, count: visibleCount ?? countOf(db, 'purchase_requests p', visibleClauses, counted.params) }
 }

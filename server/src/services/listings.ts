@@ -1,8 +1,9 @@
 // Supply listings and purchase requests as the screens read them: the row queries and the one
 // mapping from a stored row to the record the service answers (`SupplyListing`, `PurchaseRequest`).
 import type { Db } from '../db/open'
+import { absoluteUrl } from './addresses'
 import { chinaDate, chinaDateTime } from './clock'
-import { vipStatusAt, type MemberRow } from './members'
+import { callableNumber, vipStatusAt, type MemberRow } from './members'
 import type { Counterpart, PurchaseRequest, SpecRecord, SpecTexts, SupplyListing } from '../../../src/protocol/listings'
 
 export type { Counterpart, Pair, PurchaseRequest, SpecRecord, SupplyListing } from '../../../src/protocol/listings'
@@ -24,11 +25,6 @@ export function maySeePhone(viewer: Viewer, ownerId: number, now: number): boole
 export function phoneWithheld(viewer: Viewer, ownerId: number, phone: string, now: number): 0 | 1 {
   if (!viewer || viewer.id === ownerId || phone === '') return 0
   return vipStatusAt(viewer, now) === 1 ? 0 : 1
-}
-
-/** Stored picture paths ('/upload/…') become addresses on the origin the request came to. */
-export function absoluteUrl(origin: string, address: string): string {
-  return address.startsWith('/upload/') ? origin + address : address
 }
 
 function parseTextList(json: string): string[] {
@@ -210,7 +206,7 @@ export function purchaseRecord(row: PurchaseRow, ctx: RecordContext): PurchaseRe
   }
 }
 
-const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, m.users_phone AS owner_phone,
+const OWNER_COLUMNS = `m.users_name AS owner_name, m.users_avatar AS owner_avatar, ${callableNumber('m')} AS owner_phone,
   m.provinces AS owner_provinces, m.city AS owner_city, m.district AS owner_district, c.title AS classify_title`
 
 /** Supply rows (l) joined to their owner (m) and category (c). */

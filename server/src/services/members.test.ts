@@ -56,7 +56,7 @@ describe('members', () => {
     db.prepare("UPDATE members SET pay_password_hash = 'pay-secret', hand_password_hash = 'hand-secret' WHERE id = ?").run(
       member.id,
     )
-    const info = toUserInfo(findMemberById(db, member.id)!, 'the-token', T0)
+    const info = toUserInfo(findMemberById(db, member.id)!, 'the-token', T0, 'http://localhost')
     expect(Object.keys(info).sort()).toEqual(
       [
         'id',

@@ -1,4 +1,5 @@
 import { insertStatement, isUniqueViolation, type Db } from '../db/open'
+import { absoluteUrl } from './addresses'
 import { chinaDate } from './clock'
 import type { UserInfo, VipStatus } from '../../../src/protocol/members'
 import { hashSecret, verifySecret } from './secrets'
@@ -22,6 +23,12 @@ export interface MemberRow extends MemberCommon {
   created_at: number
   updated_at: number
 }
+
+/**
+ * The number a member can be called on, as SQL over the members table aliased `alias`: '' once the
+ * account is cancelled, whose number field then holds only a placeholder that no phone must dial.
+ */
+export const callableNumber = (alias: string) => `CASE WHEN ${alias}.cancelled_at IS NULL THEN ${alias}.users_phone ELSE '' END`
 
 /** The columns a new member may be given besides the phone and password. */
 const PROFILE_COLUMNS = [
@@ -92,13 +99,14 @@ export function exposureStatusAt(member: MemberRow, now: number): 0 | 1 {
   return member.exposure_status
 }
 
-export function toUserInfo(member: MemberRow, token: string, now: number): UserInfo {
+/** The member's own record; `origin` is the one the request came to, for the avatar's address. */
+export function toUserInfo(member: MemberRow, token: string, now: number, origin: string): UserInfo {
   return {
     id: member.id,
     token,
     users_phone: member.users_phone,
     users_name: member.users_name,
-    users_avatar: member.users_avatar,
+    users_avatar: absoluteUrl(origin, member.users_avatar),
     users_sex: member.users_sex,
     approve_status: member.approve_status,
     vip_status: vipStatusAt(member, now),

@@ -50,12 +50,20 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 
 /**
  * The stand-in cannot decode video frames without a codec library, so every video's first-frame
- * picture is one drawing of its own: a dark 16:9 frame with a play mark.
+ * picture is one drawing of its own: a dark 16:9 frame with a strip of film. It carries no play
+ * mark: the app draws its own over every cover, a real frame's too.
  */
 export const VIDEO_COVER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <rect width="640" height="360" fill="#1f2a24"/>
 <rect x="24" y="24" width="592" height="312" rx="16" fill="none" stroke="#00C557" stroke-width="4" stroke-dasharray="18 12"/>
-<circle cx="320" cy="180" r="64" fill="#00C557" fill-opacity="0.9"/>
-<path d="M300 142 L300 218 L362 180 Z" fill="#ffffff"/>
+<g fill="#00C557" fill-opacity="0.35">
+<rect x="200" y="120" width="240" height="120" rx="10"/>
+<rect x="212" y="104" width="24" height="10" rx="2"/><rect x="260" y="104" width="24" height="10" rx="2"/>
+<rect x="308" y="104" width="24" height="10" rx="2"/><rect x="356" y="104" width="24" height="10" rx="2"/>
+<rect x="404" y="104" width="24" height="10" rx="2"/>
+<rect x="212" y="246" width="24" height="10" rx="2"/><rect x="260" y="246" width="24" height="10" rx="2"/>
+<rect x="308" y="246" width="24" height="10" rx="2"/><rect x="356" y="246" width="24" height="10" rx="2"/>
+<rect x="404" y="246" width="24" height="10" rx="2"/>
+</g>
 </svg>
 `

@@ -6,16 +6,30 @@ import type { Db } from '../db/open'
 import { isUniqueViolation } from '../db/open'
 import { findMemberById } from './members'
 import { exposureEnd, grantExposure, grantMembership, membershipEnd } from './payment-grants'
-import type { PaymentKeys } from './payment-keys'
+import { storeRootKey, type PaymentKeys } from './payment-keys'
 import { findOrder, orderPlan, payTypeOf, PAY_TYPES, type Channel } from './payment-orders'
-import { ORDER_TYPE } from '../../../src/protocol/payments'
-import { readSignedText, verifiedFields, type Fields } from './payment-signing'
+import { ORDER_TYPE, readPurchaseAccountToken } from '../../../src/protocol/payments'
+import { verifiedFields, type Fields } from './payment-signing'
+import { APP_BUNDLE_ID, verifyStoreTransaction } from './payment-store-transactions'
 
 export type Verdict =
-  'granted' | 'forged' | 'replayed' | 'notPaid' | 'unknownOrder' | 'alreadyPaid' | 'wrongAmount' | 'wrongProduct'
+  | 'granted'
+  | 'confirmed'
+  | 'forged'
+  | 'replayed'
+  | 'notPaid'
+  | 'unknownOrder'
+  | 'alreadyPaid'
+  | 'wrongAmount'
+  | 'wrongProduct'
+  | 'wrongOrder'
+
+/** Verdicts the service answers 2000 for: the order is paid by this very result. */
+export const PAID_VERDICTS: readonly Verdict[] = ['granted', 'confirmed']
 
 export const VERDICT_MESSAGES: Record<Verdict, string> = {
   granted: '支付成功',
+  confirmed: '支付成功',
   forged: '支付结果无效',
   replayed: '支付结果已处理',
   notPaid: '支付未完成',
@@ -23,6 +37,7 @@ export const VERDICT_MESSAGES: Record<Verdict, string> = {
   alreadyPaid: '订单已支付',
   wrongAmount: '支付金额与订单不符',
   wrongProduct: '购买的商品与订单不符',
+  wrongOrder: '购买记录与订单不符',
 }
 
 export type ResultOutcome = 'paid' | 'cancelled' | 'failed'
@@ -113,22 +128,50 @@ export function receiveNotice(db: Db, keys: PaymentKeys, fields: Fields, now: nu
   return settle(db, result, now)
 }
 
+/** What the app reports of a store purchase: the signed transaction and the id it read from it. */
+export interface StoreReport {
+  signedTransaction: string
+  transactionId: string
+}
+
 /**
- * An in-app purchase receipt (base64 of the store's signed text) presented for the member's order.
- * It must be the store's, name this very order, and be for the member.
+ * A signed store transaction presented for the member's order. It must be the store's, for this
+ * app, name the order's product, and carry the account token of this member and this order. The
+ * same transaction reported again for the order it paid is confirmed again (the app may not have
+ * heard the first answer) without granting anything twice.
  */
-export function receiveReceipt(
+export function receiveStoreTransaction(
   db: Db,
   keys: PaymentKeys,
   memberId: number,
   orderId: number,
-  receipt: string,
+  report: StoreReport,
   now: number,
 ): Verdict {
-  const fields = readSignedText(keys.channel, Buffer.from(receipt, 'base64').toString('utf8'))
-  const result = fields && parseResult(fields)
-  if (!result || result.channel !== 'appleiap') return 'forged'
+  const transaction = verifyStoreTransaction(report.signedTransaction, storeRootKey(keys), now)
+  if (!transaction || transaction.bundleId !== APP_BUNDLE_ID) return 'forged'
+  if (report.transactionId && report.transactionId !== transaction.transactionId) return 'forged'
+  if (transaction.revocationDate !== undefined) return 'notPaid'
   const order = findOrder(db, orderId)
-  if (!order || order.member_id !== memberId || result.order_id !== orderId) return 'unknownOrder'
-  return settle(db, result, now)
+  if (!order || order.member_id !== memberId) return 'unknownOrder'
+  const account = readPurchaseAccountToken(transaction.appAccountToken)
+  if (account?.memberId !== memberId || account.orderId !== orderId) return 'wrongOrder'
+  if (transaction.productId !== orderPlan(db, order).product_id) return 'wrongProduct'
+  const earlier = db
+    .prepare("SELECT order_id, verdict FROM payment_results WHERE channel = 'appleiap' AND trade_no = ?")
+    .get(transaction.transactionId) as { order_id: number; verdict: Verdict } | undefined
+  if (earlier) return earlier.verdict === 'granted' && earlier.order_id === orderId ? 'confirmed' : 'replayed'
+  return settle(
+    db,
+    {
+      channel: 'appleiap',
+      trade_no: transaction.transactionId,
+      order_id: orderId,
+      // The store sold the order's own product, whose price is the order's.
+      amount_fen: order.amount_fen,
+      outcome: 'paid',
+      product_id: transaction.productId,
+    },
+    now,
+  )
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, envelopeOf, type TestApp } from '../../test/harness'
-import { REPEAT_WINDOW_MS } from './publishing'
+import { REPEAT_WINDOW_MS } from './repeat-guard'
 
 const SUPPLY = '/api/Supplyinfolist/addSupplyinfo'
 

@@ -1,6 +1,5 @@
 // Publishing a supply listing or a purchase request: who may, what a submission must hold, and
 // storing it. A new or edited record always (re)enters review; only its owner may edit it.
-import { createHash } from 'node:crypto'
 import { insertStatement, type Db } from '../db/open'
 import type { Form } from '../http/form'
 import { MAX_PURCHASE_PICTURES, MAX_SUPPLY_PICTURES } from '../../../src/protocol/limits'
@@ -26,6 +25,7 @@ import {
   videoOf,
 } from './publishing-fields'
 import { regionParts } from './regions'
+import { createOnce, type Created } from './repeat-guard'
 
 export { FieldError }
 
@@ -173,45 +173,13 @@ export function purchaseColumns(db: Db, form: Form, origin: string, now: number)
   }
 }
 
-/** A new submission with the same fields as one within this time is the same submission. */
-export const REPEAT_WINDOW_MS = 10_000
-
-function fingerprintOf(columns: Columns): string {
-  const sorted = Object.keys(columns)
-    .sort()
-    .map((name) => [name, columns[name]])
-  return createHash('sha256').update(JSON.stringify(sorted)).digest('hex')
-}
-
-export interface Saved {
-  id: number
-  /** False when the submission repeated one just made, whose record is answered instead. */
-  created: boolean
-}
-
 /** Creates the record, unless the member sent the very same one moments ago: then answers that. */
-function createListing(db: Db, kind: ListingKind, memberId: number, columns: Columns, now: number): Saved {
-  const table = LISTING_TABLES[kind]
-  const fingerprint = fingerprintOf(columns)
-  return db.transaction((): Saved => {
-    db.prepare('DELETE FROM publish_receipts WHERE published_at <= ?').run(now - REPEAT_WINDOW_MS)
-    const repeated = db
-      .prepare(
-        `SELECT r.listing_id FROM publish_receipts r JOIN ${table} t ON t.id = r.listing_id
-          WHERE r.member_id = ? AND r.kind = ? AND r.fingerprint = ?`,
-      )
-      .pluck()
-      .get(memberId, kind, fingerprint) as number | undefined
-    if (repeated !== undefined) return { id: repeated, created: false }
+function createListing(db: Db, kind: ListingKind, memberId: number, columns: Columns, now: number): Created {
+  return createOnce(db, kind, memberId, columns, now, () => {
     const all = { ...columns, status: UNDER_REVIEW, updated_at: now, member_id: memberId, created_at: now }
     // Column names come from the fixed builders above, never from the request.
-    const id = Number(db.prepare(insertStatement(table, Object.keys(all))).run(all).lastInsertRowid)
-    db.prepare(
-      `INSERT INTO publish_receipts (member_id, kind, fingerprint, listing_id, published_at) VALUES (?, ?, ?, ?, ?)
-        ON CONFLICT DO UPDATE SET listing_id = excluded.listing_id, published_at = excluded.published_at`,
-    ).run(memberId, kind, fingerprint, id, now)
-    return { id, created: true }
-  })()
+    return Number(db.prepare(insertStatement(LISTING_TABLES[kind], Object.keys(all))).run(all).lastInsertRowid)
+  })
 }
 
 /**
@@ -225,7 +193,7 @@ export function saveListing(
   id: number | undefined,
   columns: Columns,
   now: number,
-): Saved | undefined {
+): Created | undefined {
   const table = LISTING_TABLES[kind]
   const values = { ...columns, status: UNDER_REVIEW, updated_at: now }
   if (id === undefined) return createListing(db, kind, memberId, columns, now)

@@ -1,11 +1,13 @@
 // Quotes on purchase requests: a seller quoting, the seller's own quotes, and the quotes that
 // arrived on a buyer's request. Only the quote's author and the request's owner read a quote.
 import type { Db } from '../db/open'
-import { absoluteUrl, findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
+import { absoluteUrl } from './addresses'
+import { findPurchaseRow, purchaseRecord, type PurchaseRequest, type RecordContext } from './listings'
 import { PURCHASE_EXPIRED, PURCHASE_OPEN } from './listings-search'
 import type { MemberRow } from './members'
 import type { OfferType, Quote } from '../../../src/protocol/quotes'
 import { FieldError } from './publishing-fields'
+import { createOnce } from './repeat-guard'
 import { PARTNER_COLUMNS, partnerOf, type PartnerColumns, type TradePartner } from './trade-partners'
 
 interface OfferRow {
@@ -63,29 +65,32 @@ function offerRefusal(db: Db, id: number, member: MemberRow, now: number): strin
   return undefined
 }
 
-/** Stores the member's quote; answers its id. Throws FieldError when the request takes no quote from them. */
+/** Stores the member's quote (once for a repeated submission); answers its id. Throws FieldError when the request takes no quote from them. */
 export function addOffer(db: Db, member: MemberRow, input: OfferInput, now: number): number {
   const refusal = offerRefusal(db, input.purchaseRequestId, member, now)
   if (refusal) throw new FieldError(refusal)
   const { purchaseRequestId, offer_type, offer_price, delivery_address, remark_info, video_url } = input
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO purchase_offers (purchase_request_id, member_id, offer_type, offer_price, delivery_address,
-         remark_info, video_url, content_images, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      purchaseRequestId,
-      member.id,
-      offer_type,
-      offer_price,
-      delivery_address,
-      remark_info,
-      video_url,
-      JSON.stringify(input.content_images),
-      now,
-    )
-  return Number(lastInsertRowid)
+  return createOnce(db, 'offer', member.id, { ...input }, now, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO purchase_offers (purchase_request_id, member_id, offer_type, offer_price, delivery_address,
+             remark_info, video_url, content_images, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          purchaseRequestId,
+          member.id,
+          offer_type,
+          offer_price,
+          delivery_address,
+          remark_info,
+          video_url,
+          JSON.stringify(input.content_images),
+          now,
+        ).lastInsertRowid,
+    ),
+  ).id
 }
 
 /** A row of the member's own quotes: the quote and a summary of the request it answers. */

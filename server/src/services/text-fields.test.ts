@@ -63,7 +63,11 @@ describe('text a member sends', () => {
       ['an identity-card number of 19 characters', { identityCard: '1'.repeat(19) }, '身份证号不能超过18位'],
       ['a 300 KB region', { address: '江苏-'.repeat(100_000) }, '请选择正确的城市'],
     ])('refuses %s before anything is stored', async (_label, given, msg) => {
-      const outcome = await register(db, { phone: '13900000001', code: '1234', password: 'abc123', ...details, ...given }, T0)
+      const outcome = await register(
+        db,
+        { phone: '13900000001', code: '1234', password: 'abc123', client: '10.0.0.7', ...details, ...given },
+        T0,
+      )
       expect(outcome).toEqual({ ok: false, msg })
       expect(db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(0)
     })

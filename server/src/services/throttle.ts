@@ -22,14 +22,18 @@ export function blockedFor(db: Db, key: string, limit: Limit, now: number): numb
   return times[times.length - 1] + limit.windowMs - now
 }
 
-/** Counts one attempt and answers its id, so that it can be forgotten again. */
+/** Attempts of the key within the limit's window. */
+export function countAttempts(db: Db, key: string, limit: Limit, now: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM attempts WHERE key = ? AND at > ?')
+    .pluck()
+    .get(key, now - limit.windowMs) as number
+}
+
+/** Counts one attempt. */
 export function recordAttempt(db: Db, key: string, now: number): number {
   db.prepare('DELETE FROM attempts WHERE at <= ?').run(now - KEPT_MS)
   return Number(db.prepare('INSERT INTO attempts (key, at) VALUES (?, ?)').run(key, now).lastInsertRowid)
-}
-
-export function forgetAttempt(db: Db, id: number): void {
-  db.prepare('DELETE FROM attempts WHERE id = ?').run(id)
 }
 
 export function clearAttempts(db: Db, key: string): void {

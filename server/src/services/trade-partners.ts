@@ -1,9 +1,10 @@
 // The member on the other side of a quote or requirement, as the owner of the request or listing
 // it was sent on sees them: the owner always sees the number, so they can call back.
-import { absoluteUrl } from './listings'
+import { absoluteUrl } from './addresses'
+import { callableNumber } from './members'
 
 /** Columns of the sending member (alias s) that `partnerOf` reads. */
-export const PARTNER_COLUMNS = `s.users_name AS partner_name, s.users_avatar AS partner_avatar, s.users_phone AS partner_phone,
+export const PARTNER_COLUMNS = `s.users_name AS partner_name, s.users_avatar AS partner_avatar, ${callableNumber('s')} AS partner_phone,
   s.provinces AS partner_provinces, s.city AS partner_city, s.district AS partner_district`
 
 export interface PartnerColumns {

@@ -22,8 +22,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function setUp(data: unknown, { platform = 'android' as 'android' | 'ios', force = false } = {}) {
-  const services = createTestServices({ platform: createFakePlatform({ platform }) })
+function setUp(data: unknown, { platform = 'android' as 'android' | 'ios', force = false, storeUrl = '' } = {}) {
+  const services = createTestServices({
+    platform: createFakePlatform({ platform }),
+    config: { ANDROID_STORE_URL: storeUrl },
+  })
   services.platform.onRequest(() => ok({ code: 2000, msg: 'ok', data }))
   const wrapper = mount(AppUpdate, { props: { force }, attachTo: document.body, global: { provide: provideServices(services) } })
   mounted.push(wrapper)
@@ -56,6 +59,16 @@ function holdDownload(services: TestServices) {
 }
 
 describe('the update dialog', () => {
+  it.each([
+    ['\n', '1. 修复若干问题\n2. 优化发布流程'],
+    ['\r\n', '1. 修复若干问题\r\n2. 优化发布流程'],
+  ])('keeps each line of the release notes on its own line (%j)', async (_label, notes) => {
+    const { check } = setUp({ ...OFFER, update_detail: notes })
+    await check()
+    const lines = Array.from(document.querySelectorAll('.app-update__describe .app-update__line')).map((line) => line.textContent)
+    expect(lines).toEqual(['1. 修复若干问题', '2. 优化发布流程'])
+  })
+
   it('sends the running version straight to the check, without a session', async () => {
     const { services, check } = setUp(OFFER)
     services.platform.storage.set('token', 'a'.repeat(64))
@@ -99,12 +112,12 @@ describe('the update dialog', () => {
     expect(buttons()).toEqual(during)
   })
 
-  it('enables "立即安装" exactly when the download completes, then installs and restarts', async () => {
+  it('enables "立即安装" exactly when the download completes, then installs and stays open, never restarting', async () => {
     const { services, check } = setUp(OFFER)
     const held = holdDownload(services)
-    let installed = ''
+    const installed: string[] = []
     let restarted = false
-    services.platform.device.install = async (path) => void (installed = path)
+    services.platform.device.install = async (path) => void installed.push(path)
     services.platform.device.restart = () => void (restarted = true)
     await check()
     await tap('立即更新')
@@ -120,9 +133,79 @@ describe('the update dialog', () => {
     await flushPromises()
     expect(install().disabled).toBe(false)
     await tap('立即安装')
-    expect([installed, restarted]).toEqual(['fake://package', true])
+    // The installer has only started: the member may still cancel it and come back.
+    expect([installed, restarted]).toEqual([['fake://package'], false])
     expect(services.platform.loading.shown).toEqual(['安装中,请稍后...'])
     expect(services.platform.loading.visible).toBe(false)
+    expect(dialog()).not.toBeNull()
+    await tap('立即安装')
+    expect(installed).toEqual(['fake://package', 'fake://package'])
+  })
+
+  it('starts the installer once for a double tap on "立即安装"', async () => {
+    const { services, check } = setUp(OFFER)
+    const held = holdDownload(services)
+    let started = 0
+    let answer: () => void = () => {}
+    services.platform.device.install = () => {
+      started++
+      return new Promise<void>((resolve) => (answer = resolve))
+    }
+    await check()
+    await tap('立即更新')
+    held.finish?.(200)
+    await flushPromises()
+    await tap('立即安装')
+    await tap('立即安装')
+    expect(started).toBe(1)
+    answer()
+    await flushPromises()
+    await tap('立即安装')
+    expect(started).toBe(2)
+  })
+
+  it.each([
+    ['answers no file', (held: ReturnType<typeof holdDownload>) => held.finish?.(0)],
+    ['answers an error status', (held: ReturnType<typeof holdDownload>) => held.finish?.(404)],
+  ])('says so when the download %s, and offers "立即更新" again', async (_, fail) => {
+    const { services, check } = setUp(OFFER)
+    let held = holdDownload(services)
+    await check()
+    await tap('立即更新')
+    held.progress?.(40)
+    await flushPromises()
+    fail(held)
+    await flushPromises()
+    expect(services.platform.toasts).toEqual([expect.objectContaining({ title: '下载失败，请检查网络后重试' })])
+    expect(buttons()).toEqual(['下次在说', '立即更新'])
+    held = holdDownload(services)
+    await tap('立即更新')
+    held.finish?.(200)
+    await flushPromises()
+    expect(buttons()).toEqual(['取消安装', '立即安装'])
+  })
+
+  it('says nothing of a download the member cancelled', async () => {
+    const { services, check } = setUp(OFFER)
+    const held = holdDownload(services)
+    await check()
+    await tap('立即更新')
+    await tap('取消安装')
+    held.finish?.(0)
+    await flushPromises()
+    expect(services.platform.toasts).toEqual([])
+  })
+
+  it('in a store build for Android opens the store page instead of downloading', async () => {
+    const { services, check } = setUp(OFFER, { storeUrl: 'https://store.example.com/app/com.tilvane.app' })
+    let downloads = 0
+    services.platform.net.download = async () => {
+      downloads++
+      return { statusCode: 200, filePath: 'x' }
+    }
+    await check()
+    await tap('立即更新')
+    expect([downloads, services.platform.openedUrls]).toEqual([0, ['https://store.example.com/app/com.tilvane.app']])
   })
 
   it('shows "error" and the code when the installation fails', async () => {

@@ -5,6 +5,7 @@ import type { DevicePlatform } from '@/platform/types'
 /** The dialog's description until the service sends one. */
 export const DEFAULT_DESCRIBE = '有新版本出现~为了给您带来更好的体验，我们建议您现在进行升级！'
 export const NEWEST_TEXT = '已经是最新版本'
+export const DOWNLOAD_FAILED = '下载失败，请检查网络后重试'
 /** The stored key that holds the running version name. */
 export const VERSION_KEY = 'VERSION'
 

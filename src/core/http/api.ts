@@ -56,11 +56,17 @@ export const dataCall =
 
 /**
  * A record looked up by id: the record; null when the service answered that there is none (it
- * does not exist, was removed or is not approved); undefined when the request failed.
+ * does not exist, was removed, is not approved or is not the member's); undefined when the
+ * request failed.
  */
-async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, fields: FormFields): Promise<T | null | undefined> {
+export async function findRecord<T>(
+  { http }: Pick<ApiDeps, 'http'>,
+  url: string,
+  fields: FormFields,
+  loading = true,
+): Promise<T | null | undefined> {
   try {
-    const res = await http.post(url, fields, { loading: LOADING_TEXT })
+    const res = await http.post(url, fields, loading ? { loading: LOADING_TEXT } : {})
     return (isSuccess(res.data) && asRecord<T>(res.data.data)) || null
   } catch (error) {
     if (error instanceof HttpError) return undefined
@@ -70,6 +76,19 @@ async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, field
 
 /** An id as the service takes it: digits only. */
 export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
+
+/**
+ * The record named `id` (sent as `idField`, with `fields`); null for an id that is no number,
+ * which is not asked about.
+ */
+export function findById<T>(
+  deps: Pick<ApiDeps, 'http'>,
+  url: string,
+  id: string | number | undefined,
+  { idField = 'id', fields = {}, loading = false }: { idField?: string; fields?: FormFields; loading?: boolean } = {},
+): Promise<T | null | undefined> {
+  return isRecordId(id) ? findRecord<T>(deps, url, { ...fields, [idField]: id! }, loading) : Promise.resolve(null)
+}
 
 /** An action's outcome: its sentence when the service accepted it, undefined when it did not. */
 export async function sendAction(deps: ApiDeps, url: string, fields: FormFields = {}): Promise<string | undefined> {
@@ -118,7 +137,7 @@ export function createApi(deps: ApiDeps) {
       kind: K,
       id: number | string | undefined,
     ): Promise<DetailRecord<K> | null | undefined> =>
-      isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
+      findById<DetailRecord<K>>(deps, apiUrls.getDetialInfo, id, { fields: { supply_type: String(kind) }, loading: true }),
   }
 }
 

@@ -7,7 +7,7 @@ import type { PurchaseRequest } from '@/protocol/listings'
 import type { Quote } from '@/protocol/quotes'
 import type { AuthenticationRecord, FollowRow, StatusTab } from '@/protocol/user-centre'
 import type { ListingKind } from '@/core/market/listing-kind'
-import { asRecord, asRows, dataCall, sendAction, type ApiDeps, type DetailRecord } from './api'
+import { asRecord, asRows, dataCall, findById, sendAction, type ApiDeps, type DetailRecord } from './api'
 import { isRecord, isSuccess, msgOf } from './envelope'
 import { HttpError, type FormFields } from './http'
 
@@ -56,11 +56,11 @@ export function userCentreCalls(deps: ApiDeps) {
       data(apiUrls.getUsersInfoList, { search_type: kind, status, page, limit }, listRows<DetailRecord<K>>, true),
     /** Deletes one of the member's own records; the sentence, or undefined when refused. */
     deleteOwnRecord: (kind: ListingKind, id: number) => sendAction(deps, apiUrls.delUsersPorSinfo, { type: kind, id }),
-    /** A request of the member's with the quotes sellers sent on it. */
-    quotesReceived: (requestId: number | string) =>
-      data<QuotesReceived>(apiUrls.getPurchaseInfoOffer, { id: requestId }, asRecord),
-    /** A quote the member sent, with the request it answers. */
-    ownQuote: (quoteId: number | string) => data<Quote>(apiUrls.getUsersSubmissionDetial, { id: quoteId }, asRecord),
+    /** A request of the member's with the quotes sellers sent on it; null when there is none of theirs. */
+    quotesReceived: (requestId: number | string | undefined) =>
+      findById<QuotesReceived>(deps, apiUrls.getPurchaseInfoOffer, requestId),
+    /** A quote the member sent, with the request it answers; null when there is none of theirs. */
+    ownQuote: (quoteId: number | string | undefined) => findById<Quote>(deps, apiUrls.getUsersSubmissionDetial, quoteId),
     /** The platform's customer-service number. */
     servicePhone: () => data(apiUrls.numbers, {}, asText),
   }

@@ -254,3 +254,45 @@ describe('onFinished', () => {
     scope.stop()
   })
 })
+
+describe('rows taken out in place', () => {
+  /** A service list of ids 1..total from which deleted ids go, paged by offset. */
+  function shrinking(total: number) {
+    let ids = Array.from({ length: total }, (_, i) => i + 1)
+    const pages: number[] = []
+    const fetch = async (page: number, limit: number) => {
+      pages.push(page)
+      return { rows: ids.slice((page - 1) * limit, page * limit).map((id) => ({ id })) }
+    }
+    return { pages, fetch, delete: (id: number) => void (ids = ids.filter((kept) => kept !== id)) }
+  }
+
+  it.each([
+    ['one row', [2], [1, 3, 4, 5, 6, 7, 8, 9, 10], [1, 2, 2]],
+    ['a page’s worth of rows', [1, 2, 3], [4, 5, 6, 7, 8, 9, 10], [1, 2, 2]],
+    ['more rows than a page', [1, 2, 3, 4], [5, 6, 7, 8, 9, 10], [1, 2, 1, 2]],
+  ])('keeps the place after %s go, and pages on without skipping any', async (_label, deleted, expected, asked) => {
+    const service = shrinking(10)
+    const paging = createPaging({ limit: 3, fetch: service.fetch, rowKey: (row: Row) => row.id })
+    await paging.refresh()
+    await paging.next()
+    for (const id of deleted) {
+      service.delete(id)
+      paging.remove(id)
+    }
+    expect(paging.rows.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6].filter((id) => !deleted.includes(id)))
+    while ((await paging.next()) === 'loaded' && !paging.finished);
+    expect(paging.rows.map((row) => row.id)).toEqual(expected)
+    expect(service.pages.slice(0, asked.length)).toEqual(asked)
+  })
+
+  it('leaves the rows alone for a key it does not show', async () => {
+    const service = shrinking(4)
+    const paging = createPaging({ limit: 3, fetch: service.fetch, rowKey: (row: Row) => row.id })
+    await paging.refresh()
+    paging.remove(99)
+    await paging.next()
+    expect(paging.rows.map((row) => row.id)).toEqual([1, 2, 3, 4])
+    expect(service.pages).toEqual([1, 2])
+  })
+})

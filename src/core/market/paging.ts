@@ -53,11 +53,18 @@ export interface Paging<Row> {
   next(): Promise<LoadOutcome>
   /** Empties the list without loading. */
   reset(): void
+  /**
+   * Takes the row of `key` out in place (the service deleted it), keeping the place in the list;
+   * the next page is asked from where the shortened list now continues. Needs `rowKey`.
+   */
+  remove(key: unknown): void
 }
 
 export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>): Paging<Row> {
   // Grows with every reset and reload: a load answered under an older ticket counts for nothing.
   let ticket = 0
+  // Rows taken out since the last page arrived: the service's pages have shifted by as many.
+  let removed = 0
   const state = shallowReactive({
     page: 0,
     rows: [] as Row[],
@@ -69,6 +76,7 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
 
   function reset(): void {
     ticket++
+    removed = 0
     state.generation++
     state.page = 0
     state.rows = []
@@ -108,6 +116,7 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
     // still counts towards a full page.
     const rows = received.filter(isRecord) as Row[]
     if (replacing) state.generation++
+    removed = 0
     state.rows = append(replacing ? [] : state.rows, rows)
     state.page = page
     state.answered = true
@@ -147,9 +156,17 @@ export function createPaging<Row>({ limit, fetch, rowKey }: PagingOptions<Row>):
     next() {
       if (state.loading) return Promise.resolve<LoadOutcome>('busy')
       if (state.finished) return Promise.resolve<LoadOutcome>('ended')
-      return load(state.page + 1)
+      // The first row not shown yet now sits `removed` places earlier; its page may be one already
+      // loaded, whose rows shown already are left out by their keys.
+      return load(Math.floor((state.page * limit - removed) / limit) + 1)
     },
     reset,
+    remove(key: unknown) {
+      if (!rowKey) return
+      const left = state.rows.filter((row) => rowKey(row) !== key)
+      removed += state.rows.length - left.length
+      state.rows = left
+    },
   }
   return paging
 }

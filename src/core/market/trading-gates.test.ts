@@ -3,6 +3,7 @@ import { createTestServices } from '@/test/services'
 import {
   AUTHENTICATION_PAGE,
   callCounterpart,
+  dialAfterConfirm,
   DETAIL_GATES,
   dialableNumber,
   gateOutcome,
@@ -105,6 +106,15 @@ describe('dialling', () => {
     [13800000003, '13800000003'],
     ['', ''],
     ['+-', ''],
+    ['cancelled-24', ''],
+    ['cancelled-110', ''],
+    ['-24', ''],
+    ['24-', ''],
+    ['1--2', ''],
+    ['86+10', ''],
+    ['++86', ''],
+    ['400-820-8820', '400-820-8820'],
+    ['+8613800000003', '+8613800000003'],
     [null, ''],
     [undefined, ''],
   ])('%j dials %j', (phone, expected) => {
@@ -121,6 +131,17 @@ describe('dialling', () => {
     await callCounterpart(services, { approve_status: 1, vip_status: 2 }, DETAIL_GATES, { users_phone: '13800000003' })
     expect(services.platform.modals).toMatchObject([{ title: '', content: '13800000003', confirmText: '去拨打' }])
     expect(services.platform.dialled).toEqual(dialled)
+  })
+
+  it.each([['cancelled-24'], ['-119']])('asks nothing and dials nothing for %j, which is no number', async (phone) => {
+    const services = createTestServices()
+    signedIn(services)
+    services.platform.answerModals(true)
+    await callCounterpart(services, { approve_status: 2, vip_status: 1 }, DETAIL_GATES, { users_phone: phone, phone_withheld: 0 })
+    await dialAfterConfirm(services, phone)
+    expect(services.platform.modals).toEqual([])
+    expect(services.platform.dialled).toEqual([])
+    expect(services.platform.toasts.map((t) => t.title)).toEqual([NO_PHONE_NUMBER, NO_PHONE_NUMBER])
   })
 
   it('tells the user when the record has no number, and dials nothing', async () => {

@@ -88,11 +88,18 @@ export async function passTradingGates(services: GateServices, record: GateRecor
   }
 }
 
-/** The number as it may be dialled: digits, "+" and "-" only; '' when nothing is left. */
+// A phone or service number: digits, an optional leading "+", dashes only between digits.
+const NUMBER_SHAPE = /^\+?\d+(-\d+)*$/
+
+/**
+ * The number as it may be dialled: reduced to digits, "+" and "-", and then only when it has the
+ * shape of a number; '' otherwise. A placeholder such as "cancelled-24" reduces to "-24", which a
+ * dialler would take for 24, or for an emergency code.
+ */
 export function dialableNumber(phone: unknown): string {
   if (typeof phone !== 'string' && typeof phone !== 'number') return ''
   const reduced = String(phone).replace(/[^\d+-]/g, '')
-  return /\d/.test(reduced) ? reduced : ''
+  return NUMBER_SHAPE.test(reduced) ? reduced : ''
 }
 
 export const NO_PHONE_NUMBER = '暂无联系电话'

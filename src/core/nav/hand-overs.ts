@@ -5,6 +5,7 @@ import type { Storage } from '@/platform/types'
 import type { PurchaseRequest, SupplyListing } from '@/protocol/listings'
 import type { PageType } from '@/core/release/form'
 import type { SupplyPreview } from '@/core/market/supply-preview'
+import type { HandedOrder } from '@/core/payments/products'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -48,6 +49,8 @@ export const handOvers = {
   croppedAvatar: handOver<string>('uPicCropper'),
   /** A supply card → its detail: what the card shows, painted before the detail answers. */
   supplyPreview: handOver<SupplyPreview>('supplyPreview'),
+  /** The VIP card or the exposure page → the payment pages: what the new order buys, and its price. */
+  paymentOrder: handOver<HandedOrder>('paymentOrder'),
 }
 
 /**

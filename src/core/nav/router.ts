@@ -21,6 +21,11 @@ export class Router {
     this.needLoginPages = [...(options?.needLoginPages ?? [])]
   }
 
+  /** The same guard over another navigator (a page's own, see `pageNavigator`). */
+  over(nav: Navigator): Router {
+    return new Router({ needLoginPages: this.needLoginPages }, { ...this.deps, nav })
+  }
+
   /** The page path to open; params are written as given, without encoding. */
   splicingUrl(target: NavTarget): string {
     if (typeof target === 'string') return target

@@ -42,7 +42,7 @@ function isKept(value: unknown): value is KeptAnswer {
 
 export function createKeptAnswers(
   storage: AsyncStorage,
-  view: Pick<OfflineView, 'since'> = offlineView,
+  view: OfflineView = offlineView,
   now: () => number = Date.now,
 ): KeptAnswers {
   let queue: Promise<unknown> = Promise.resolve()

@@ -1,5 +1,5 @@
 // Reading offline end to end over the fake platform: the real HTTP client, the keep, the supply
-// detail screen and the shell's offline banner over it.
+// detail screen and the shell's kept-answers line over it.
 import '@/test/happy-dom-tree-walk'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -91,16 +91,14 @@ async function seenOnce(): Promise<{ s: TestServices; answered: Record<string, n
 }
 
 const line = () => notice!.find('[data-offline-line]')
-const banner = () => notice!.text()
 
 describe('reading offline', () => {
-  it('shows a detail seen before, with how old it is under the offline banner, and no error', async () => {
+  it('shows a detail seen before, with how old it is, and no error', async () => {
     const { s, answered } = await seenOnce()
     s.platform.setOnline(false)
     vi.setSystemTime(SEEN_AT.getTime() + 5 * 60_000)
     const page = await openDetail(s)
     expect(page.wrapper.text()).toContain('国槐')
-    expect(banner()).toContain('网络连接不可用，请检查网络')
     expect(line().text()).toBe('离线 · 更新于 5分钟前')
     expect(answered[DETAIL]).toBe(1)
     expect(s.platform.toasts).toEqual([])

@@ -8,6 +8,14 @@ export const PAYMENT_TEXTS = {
   failed: '支付失败',
   thanks: '感谢您的赞助',
   noInAppPurchase: '当前设备不支持应用内购买',
+  /** The store took the money and the service has not confirmed it yet. */
+  processing: '支付处理中',
+  processingNote: '款项已支付，确认后将自动开通，无需重复购买',
+  /** "Ask to Buy": a parent must approve the purchase first. */
+  awaitingApproval: '购买请求已发送，等待批准，批准后将自动开通',
+  /** An order whose amount answer is not for what the member chose. */
+  orderMismatch: '订单信息与所选商品不符，请返回重新下单',
+  alreadyPaid: '订单已支付',
 } as const
 
 export async function isIos(platform: Platform): Promise<boolean> {

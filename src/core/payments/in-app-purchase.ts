@@ -1,28 +1,41 @@
 // Buying an order in place through the in-app purchase: the purchase under "支付进行中...", its
-// receipt to the service, and the thanks once the service has verified it. A failed purchase or a
-// refused receipt shows "支付失败" and grants nothing.
+// signed transaction to the service, and the thanks once the service has confirmed it. Nothing
+// charged shows "支付失败"; a charge the service has not confirmed yet shows "支付处理中" and is
+// reported again later; a purchase a parent must approve says so.
+import type { IapOutcome } from '@/platform/types'
 import type { Services } from '@/core/services'
+import { purchaseAccountToken } from '@/protocol/payments'
 import type { PaymentCalls } from './api'
 import { PAYMENT_TEXTS } from './channels'
+import { reportStorePurchase } from './store-purchases'
 
-type Needs = Pick<Services, 'platform' | 'util'> & { payments: Pick<PaymentCalls, 'reportReceipt'> }
+type Needs = Pick<Services, 'platform' | 'util' | 'session'> & { payments: Pick<PaymentCalls, 'reportPurchase'> }
 
-/** True when the service recorded the payment (the member has been thanked). */
-export async function purchaseInApp({ platform, util, payments }: Needs, orderId: string, productid: string): Promise<boolean> {
-  const failed = async () => {
-    await util.showModal({ content: PAYMENT_TEXTS.failed, showCancel: false })
-    return false
-  }
+/** paid: confirmed and thanked; pending: charged or deferred, not confirmed yet; failed: nothing charged. */
+export type InAppResult = 'paid' | 'pending' | 'failed'
+
+export async function purchaseInApp(needs: Needs, orderId: string, productid: string): Promise<InAppResult> {
+  const { platform, util, session } = needs
   platform.ui.showLoading(PAYMENT_TEXTS.paying)
-  let receipt: string
+  let outcome: IapOutcome
   try {
-    receipt = (await platform.pay.iapPurchase(productid, orderId)).transactionReceipt
+    const accountToken = purchaseAccountToken(session.memberId, Number(orderId))
+    outcome = await platform.pay.iapPurchase(productid, orderId, accountToken)
   } catch {
     platform.ui.hideLoading()
-    return failed()
+    await util.showModal({ content: PAYMENT_TEXTS.failed, showCancel: false })
+    return 'failed'
+  }
+  if (outcome.state === 'purchased' && (await reportStorePurchase(needs, outcome.purchase))) {
+    platform.ui.hideLoading()
+    await util.showModal({ content: PAYMENT_TEXTS.thanks })
+    return 'paid'
   }
   platform.ui.hideLoading()
-  if (!(await payments.reportReceipt(orderId, receipt))) return failed()
-  await util.showModal({ content: PAYMENT_TEXTS.thanks })
-  return true
+  await util.showModal(
+    outcome.state === 'deferred'
+      ? { content: PAYMENT_TEXTS.awaitingApproval, showCancel: false }
+      : { title: PAYMENT_TEXTS.processing, content: PAYMENT_TEXTS.processingNote, showCancel: false },
+  )
+  return 'pending'
 }

@@ -8,6 +8,10 @@ describe('text as typed', () => {
     ['a paste with a tab and a trailing space', '138\t00138000 ', '13800138000'],
     ['too many digits', '1380013800099', '13800138000'],
     ['typed as it comes', '138', '138'],
+    ['a dashed number of eleven digits', '138-0000-0001', '13800000001'],
+    ['the country code', '+86 13800000003', '13800000003'],
+    ['the country code with dashes', '+86-138-0000-0003', '13800000003'],
+    ['digits that only start like the code', '8613800000003', '86138000000'],
   ])('a phone field keeps the digits of %s before the 11-character limit', (_, typed, kept) => {
     expect(phoneInput(typed)).toBe(kept)
   })

@@ -1,9 +1,11 @@
 // The platform of the Android and iOS shells, composed from one part per kind over the Capacitor
 // plugins. Loaded only inside a shell (see shell.ts); it reads what the app reads synchronously
 // (storage, network state, the launch link) before the app mounts.
+import { CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
+import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
 import { LocalNotifications } from '@capacitor/local-notifications'
@@ -28,6 +30,7 @@ import { connectWechatApp, deferredWechatApp, returnsFromBackground, type Wechat
 import { codeExchangeAt } from './wechat-exchange'
 import { createWechatPay } from './wechat-pay'
 import { createNativePay } from './pay'
+import { createUnfinishedPurchases, recordsInPreferences } from './unfinished-purchases'
 import { closeSplashWhenReady } from './splash'
 import { shellPlatform } from './shell'
 import { createPrivacyConsent, type PrivacyConsent } from './privacy-consent'
@@ -54,7 +57,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
   const ui = createUi()
   const [storage, net, events, privacy] = await Promise.all([
     createNativeStorage(SecureStorage, Preferences, (key) => console.warn(`storage: the value of ${key} was not saved`)),
-    createNativeNet(Filesystem, Network),
+    createNativeNet({ http: CapacitorHttp, transfer: FileTransfer, files: Filesystem, network: Network }),
     createAppEvents(App, devicePlatform),
     createPrivacyConsent(Preferences, App, devicePlatform),
   ])
@@ -66,7 +69,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
     asyncStorage: createPreferencesStorage(Preferences),
     net,
     ui,
-    pick: createNativePick(Camera, ui),
+    pick: createNativePick(devicePlatform, { camera: Camera, app: App }, ui),
     device: createNativeDevice(
       devicePlatform,
       {
@@ -81,7 +84,12 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
       events,
     ),
     wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
-    pay: createNativePay(devicePlatform, async () => (await import('./iap-store')).createIapStore(), createWechatPay(wechat.app)),
+    pay: createNativePay(
+      devicePlatform,
+      async () => (await import('./iap-store')).createIapStore(),
+      createUnfinishedPurchases(recordsInPreferences(Preferences)),
+      createWechatPay(wechat.app),
+    ),
     attach(stack) {
       // The app is attached once the member has accepted the privacy policy: only then is WeChat's
       // SDK registered (the first page to need WeChat, the sign-in screen, reads it at its show).

@@ -1,30 +1,27 @@
-// The network in the shells. Requests and uploads are the web view's own fetch and XMLHttpRequest,
-// which the shell hands to the system's HTTP stack (CapacitorHttp in capacitor.config.ts), so the
-// service needs no cross-origin rules. Downloads (the update package) go straight to a file in the
-// app's cache, over https only, with progress. The network state comes from the system.
-import { Directory } from '@capacitor/filesystem'
-import type { DownloadRequest, Net } from '@/platform/types'
-import { request } from '@/platform/web/net'
-import { upload } from '@/platform/web/net-transfer'
+// The network in the shells. Form requests go to the system's HTTP stack through CapacitorHttp
+// with the connect and read time-outs set, since the web view's fetch, once the shell hands it to
+// that stack, drops its abort signal: a stalled request would never settle. The page's own
+// deadline settles it at the time-out in any case. Uploads and downloads are the system's
+// (transfer.ts). The network state comes from the system.
+import type { Net, NetRequest, NetResponse } from '@/platform/types'
+import { buildFetch, parseBody } from '@/platform/web/fetch-request'
+import { deadline, noAnswer, reason } from '@/platform/web/net'
+import { createTransfers, lowerCaseKeys, type FileTransferPlugin, type TransferFiles } from './transfer'
 
 interface Handle {
   remove(): Promise<void>
 }
 
-/** The part of @capacitor/filesystem used for downloads. */
-export interface DownloadFiles {
-  downloadFile(options: {
+/** The part of CapacitorHttp (@capacitor/core) used here. */
+export interface NativeHttp {
+  request(options: {
     url: string
-    path: string
-    directory: Directory
-    progress: boolean
-    readTimeout?: number
-    connectTimeout?: number
-  }): Promise<{ path?: string }>
-  addListener(
-    event: 'progress',
-    listener: (status: { url: string; bytes: number; contentLength: number }) => void,
-  ): Promise<Handle>
+    method: string
+    headers: Record<string, string>
+    data?: string
+    connectTimeout: number
+    readTimeout: number
+  }): Promise<{ status: number; data: unknown; headers: Record<string, string> }>
 }
 
 /** The part of @capacitor/network used here. */
@@ -33,63 +30,51 @@ export interface NetworkState {
   addListener(event: 'networkStatusChange', listener: (status: { connected: boolean }) => void): Promise<Handle>
 }
 
-const UPDATE_FOLDER = 'update'
-
-export function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
+export interface NetPlugins {
+  http: NativeHttp
+  transfer: FileTransferPlugin
+  files: TransferFiles
+  network: NetworkState
 }
 
-/** The file name a download is kept under: the address's last segment, or a fixed one. */
-export function downloadName(url: string): string {
-  let last = new URL(url).pathname.split('/').pop() ?? ''
-  try {
-    last = decodeURIComponent(last)
-  } catch {
-    // A malformed escape: the raw segment, reduced below, will do.
-  }
-  // An encoded separator must not reach into another folder.
-  const safe = (last.split(/[/\\]/).pop() ?? '').replace(/[^\w.-]/g, '')
-  return safe && !safe.startsWith('.') ? safe : 'download.bin'
+// Android names a time-out by its exception, iOS by its URL error.
+function isTimeout(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+  return code === 'SocketTimeoutException' || (typeof message === 'string' && /timed out/i.test(message))
 }
 
-export function createDownload(files: DownloadFiles) {
-  return async (req: DownloadRequest): Promise<{ statusCode: number; filePath: string }> => {
-    // A package fetched in the clear could be swapped on the way; only https is accepted.
-    if (!isHttps(req.url)) return { statusCode: 0, filePath: '' }
-    let reported = -1
-    const listening = files.addListener('progress', ({ url, bytes, contentLength }) => {
-      if (url !== req.url || !(contentLength > 0)) return
-      const percent = Math.min(100, Math.floor((bytes / contentLength) * 100))
-      if (percent === reported) return
-      reported = percent
-      req.onProgress?.(percent)
-    })
+export function createNativeRequest(http: NativeHttp) {
+  return async (req: NetRequest): Promise<NetResponse> => {
+    const { url, init } = buildFetch(req)
+    const time = deadline(req.timeout)
+    const timedOut = new Promise<never>((_, reject) =>
+      time.signal.addEventListener('abort', () => reject(new Error('timed out')), { once: true }),
+    )
     try {
-      const result = await files.downloadFile({
-        url: req.url,
-        path: `${UPDATE_FOLDER}/${downloadName(req.url)}`,
-        directory: Directory.Cache,
-        progress: true,
-        readTimeout: req.timeout,
-        connectTimeout: req.timeout,
-      })
-      if (!result.path) return { statusCode: 0, filePath: '' }
-      if (reported !== 100) req.onProgress?.(100)
-      return { statusCode: 200, filePath: result.path }
-    } catch {
-      return { statusCode: 0, filePath: '' }
+      const answer = await Promise.race([
+        http.request({
+          url,
+          method: req.method,
+          headers: init.headers as Record<string, string>,
+          data: typeof init.body === 'string' ? init.body : undefined,
+          connectTimeout: req.timeout,
+          readTimeout: req.timeout,
+        }),
+        timedOut,
+      ])
+      // The system parses a JSON answer itself; any other comes as its text.
+      const data = typeof answer.data === 'string' ? parseBody(answer.data) : (answer.data ?? '')
+      return { statusCode: answer.status, data, header: lowerCaseKeys(answer.headers) }
+    } catch (error) {
+      return noAnswer(time.signal.aborted || isTimeout(error) ? 'request timed out' : `request failed: ${reason(error)}`)
     } finally {
-      void listening.then((handle) => handle.remove()).catch(() => {})
+      time.stop()
     }
   }
 }
 
 /** Reads the network state once before the app mounts, then follows the system's changes. */
-export async function createNativeNet(files: DownloadFiles, network: NetworkState): Promise<Net> {
+export async function createNativeNet({ http, transfer, files, network }: NetPlugins): Promise<Net> {
   let online = await network.getStatus().then(
     (status) => status.connected,
     // A state the system cannot tell is treated as online: requests report their own failures.
@@ -103,11 +88,12 @@ export async function createNativeNet(files: DownloadFiles, network: NetworkStat
       for (const listener of listeners) listener(connected)
     })
     .catch(() => {})
+  const { upload, download } = createTransfers(transfer, files)
 
   return {
-    request,
+    request: createNativeRequest(http),
     upload,
-    download: createDownload(files),
+    download,
     online: () => online,
     onOnlineChange(listener) {
       listeners.add(listener)

@@ -1,81 +1,132 @@
-// Payments in the shells. On iOS the Apple in-app purchase: products, and a purchase whose receipt
-// the caller reports to the service. On Android WeChat Pay, where WeChat is usable. Alipay has no
+// Payments in the shells. On iOS the Apple in-app purchase: one store start for every product, a
+// purchase whose signed transaction is kept on the device until the service has confirmed it, and
+// purchases the store delivers later (approved after "Ask to Buy", left over from an earlier run)
+// handed to whoever reports them. On Android WeChat Pay, where WeChat is usable. Alipay has no
 // maintained Capacitor plugin, so the shells never offer it.
-import type { DevicePlatform, IapProduct, Pay, PayChannel } from '@/platform/types'
+import type { DevicePlatform, IapOutcome, IapProduct, Pay, PayChannel, StorePurchase } from '@/platform/types'
+import { readPurchaseAccountToken } from '@/protocol/payments'
+import type { IapStore, StoreTransaction } from './iap-store'
+import type { UnfinishedPurchases } from './unfinished-purchases'
 import type { WechatPayChannel } from './wechat-pay'
-
-export interface ApprovedPurchase {
-  productIds: string[]
-  transactionId: string
-  /** The app's receipt in base64, as the service checks it with Apple. */
-  receipt: string
-  finish(): Promise<void>
-}
-
-/** The store, reduced to what is used here (see iap-store.ts). */
-export interface IapStore {
-  /** Registers and loads the products; false when the store cannot be used on this device. */
-  load(ids: string[]): Promise<boolean>
-  product(id: string): { title: string; price: string } | undefined
-  /** Starts the purchase; answers the failure, or nothing when the store took the order. */
-  order(id: string, orderId: string): Promise<{ cancelled: boolean; message: string } | undefined>
-  onApproved(listener: (purchase: ApprovedPurchase) => void): void
-}
 
 export const IAP_UNAVAILABLE = '当前设备不支持应用内购买'
 export const IAP_CANCELLED = '已取消支付'
-// A purchase the store never confirms must not leave "支付进行中..." up for ever.
+// A placed order whose transaction never arrives must not leave "支付进行中..." up for ever; what
+// the store charges later still arrives through onIapPurchase.
 export const APPROVAL_WAIT_MS = 180_000
 
 export const CHANNEL_NOT_OFFERED = 'this payment channel is not offered here'
 
-export function createNativePay(platform: DevicePlatform, loadStore: () => Promise<IapStore>, wechatPay: WechatPayChannel): Pay {
-  let storePromise: Promise<IapStore | undefined> | undefined
-  const waiting = new Map<string, (purchase: ApprovedPurchase) => void>()
+/** The account token inside a signed transaction's payload; '' when it cannot be read. */
+export function accountTokenOf(signedTransaction: string): string {
+  try {
+    const payload = signedTransaction.split('.')[1] ?? ''
+    const text = atob(payload.replace(/-/g, '+').replace(/_/g, '/'))
+    const token = (JSON.parse(text) as { appAccountToken?: unknown }).appAccountToken
+    return typeof token === 'string' ? token : ''
+  } catch {
+    return ''
+  }
+}
 
-  const storeFor = (ids: string[]): Promise<IapStore | undefined> => {
+interface Waiting {
+  productid: string
+  orderId: string
+  accountToken: string
+  settle(outcome: IapOutcome): void
+}
+
+export function createNativePay(
+  platform: DevicePlatform,
+  loadStore: () => Promise<IapStore>,
+  records: UnfinishedPurchases,
+  wechatPay: WechatPayChannel,
+): Pay {
+  let started: Promise<IapStore | undefined> | undefined
+  let waiting: Waiting | undefined
+  const listeners = new Set<(purchase: StorePurchase) => void>()
+  // Transactions delivered in this run, to finish once the service has confirmed them.
+  const delivered = new Map<string, StoreTransaction>()
+
+  async function approved(transaction: StoreTransaction) {
+    const accountToken = accountTokenOf(transaction.signedTransaction)
+    // A purchase running now is this one when the product is and the token is not another's
+    // (StoreKit drops a token it cannot read as a UUID).
+    const running =
+      waiting?.productid === transaction.productId && (!accountToken || waiting.accountToken === accountToken)
+        ? waiting
+        : undefined
+    const orderId = running?.orderId ?? readPurchaseAccountToken(accountToken)?.orderId
+    // Without its evidence or its order there is nothing the service could confirm.
+    if (!transaction.signedTransaction || orderId === undefined) return
+    delivered.set(transaction.transactionId, transaction)
+    const purchase: StorePurchase = {
+      orderId: String(orderId),
+      productid: transaction.productId,
+      transactionId: transaction.transactionId,
+      originalTransactionId: transaction.originalTransactionId,
+      signedTransaction: transaction.signedTransaction,
+    }
+    const kept = await records.keep(purchase).catch(() => true)
+    if (running) running.settle({ state: 'purchased', purchase })
+    else if (kept) listeners.forEach((listener) => listener(purchase))
+    // Confirmed in an earlier run and delivered again: only finished.
+    else void transaction.finish().catch(() => {})
+  }
+
+  function deferred(productId: string) {
+    if (waiting?.productid === productId) waiting.settle({ state: 'deferred' })
+  }
+
+  /** The store, started once with every product; undefined when it cannot be used. */
+  const storeReady = (): Promise<IapStore | undefined> => {
     if (platform !== 'ios') return Promise.resolve(undefined)
-    storePromise ??= loadStore().then(
-      (store) => {
-        store.onApproved((purchase) => {
-          const id = purchase.productIds.find((productId) => waiting.has(productId))
-          // A purchase nobody waits for (left over from an earlier run) stays open with the store,
-          // which offers it again; without its order there is nothing to report it against.
-          if (id) waiting.get(id)?.(purchase)
-        })
-        return store
+    started ??= loadStore().then(
+      async (store) => {
+        store.onApproved((transaction) => void approved(transaction))
+        store.onPending(deferred)
+        return (await store.start()) ? store : undefined
       },
       () => undefined,
     )
-    return storePromise.then(async (store) => (store && (await store.load(ids).catch(() => false)) ? store : undefined))
+    return started
   }
 
-  /** Waits for the store to approve a purchase of the product; `cancel` stops waiting. */
-  function approval(productid: string) {
-    let cancel = () => {}
-    const promise = new Promise<ApprovedPurchase>((resolve, reject) => {
-      const stop = () => {
+  /**
+   * What the store makes of the order placed next: charged, deferred, or nothing in time once
+   * placed (the store's own sheet may stay open as long as the member likes).
+   */
+  function answerTo(productid: string, orderId: string, accountToken: string) {
+    let settle!: (outcome: IapOutcome) => void
+    const outcome = new Promise<IapOutcome>((resolve) => (settle = resolve))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let done = false
+    const current: Waiting = {
+      productid,
+      orderId,
+      accountToken,
+      settle(answer) {
+        done = true
         clearTimeout(timer)
-        waiting.delete(productid)
-      }
-      const timer = setTimeout(() => {
-        stop()
-        reject(new Error('the purchase was not confirmed in time'))
-      }, APPROVAL_WAIT_MS)
-      waiting.set(productid, (purchase) => {
-        stop()
-        resolve(purchase)
-      })
-      cancel = stop
-    })
-    return { promise, cancel }
+        if (waiting === current) waiting = undefined
+        settle(answer)
+      },
+    }
+    waiting = current
+    return {
+      outcome,
+      placed: () => {
+        if (!done) timer = setTimeout(() => current.settle({ state: 'unconfirmed' }), APPROVAL_WAIT_MS)
+      },
+      cancel: () => current.settle({ state: 'unconfirmed' }),
+    }
   }
 
   return {
     async channels(): Promise<PayChannel[]> {
       // Membership on iOS is the in-app purchase only.
       const offered: PayChannel[] = platform === 'android' && wechatPay.usable() ? ['wxpay'] : []
-      return (await storeFor([])) ? [...offered, 'appleiap'] : offered
+      return (await storeReady()) ? [...offered, 'appleiap'] : offered
     },
     async pay(channel, orderInfo) {
       if (channel !== 'wxpay' || platform !== 'android') throw new Error(CHANNEL_NOT_OFFERED)
@@ -83,31 +134,47 @@ export function createNativePay(platform: DevicePlatform, loadStore: () => Promi
       await wechatPay.pay(orderInfo)
     },
     async iapProducts(ids): Promise<IapProduct[]> {
-      const store = await storeFor(ids)
+      const store = await storeReady()
       if (!store) throw new Error(IAP_UNAVAILABLE)
       return ids.flatMap((id) => {
         const product = store.product(id)
         return product ? [{ productid: id, title: product.title, price: product.price }] : []
       })
     },
-    async iapPurchase(productid, orderId) {
-      const store = await storeFor([productid])
+    async iapPurchase(productid, orderId, accountToken) {
+      const store = await storeReady()
       if (!store) throw new Error(IAP_UNAVAILABLE)
-      if (waiting.has(productid)) throw new Error('a purchase of this product is already running')
-      const approved = approval(productid)
-      const failure = await store.order(productid, orderId).catch((error: unknown) => ({
+      // The account token is the store's, not the order's: one purchase at a time.
+      if (waiting) throw new Error('a purchase is already running')
+      const answer = answerTo(productid, orderId, accountToken)
+      const placed = await store.order(productid, accountToken).catch((error: unknown) => ({
+        placed: false as const,
         cancelled: false,
         message: error instanceof Error ? error.message : String(error),
       }))
-      if (failure) {
-        approved.cancel()
-        throw new Error(failure.cancelled ? IAP_CANCELLED : failure.message)
+      if (!placed.placed) {
+        answer.cancel()
+        throw new Error(placed.cancelled ? IAP_CANCELLED : placed.message)
       }
-      const purchase = await approved.promise
-      if (!purchase.receipt) throw new Error('the store gave no receipt')
-      // The app receipt holds every purchase, so the service can still check this one later.
-      void purchase.finish().catch(() => {})
-      return { transactionReceipt: purchase.receipt, transactionIdentifier: purchase.transactionId }
+      answer.placed()
+      return answer.outcome
+    },
+    async iapUnfinished() {
+      // The store delivers what it holds as it starts.
+      await storeReady()
+      return records.list()
+    },
+    onIapPurchase(listener) {
+      listeners.add(listener)
+      void storeReady()
+      return () => void listeners.delete(listener)
+    },
+    async iapFinish(transactionId) {
+      await records.confirm(transactionId)
+      const transaction = delivered.get(transactionId)
+      delivered.delete(transactionId)
+      // A transaction not delivered in this run is finished when the store delivers it again.
+      await transaction?.finish()
     },
   }
 }

@@ -11,6 +11,7 @@ import { connectInShell, WECHAT_SETTINGS } from '@/test/native-shell/wechat-app-
 import { PAYMENT_ENDPOINTS as E, paymentServices, success } from '@/test/payment-kit'
 import type { Ui } from '@/platform/types'
 import { createNativePay } from './pay'
+import { createUnfinishedPurchases } from './unfinished-purchases'
 
 const NO_APP_ID = { appId: '', universalLink: '' }
 
@@ -26,9 +27,14 @@ async function shellOf(platform: ShellPlatform, installed: boolean, settings = W
     throw new Error('no exchange here')
   })
   // No in-app store in these shells: only what WeChat and the platform offer is left.
+  const kept = new Map<string, string>()
   const pay = createNativePay(
     platform,
     async () => Promise.reject(new Error('no store')),
+    createUnfinishedPurchases({
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+    }),
     shell.wechatPay.createWechatPay(shell.connected),
   )
   return { wechat, pay }

@@ -1,7 +1,7 @@
 // The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in and
 // the IndexedDB store are first-use code: they load when first called instead of with the first
 // screen.
-import type { DevicePlatform, Platform } from '@/platform/types'
+import type { DevicePlatform, Pay, Platform } from '@/platform/types'
 import { once } from '@/core/once'
 import { createStorage } from './storage'
 import { createNet } from './net'
@@ -30,6 +30,27 @@ export function lazily<T extends object>(load: () => Promise<T>): T {
   })
 }
 
+function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
+  const pay = once(async () => {
+    const [{ createPay }, { createUnfinishedPurchases }, { purchaseRecordsInBrowser }] = await Promise.all([
+      import('./pay'),
+      import('@/platform/native/unfinished-purchases'),
+      import('./pay-records'),
+    ])
+    return createPay(platform, serviceRoot, createUnfinishedPurchases(purchaseRecordsInBrowser()))
+  })
+  return {
+    channels: async () => (await pay()).channels(),
+    pay: async (channel, orderInfo) => (await pay()).pay(channel, orderInfo),
+    iapProducts: async (ids) => (await pay()).iapProducts(ids),
+    iapPurchase: async (productid, orderId, accountToken) => (await pay()).iapPurchase(productid, orderId, accountToken),
+    iapUnfinished: async () => (await pay()).iapUnfinished(),
+    // Nothing arrives unasked in the browser: its sandbox store charges only while the member watches.
+    onIapPurchase: () => () => {},
+    iapFinish: async (transactionId) => (await pay()).iapFinish(transactionId),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const ui = createUi()
   const serviceRoot = settings.serviceRoot ?? location.origin
@@ -42,7 +63,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),
     device: createDevice(settings.platform),
     wechat: createWechat(ui, async () => (await login())()),
-    pay: lazily(once(() => import('./pay').then((pay) => pay.createPay(settings.platform, serviceRoot)))),
+    pay: lazyPay(settings.platform, serviceRoot),
   }
 }
 

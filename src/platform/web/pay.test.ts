@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openedSheet } from '@/test/sandbox-sheet'
-import { createPay, PAY_SANDBOX_TITLES, PaymentNotMade } from './pay'
+import { createUnfinishedPurchases } from '@/platform/native/unfinished-purchases'
+import { createPay as createSandboxPay, PAY_SANDBOX_TITLES, PaymentNotMade } from './pay'
 
 const ROOT = 'http://127.0.0.1:4173'
 const ORDER_TEXT = new URLSearchParams({
@@ -31,7 +32,11 @@ function serveSandbox(verdict = 'granted') {
       })
     if (url.endsWith('/sandbox/iap/purchase')) {
       return new URLSearchParams(body).get('result') === 'paid'
-        ? json({ code: 2000, msg: '', data: { transactionReceipt: 'cmVjZWlwdA==', transactionIdentifier: '1000abc' } })
+        ? json({
+            code: 2000,
+            msg: '',
+            data: { transactionId: '2000123', originalTransactionId: '2000123', signedTransaction: 'h.p.s' },
+          })
         : json({ code: 4000, msg: '购买已取消', data: [] })
     }
     return json({ code: 404, msg: '接口不存在', data: [] }, 404)
@@ -48,6 +53,18 @@ afterEach(() => {
 })
 
 const sheet = () => openedSheet('pay-sandbox')
+
+/** The browser's storage for purchases the service has not confirmed. */
+function recordStore() {
+  const items = new Map<string, string>()
+  return {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+  }
+}
+const createPay = (platform: 'ios' | 'android', root: string, records = createUnfinishedPurchases(recordStore())) =>
+  createSandboxPay(platform, root, records)
+const TOKEN = '00000000-001f-8000-8000-000000000009'
 
 async function tap(label: '支付' | '失败' | '取消'): Promise<HTMLElement> {
   const shown = await sheet()
@@ -95,21 +112,35 @@ describe('the App Store sandbox', () => {
     expect(await createPay('android', ROOT).channels()).toEqual(['wxpay', 'alipay'])
   })
 
-  it('shows the product’s price and answers the store’s receipt', async () => {
-    const buying = createPay('ios', ROOT).iapPurchase('year_exposure', '9')
+  it('shows the product’s price, answers the store’s signed transaction and keeps it until the service confirms it', async () => {
+    const records = createUnfinishedPurchases(recordStore())
+    const pay = createPay('ios', ROOT, records)
+    const buying = pay.iapPurchase('year_exposure', '9', TOKEN)
     const shown = await tap('支付')
     expect(shown.textContent).toContain(PAY_SANDBOX_TITLES.appleiap)
     expect(shown.textContent).toContain('曝光置顶一年 ￥365.00')
-    expect(await buying).toEqual({ transactionReceipt: 'cmVjZWlwdA==', transactionIdentifier: '1000abc' })
+    const purchase = {
+      orderId: '9',
+      productid: 'year_exposure',
+      transactionId: '2000123',
+      originalTransactionId: '2000123',
+      signedTransaction: 'h.p.s',
+    }
+    expect(await buying).toEqual({ state: 'purchased', purchase })
     expect(arrivals.at(-1)).toEqual({
       url: `${ROOT}/sandbox/iap/purchase`,
-      body: 'productid=year_exposure&order_id=9&result=paid',
+      body: `productid=year_exposure&app_account_token=${TOKEN}&result=paid`,
     })
+    expect(await pay.iapUnfinished()).toEqual([purchase])
+    await pay.iapFinish('2000123')
+    expect(await pay.iapUnfinished()).toEqual([])
   })
 
-  it('fails a cancelled purchase', async () => {
-    const buying = createPay('ios', ROOT).iapPurchase('year_exposure', '9')
+  it('fails a cancelled purchase and keeps nothing', async () => {
+    const pay = createPay('ios', ROOT)
+    const buying = pay.iapPurchase('year_exposure', '9', TOKEN)
     await tap('取消')
     await expect(buying).rejects.toEqual(new PaymentNotMade('cancelled'))
+    expect(await pay.iapUnfinished()).toEqual([])
   })
 })

@@ -1,8 +1,11 @@
 // SANDBOX: payments in the browser. WeChat Pay, Alipay and the App Store have no browser form, so
 // each payment opens a sheet marked as a sandbox that shows the order's amount; "支付", "失败" or
 // "取消" is reported to the stand-in service's sandbox channel, which records its signed result
-// with the service. A payment succeeds only when the service accepted that result.
-import type { DevicePlatform, IapProduct, Pay, PayChannel } from '@/platform/types'
+// with the service. A payment succeeds only when the service accepted that result. The sandbox
+// store answers a purchase with a signed transaction, as the App Store does, and the browser keeps
+// it as the shells do until the service has confirmed it.
+import type { DevicePlatform, IapProduct, Pay, PayChannel, StorePurchase } from '@/platform/types'
+import type { UnfinishedPurchases } from '@/platform/native/unfinished-purchases'
 import { isRecord, sandboxService } from './sandbox-service'
 
 export const PAY_UNAVAILABLE = '支付暂不可用'
@@ -52,8 +55,15 @@ function parseProducts(data: unknown): IapProduct[] {
   )
 }
 
+function parsePurchase(data: unknown, orderId: string, productid: string): StorePurchase | undefined {
+  if (!isRecord(data)) return undefined
+  const { transactionId, originalTransactionId, signedTransaction } = data
+  if (!isText(transactionId) || !isText(originalTransactionId) || !isText(signedTransaction)) return undefined
+  return { orderId, productid, transactionId, originalTransactionId, signedTransaction }
+}
+
 /** The browser's payment channels, played by the sandbox of the service at `serviceRoot`. */
-export function createPay(platform: DevicePlatform, serviceRoot: string): Pay {
+export function createPay(platform: DevicePlatform, serviceRoot: string, records: UnfinishedPurchases): Pay {
   const sandbox = sandboxService(serviceRoot, PAY_UNAVAILABLE)
   const iapProducts = async (ids: string[]) => parseProducts(await sandbox.get('/iap/products', { ids: ids.join(',') }))
 
@@ -72,19 +82,25 @@ export function createPay(platform: DevicePlatform, serviceRoot: string): Pay {
 
     iapProducts,
 
-    async iapPurchase(productid, orderId) {
+    async iapPurchase(productid, orderId, accountToken) {
       const [product] = await iapProducts([productid])
       if (!product) throw new Error(PAY_UNAVAILABLE)
       const outcome = await chooseOutcome('appleiap', `${product.title} ￥${product.price}`)
+      const fields = { productid, app_account_token: accountToken, result: outcome }
       if (outcome !== 'paid') {
         // The store hears of it too, as a real one would; its answer is a refusal either way.
-        await sandbox.post('/iap/purchase', { productid, order_id: orderId, result: outcome }).catch(() => undefined)
+        await sandbox.post('/iap/purchase', fields).catch(() => undefined)
         throw new PaymentNotMade(outcome)
       }
-      const bought = await sandbox.post('/iap/purchase', { productid, order_id: orderId, result: outcome })
-      if (!isRecord(bought) || !isText(bought.transactionReceipt) || !isText(bought.transactionIdentifier))
-        throw new Error(PAY_UNAVAILABLE)
-      return { transactionReceipt: bought.transactionReceipt, transactionIdentifier: bought.transactionIdentifier }
+      const purchase = parsePurchase(await sandbox.post('/iap/purchase', fields), orderId, productid)
+      if (!purchase) throw new Error(PAY_UNAVAILABLE)
+      await records.keep(purchase)
+      return { state: 'purchased', purchase }
     },
+
+    iapUnfinished: () => records.list(),
+    // The sandbox store charges only while the member watches: nothing arrives later.
+    onIapPurchase: () => () => {},
+    iapFinish: (transactionId) => records.confirm(transactionId),
   }
 }

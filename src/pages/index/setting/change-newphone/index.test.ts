@@ -41,6 +41,13 @@ describe('the new number', () => {
     expect(services.nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/my/my/index' }])
   })
 
+  it.each(['139-0000-0009', '+86 139 0000 0009'])('sends the code to the whole number when %s is pasted', async (typed) => {
+    const { services, view } = await open()
+    await typeInto(view, '请输入新的手机号', typed)
+    await tapText(view, '获取短信验证码')
+    expect(sentTo(services, 'Get').map((req) => req.data)).toEqual([expect.objectContaining({ users_phone: '13900000009' })])
+  })
+
   it('keeps the screen as it was when the number is taken', async () => {
     const { services, view } = await open(envelope(4000, '该手机号已被其他账号绑定'))
     await typeInto(view, '请输入新的手机号', '13900000009')

@@ -66,6 +66,7 @@ async function open(
     info?: EndpointAnswer
     follow?: EndpointAnswer
     stored?: { id: number; approve_status: number; vip_status: number }
+    id?: string
   } = {},
 ) {
   const services = createTestServices()
@@ -78,7 +79,7 @@ async function open(
     '/Users/getOtherUsersInfo': setup.info ?? { code: 2000, msg: '', data: member() },
     '/users/addCollection': setup.follow ?? { code: 2000, msg: '关注成功', data: { is_like: 1 } },
   })
-  page = await mountPage(MemberHomepage, { services, path: '/pages/tab/home/homepage/index', query: { id: '12' } })
+  page = await mountPage(MemberHomepage, { services, path: '/pages/tab/home/homepage/index', query: { id: setup.id ?? '12' } })
   return { services, page, endpoints }
 }
 
@@ -95,6 +96,20 @@ describe('member homepage: the member', () => {
     for (const part of ['个人主页', '绿源苗圃', '江苏省苏州市吴中区', '关注3', '粉丝8', '供应16', '求购2', '拨打电话', '关注']) {
       expect(text).toContain(part)
     }
+  })
+
+  it.each<[string, { id?: string; info?: EndpointAnswer }, number]>([
+    ['a member who does not exist', { id: '999', info: { code: 4000, msg: '该用户不存在', data: [] } }, 1],
+    ['an id that is no number', { id: 'abc' }, 0],
+  ])('shows "信息不存在或已下架" with a way back for %s, offering no call or follow', async (_label, setup, asked) => {
+    const { page, endpoints, services } = await open(setup)
+    expect(endpoints.sent('/Users/getOtherUsersInfo')).toHaveLength(asked)
+    expect(endpoints.sent(list)).toHaveLength(asked)
+    const text = page.wrapper.text()
+    expect(text).toContain('信息不存在或已下架')
+    for (const offered of ['拨打电话', '关注', '供应']) expect(text).not.toContain(offered)
+    await page.wrapper.get('.missing__back').trigger('click')
+    expect(services.nav.events.at(-1)).toMatchObject({ op: 'switchTab' })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { serveEndpoints } from '@/test/fake-endpoints'
+import { flushPromises } from '@vue/test-utils'
+import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { createTestServices } from '@/test/services'
 import OwnSupply from './Supplydetailsnew.vue'
@@ -22,6 +23,7 @@ const listing = (overrides: Record<string, unknown> = {}) => ({
   rod_diameter: [8, 10],
   diameter_title: '米径',
   remark_info: '长势良好',
+  users: { id: 31, users_name: '金桂园林' },
   ...overrides,
 })
 
@@ -31,12 +33,16 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(record = listing()) {
+async function open(
+  record: unknown = listing(),
+  { id = '9', more = {} }: { id?: string; more?: Record<string, EndpointAnswer> } = {},
+) {
   const services = createTestServices()
   services.platform.storage.set('token', TOKEN)
   services.platform.storage.set('USER_INFO', { id: 31, token: TOKEN })
-  const endpoints = serveEndpoints(services.platform, { '/Supplyinfolist/getDetialInfo': { code: 2000, msg: '', data: record } })
-  page = await mountPage(OwnSupply, { services, path: '/pages/user/user/Supplydetailsnew/Supplydetailsnew', query: { id: '9' } })
+  const detail = record === null ? { code: 4000, msg: '信息不存在', data: [] } : { code: 2000, msg: '', data: record }
+  const endpoints = serveEndpoints(services.platform, { '/Supplyinfolist/getDetialInfo': detail, ...more })
+  page = await mountPage(OwnSupply, { services, path: '/pages/user/user/Supplydetailsnew/Supplydetailsnew', query: { id } })
   return { services, page, endpoints, view: page.wrapper }
 }
 
@@ -73,5 +79,34 @@ describe('the own supply listing', () => {
     await view.get('[data-test="edit"]').trigger('click')
     expect(services.platform.storage.get('Reportingdetails')).toMatchObject({ id: 9, goods_name: '精品桂花' })
     expect(services.nav.events.at(-1)).toEqual({ op: 'navigateTo', path: '/pages/release/release?type=0' })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a removed listing', null, '9'],
+    ['another member’s listing', listing({ users: { id: 44, users_name: '别家苗圃' } }), '9'],
+    ['a listing without its member', listing({ users: undefined }), '9'],
+    ['an id that is no number', listing(), 'abc'],
+  ])('shows "信息不存在或已下架" and a way back for %s, with no delete or edit', async (_label, record, id) => {
+    const { view, services } = await open(record, { id })
+    expect(view.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
+    expect(view.find('[data-test="submissions"]').exists()).toBe(false)
+    expect(view.find('[data-test="edit"]').exists()).toBe(false)
+    expect(view.text()).not.toContain('删除')
+    await view.get('.missing__back').trigger('click')
+    expect(services.nav.events.at(-1)).toMatchObject({ op: 'switchTab' })
+  })
+
+  it('stays put when the deletion answers after the member went back', async () => {
+    let answer: (body: unknown) => void = () => {}
+    const deleted = new Promise((resolve) => (answer = resolve))
+    const { view, services } = await open(listing(), { more: { '/users/delUsersPorSinfo': () => deleted } })
+    await view.get('[data-test="delete"]').trigger('click')
+    await flushPromises()
+    await page!.unload()
+    page = undefined
+    answer({ code: 2000, msg: '删除成功', data: [] })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    expect(services.nav.events).toEqual([])
   })
 })

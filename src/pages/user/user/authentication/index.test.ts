@@ -111,6 +111,34 @@ describe('the application states', () => {
     expect(view.find('[data-test="submit"]').exists()).toBe(button)
   })
 
+  it.each([
+    ['under review', { index: '1' }],
+    ['approved', { index: '2' }],
+  ])('shows an application %s read-only: no field, region, picture or delete takes a change', async (_label, query) => {
+    const { view, services } = await open(query)
+    for (const field of ['real-name', 'phone', 'card-id']) {
+      expect(view.get(`[data-test="${field}"] input`).attributes(), field).toHaveProperty('readonly')
+    }
+    expect((view.get('[data-test="city"] input').element as HTMLInputElement).value).toBe('江苏-南京-玄武')
+    expect(view.find('[data-test="delete-0"]').exists()).toBe(false)
+    expect(view.get('[data-test="tile-1"] button').attributes()).toHaveProperty('disabled')
+    services.platform.nextImages([picked('back.png')])
+    services.platform.onUpload(() => ok({ code: 2000, msg: '', data: { url: 'http://127.0.0.1:4173/upload/back.png' } }))
+    await view.get('[data-test="tile-1"] button').trigger('click')
+    await settle()
+    expect(view.find('[data-test="delete-1"]').exists()).toBe(false)
+    expect(services.platform.loading.shown).not.toContain('上传中')
+  })
+
+  it.each([
+    ['a dashed number', '138-0000-0001', '13800000001'],
+    ['a spaced one with the country code', '+86 138 0000 0001', '13800000001'],
+  ])('takes %s whole in the phone field', async (_label, typed, kept) => {
+    const { view } = await open()
+    await view.get('[data-test="phone"] input').setValue(typed)
+    expect((view.get('[data-test="phone"] input').element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('sends a rejected application again with its id, a removed picture empty', async () => {
     const { view, endpoints } = await open({ index: '3' })
     await view.get('[data-test="delete-2"]').trigger('click')

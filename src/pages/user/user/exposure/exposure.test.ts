@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, success, tap } from '@/test/payment-kit'
+import { handOvers } from '@/core/nav/hand-overs'
 import Exposure from './exposure.vue'
 
 let page: MountedPage | undefined
@@ -50,6 +51,12 @@ describe('the exposure offer', () => {
     await flushPromises()
     expect(endpoints.sent(E.createOrder)).toEqual([expect.objectContaining({ order_type: 2, id: 0 })])
     expect(services.nav.opened).toEqual([target])
+    // The payment page is told the order buys exposure, at the price shown.
+    expect(handOvers.paymentOrder.take(services.platform.storage)).toEqual({
+      orderId: '88',
+      product: { kind: 'exposure' },
+      money: 365,
+    })
   })
 
   it('on iOS without the in-app channel says so and makes no order', async () => {

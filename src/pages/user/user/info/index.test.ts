@@ -82,13 +82,31 @@ describe('the profile', () => {
     expect(services.platform.toasts.at(-1)?.title).toBe('图片上传失败，请重试')
   })
 
-  it('stays on a refused save, and saves an empty nickname as empty', async () => {
+  it('stays on a refused save', async () => {
     const { view, services, endpoints } = await open({ save: { code: 4000, msg: '昵称不能超过10个字', data: [] } })
-    await view.get('[data-test="nickname"] input').setValue('')
+    await view.get('[data-test="nickname"] input').setValue('金桂')
     await view.get('[data-test="save"]').trigger('click')
     await settle()
-    expect(endpoints.sent(SAVE)).toEqual([expect.objectContaining({ users_name: '' })])
+    expect(endpoints.sent(SAVE)).toEqual([expect.objectContaining({ users_name: '金桂' })])
     expect(services.nav.events).toEqual([])
+  })
+
+  it.each(['', '   ', '\u3000 '])('refuses the nickname %j with "请输入昵称", sending nothing', async (typed) => {
+    const { view, services, endpoints } = await open()
+    await view.get('[data-test="nickname"] input').setValue(typed)
+    await view.get('[data-test="save"]').trigger('click')
+    await settle()
+    expect(services.platform.toasts.map((t) => t.title)).toEqual(['请输入昵称'])
+    expect(endpoints.sent(SAVE)).toEqual([])
+    expect(services.nav.events).toEqual([])
+  })
+
+  it('saves a nickname without the spaces around it', async () => {
+    const { view, endpoints } = await open()
+    await view.get('[data-test="nickname"] input').setValue('  金桂 园林 ')
+    await view.get('[data-test="save"]').trigger('click')
+    await settle()
+    expect(endpoints.sent(SAVE)).toEqual([expect.objectContaining({ users_name: '金桂 园林' })])
   })
 
   it('takes no eleventh character of a nickname', async () => {

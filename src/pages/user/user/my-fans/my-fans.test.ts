@@ -82,7 +82,7 @@ describe('the follow lists', () => {
     expect(names(view)[0]).toBe('粉丝1')
   })
 
-  it('stops following: toasts the sentence and lists afresh without that member, once however often tapped', async () => {
+  it('stops following: toasts the sentence and takes that member out, once however often tapped', async () => {
     let following = [1, 2, 3]
     const { view, services, endpoints } = await open('1', {
       list: () => ({ code: 2000, msg: '', data: { list: following.map((id) => row(id, 1)) } }),
@@ -99,6 +99,35 @@ describe('the follow lists', () => {
     expect(services.platform.toasts.at(-1)?.title).toBe('取消关注成功')
     expect(names(view)).toEqual(['关注1', '关注3'])
     expect(services.nav.events).toEqual([])
+  })
+
+  it('keeps the member’s place: the row goes in place, no list from page 1, and paging on skips nobody', async () => {
+    let following = Array.from({ length: 40 }, (_, i) => i + 1)
+    const { view, endpoints, page } = await open('1', {
+      list: (fields: Record<string, string | number>) => ({
+        code: 2000,
+        msg: '',
+        data: { list: following.slice((Number(fields.page) - 1) * 15, Number(fields.page) * 15).map((id) => row(id, 1)) },
+      }),
+      cancel: (fields: Record<string, string | number>) => {
+        following = following.filter((id) => id + 1000 !== Number(fields.id))
+        return { code: 2000, msg: '取消关注成功', data: [] }
+      },
+    })
+    await page.reachBottom()
+    expect(names(view)).toHaveLength(30)
+    await view.findAll('[data-test="cancel-follow"]')[20].trigger('click')
+    await settle()
+    expect(names(view)).toHaveLength(29)
+    expect(names(view)).not.toContain('关注21')
+    expect(asked(endpoints)).toEqual([
+      [1, 1],
+      [1, 2],
+    ])
+    await page.reachBottom()
+    expect(names(view)).toEqual(following.slice(0, 30).map((id) => `关注${id}`))
+    await page.reachBottom()
+    expect(names(view)).toEqual(following.map((id) => `关注${id}`))
   })
 
   it('changes nothing on a refused cancel, and a row opens the member’s homepage', async () => {

@@ -20,6 +20,7 @@ const request = (overrides: Record<string, unknown> = {}) => ({
   purchase_address: ['江苏-苏州', '浙江'],
   address: '江苏-苏州-吴中',
   expiration_time: '2025-07-15',
+  users: { id: 31, users_name: '绿源苗木' },
   ...overrides,
 })
 
@@ -29,7 +30,7 @@ afterEach(async () => {
   page = undefined
 })
 
-async function open(answers: { detail?: EndpointAnswer; remove?: EndpointAnswer } = {}) {
+async function open(answers: { detail?: EndpointAnswer; remove?: EndpointAnswer; id?: string } = {}) {
   const services = createTestServices()
   services.platform.storage.set('token', TOKEN)
   services.platform.storage.set('USER_INFO', { id: 31, token: TOKEN })
@@ -37,7 +38,7 @@ async function open(answers: { detail?: EndpointAnswer; remove?: EndpointAnswer 
     '/Supplyinfolist/getDetialInfo': answers.detail ?? { code: 2000, msg: '', data: request() },
     [DELETE]: answers.remove ?? { code: 2000, msg: '删除成功', data: [] },
   })
-  page = await mountPage(BuyDetail, { services, path: '/pages/user/user/my_buy/buy_detail', query: { id: '41' } })
+  page = await mountPage(BuyDetail, { services, path: '/pages/user/user/my_buy/buy_detail', query: { id: answers.id ?? '41' } })
   return { services, page, endpoints, view: page.wrapper }
 }
 
@@ -105,5 +106,23 @@ describe('the own purchase request', () => {
     await view.get('[data-test="edit"]').trigger('click')
     expect(services.platform.storage.get('Purchasedetails')).toMatchObject({ id: 41, goods_name: '求购白蜡' })
     expect(services.nav.events.at(-1)).toEqual({ op: 'navigateTo', path: '/pages/release/release?type=1' })
+  })
+
+  it('shows a remark of 800 characters whole, emoji included, and cuts the 801st', async () => {
+    const long = '🌳'.repeat(400) + '苗'.repeat(400)
+    const { view } = await open({ detail: { code: 2000, msg: '', data: request({ remark_info: `${long}尾` }) } })
+    expect((view.get('textarea.remark').element as HTMLTextAreaElement).value).toBe(long)
+  })
+
+  it.each<[string, EndpointAnswer, string]>([
+    ['a removed request', { code: 4000, msg: '信息不存在', data: [] }, '41'],
+    ['another member’s request', { code: 2000, msg: '', data: request({ users: { id: 77 } }) }, '41'],
+    ['an id that is no number', { code: 2000, msg: '', data: request() }, '41x'],
+  ])('shows "信息不存在或已下架" and a way back for %s, with no delete or edit', async (_label, detail, id) => {
+    const { view } = await open({ detail, id })
+    expect(view.find('[data-missing-listing]').text()).toContain('信息不存在或已下架')
+    expect(view.find('[data-test="quotes"]').exists()).toBe(false)
+    expect(view.find('[data-test="delete"]').exists()).toBe(false)
+    expect(view.find('[data-test="edit"]').exists()).toBe(false)
   })
 })

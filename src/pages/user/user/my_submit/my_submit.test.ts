@@ -9,8 +9,8 @@ import MySubmit from './my_submit.vue'
 const HANDIN = '/users/getUsersSubmission'
 const DELETE = '/users/delUsersSubmission'
 
-const requirement = (n: number, remark = '') => ({
-  id: 100 + n,
+const requirement = (n: number, remark = '', id = 100 + n) => ({
+  id,
   buy_number: '120',
   units: '株',
   receive_time: '2025-06-20',
@@ -49,16 +49,23 @@ async function open(rows: { 1: unknown[]; 2: unknown[] }) {
       const start = (Number(page) - 1) * Number(limit)
       return { code: 2000, msg: 'ok', data: held[String(type)].slice(start, start + Number(limit)) }
     },
-    [DELETE]: ({ type, id }: Record<string, string | number>) => {
-      held[String(type)] = held[String(type)].filter(
-        (row) => (String(type) === '1' ? row.supply_info_list.id : row.id) !== Number(id),
-      )
+    // As the stand-in does: a requirement goes by its own id when one is named, else by its listing.
+    [DELETE]: ({ type, id, demand_id }: Record<string, string | number>) => {
+      const named = (row: any) =>
+        String(type) === '2'
+          ? row.id === Number(id)
+          : row.supply_info_list.id === Number(id) && (demand_id === undefined || row.id === Number(demand_id))
+      held[String(type)] = held[String(type)].filter((row) => !named(row))
       return { code: 2000, msg: '删除成功', data: [] }
     },
   })
   mounted = await mountPage(MySubmit, { services: s, path: '/pages/user/user/my_submit/my_submit' })
   return { s, page: mounted, w: mounted.wrapper, endpoints }
 }
+
+/** What each deletion named its row by. */
+const deletions = (endpoints: { sent(path: string): Array<Record<string, string | number>> }) =>
+  endpoints.sent(DELETE).map(({ type, id, demand_id }) => ({ type, id, demand_id }))
 
 const pagesAsked = (endpoints: { sent(path: string): Array<Record<string, string | number>> }) =>
   endpoints.sent(HANDIN).map(({ type, page, limit }) => [type, page, limit])
@@ -118,10 +125,10 @@ describe('my submissions', () => {
     expect(p.s.nav.events).toEqual([{ op: 'navigateTo', path: '/pages/user/user/Purchasedetails/Purchasedetails?id=501' }])
   })
 
-  it.each<[string, 1 | 2, number]>([
-    ['a requirement by its listing’s id', 1, 7],
-    ['a quote by its own id', 2, 501],
-  ])('deletes %s after the confirmation, then reloads from page 1', async (_label, tab, id) => {
+  it.each<[string, 1 | 2, Record<string, number>]>([
+    ['a requirement by its listing’s id and its own', 1, { id: 7, demand_id: 107 }],
+    ['a quote by its own id', 2, { id: 501 }],
+  ])('deletes %s after the confirmation, then reloads from page 1', async (_label, tab, ids) => {
     const p = await open({ 1: [requirement(7), requirement(8)], 2: [quote(1), quote(2)] })
     if (tab === 2) {
       await p.w.find('[data-tab="2"]').trigger('click')
@@ -130,9 +137,19 @@ describe('my submissions', () => {
     await p.w.find('[data-remove]').trigger('click')
     await flushPromises()
     expect(p.s.platform.modals).toEqual([expect.objectContaining({ title: '提示', content: '是否确定删除该条数据' })])
-    expect(p.endpoints.sent(DELETE)).toEqual([expect.objectContaining({ type: tab, id })])
+    expect(deletions(p.endpoints)).toEqual([{ type: tab, ...ids }])
     expect(p.w.findAll(tab === 1 ? '[data-requirement]' : '[data-quote]')).toHaveLength(1)
     expect(pagesAsked(p.endpoints).at(-1)).toEqual([tab, 1, 16])
+  })
+
+  it('deletes only the tapped one of two requirements sent on one listing', async () => {
+    const p = await open({ 1: [requirement(7, '第一批', 201), requirement(7, '第二批', 202)], 2: [] })
+    await p.w.findAll('[data-remove]')[1].trigger('click')
+    await flushPromises()
+    expect(deletions(p.endpoints)).toEqual([{ type: 1, id: 7, demand_id: 202 }])
+    const left = p.w.findAll('[data-requirement]')
+    expect(left).toHaveLength(1)
+    expect(left[0].find('[data-remark]').text()).toBe('备注说明：第一批')
   })
 
   it('sends nothing when the deletion is cancelled', async () => {

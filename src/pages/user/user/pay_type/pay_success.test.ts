@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
-import { PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '@/test/payment-kit'
+import { flushPromises } from '@vue/test-utils'
+import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, refusal, success, tap } from '@/test/payment-kit'
 import PaySuccess from './pay_success.vue'
 
 let page: MountedPage | undefined
@@ -33,9 +34,27 @@ describe('the success page', () => {
     expect(services.nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/my/my/index' }])
   })
 
-  it('keeps the labels with empty values for an order that is not paid', async () => {
-    const { view } = await open(refusal('订单未支付'))
-    expect(view.get('[data-test="pay-type"]').text()).toBe('支付方式：')
-    expect(view.get('[data-test="info"]').text()).toBe('')
+  it.each([
+    ['an order that is not paid', refusal('订单未支付'), '订单未支付'],
+    ['an order that is not there', refusal('订单不存在'), '订单不存在'],
+    ['a refusal without a sentence', refusal(''), '订单未支付'],
+    ['a failed request', { statusCode: 500, data: '', header: {} }, '支付结果查询失败'],
+  ])('shows no success for %s: the service’s sentence and a way back', async (_label, answer, text) => {
+    const { view, services, page } = await open(answer)
+    expect(view.find('[data-test="pay-type"]').exists()).toBe(false)
+    expect(view.text()).not.toContain('支付成功')
+    expect(page.ctx.title.value).not.toBe('支付成功')
+    expect(view.get('[data-test="payment-notice"]').text()).toContain(text)
+    await tap(view, '[data-test="notice-back"]')
+    expect(services.nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/my/my/index' }])
+  })
+
+  it('shows nothing of success while the service has not answered', async () => {
+    const held = heldAnswer(success({ pay_type: '苹果支付', paytime: '', info: '' }))
+    const { view } = await open(held.answer)
+    expect(view.text()).not.toContain('支付成功')
+    held.release()
+    await flushPromises()
+    expect(view.text()).toContain('支付成功')
   })
 })

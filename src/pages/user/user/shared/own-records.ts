@@ -82,6 +82,14 @@ export function createDeleter(services: ApiDeps & Pick<Services, 'util' | 'messa
   return { busy, remove }
 }
 
+/**
+ * Whether a detail record is the member's own: the own detail pages read the public detail, which
+ * answers any member's record, so one that names another owner (or none) is not shown as theirs.
+ */
+export function isOwnRecord(record: { users?: { id?: unknown } | null }, memberId: number): boolean {
+  return memberId > 0 && Number(record.users?.id) === memberId
+}
+
 /** The publishing form's mode of each kind: 0 a supply listing, 1 a purchase request. */
 export const formTypeOf = (kind: ListingKind) => (kind === SUPPLY ? 0 : 1)
 

@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { heldAnswer, PAYMENT_ENDPOINTS as E, paymentServices, PLANS, refusal, success, tap } from '@/test/payment-kit'
+import { handOvers } from '@/core/nav/hand-overs'
+import { purchaseAccountToken } from '@/protocol/payments'
 import VipCard from './vip_card.vue'
 
 const PATH = '/pages/user/user/vip_card/vip_card'
@@ -64,12 +66,33 @@ describe('the VIP card', () => {
     expect(endpoints.sent(E.createOrder)).toEqual([expect.objectContaining({ order_type: 1, id: 12 })])
     expect(services.nav.opened).toEqual(['/pages/user/user/pay_type/pay_type?data=55'])
     expect(services.platform.iapPurchases).toEqual([])
+    // The payment page is told what the order buys.
+    expect(handOvers.paymentOrder.take(services.platform.storage)).toEqual({
+      orderId: '55',
+      product: { kind: 'membership', plan: 1 },
+      money: 528,
+    })
   })
 
   it('with an empty plan list does nothing', async () => {
     const { view, endpoints } = await open('android', { [E.plans]: success([]) })
     await tap(view, '[data-test="open-vip"]')
     expect(endpoints.sent(E.createOrder)).toEqual([])
+  })
+
+  it('on a slow service shows loading and keeps "开通会员" inactive until the plans are there', async () => {
+    const held = heldAnswer(success(PLANS))
+    const { view, endpoints } = await open('android', { [E.plans]: held.answer })
+    expect(view.find('[data-test="plans-loading"]').exists()).toBe(true)
+    expect(view.get('[data-test="open-vip"]').attributes('disabled')).toBeDefined()
+    await tap(view, '[data-test="open-vip"]')
+    expect(endpoints.sent(E.createOrder)).toEqual([])
+    held.release()
+    await flushPromises()
+    expect(view.find('[data-test="plans-loading"]').exists()).toBe(false)
+    expect(view.get('[data-test="open-vip"]').attributes('disabled')).toBeUndefined()
+    await tap(view, '[data-test="open-vip"]')
+    expect(endpoints.sent(E.createOrder)).toHaveLength(1)
   })
 })
 
@@ -80,8 +103,13 @@ describe('the VIP card on iOS', () => {
     await tap(view, '[data-plan="1"]')
     services.platform.answerModals(false)
     await tap(view, '[data-test="open-vip"]')
-    expect(services.platform.iapPurchases).toEqual([{ productid: 'year_membershiptwo', orderId: '55' }])
-    expect(endpoints.sent(E.iospay)).toEqual([expect.objectContaining({ order_id: '55', receipt_data: 'fake-receipt' })])
+    expect(services.platform.iapPurchases).toEqual([
+      { productid: 'year_membershiptwo', orderId: '55', accountToken: purchaseAccountToken(31, 55) },
+    ])
+    expect(endpoints.sent(E.iospay)).toEqual([
+      expect.objectContaining({ order_id: '55', receipt_data: 'jws-t-55', transaction_id: 't-55' }),
+    ])
+    expect(services.platform.iapFinished).toEqual(['t-55'])
     expect(services.platform.modals.at(-1)).toMatchObject({ content: '感谢您的赞助' })
     expect(services.platform.modals.at(-1)?.showCancel).not.toBe(false)
     expect(services.nav.opened).toEqual([])
@@ -90,15 +118,26 @@ describe('the VIP card on iOS', () => {
     expect(services.platform.loading.visible).toBe(false)
   })
 
-  it.each([
-    ['a failed purchase', {}, new Error('cancelled'), []],
-    ['a receipt the service refuses', { [E.iospay]: refusal('支付结果无效') }, undefined, [expect.anything()]],
-  ])('shows "支付失败" without a cancel button after %s and stays', async (_label, overrides, failure, iospays) => {
-    const { view, endpoints, services } = await open('ios', overrides)
-    services.platform.payFailure = failure
+  it('shows "支付失败" without a cancel button when nothing was charged, and stays', async () => {
+    const { view, endpoints, services } = await open('ios')
+    services.platform.payFailure = new Error('cancelled')
     await tap(view, '[data-test="open-vip"]')
-    expect(endpoints.sent(E.iospay)).toEqual(iospays)
+    expect(endpoints.sent(E.iospay)).toEqual([])
     expect(services.platform.modals.at(-1)).toMatchObject({ content: '支付失败', showCancel: false })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(services.nav.events).toEqual([])
+    expect(services.platform.loading.visible).toBe(false)
+  })
+
+  it('after a charge the service has not confirmed says "支付处理中", keeps it unfinished, stays and buys no second time', async () => {
+    const { view, endpoints, services } = await open('ios', { [E.iospay]: refusal('服务繁忙') })
+    await tap(view, '[data-test="open-vip"]')
+    expect(endpoints.sent(E.iospay)).toHaveLength(1)
+    expect(services.platform.modals.at(-1)).toMatchObject({ title: '支付处理中', showCancel: false })
+    expect(services.platform.modals.map((m) => m.content)).not.toContain('支付失败')
+    expect(services.platform.iapFinished).toEqual([])
+    await tap(view, '[data-test="open-vip"]')
+    expect(endpoints.sent(E.createOrder)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(services.nav.events).toEqual([])
     expect(services.platform.loading.visible).toBe(false)

@@ -1,0 +1,49 @@
+// What registration and the WeChat phone binding share: the number, legal name, identity-card
+// number, city, SMS code and password; the number handed on between the account forms; the SMS
+// countdown; the busy main button; and the part of the request both send from those fields.
+import { ref } from 'vue'
+import { onShow } from '@/app/lifecycle'
+import { useServices } from '@/core/services'
+import { useSmsCountdown } from '@/core/session/sms-countdown'
+import { validate } from '@/core/text/validate'
+import { useBusyForm } from './use-busy-form'
+import { useSharedPhone } from './use-shared-phone'
+
+export function useIdentityForm() {
+  const { platform, message } = useServices()
+  const phone = ref('')
+  const realName = ref('')
+  const cardID = ref('')
+  const cityname = ref('')
+  const vercode = ref('')
+  const password = ref('')
+
+  const countdown = useSmsCountdown(message)
+  const sharedPhone = useSharedPhone(phone)
+  const { is_click, submit } = useBusyForm()
+
+  onShow(() => {
+    platform.device.hideKeyboard()
+    sharedPhone.restore()
+  })
+
+  /** The number's problem, as the main button says it. */
+  function phoneProblem(): string | undefined {
+    if (validate(phone.value, 'phone')) return undefined
+    return phone.value ? '请填写正确手机号码' : '请输入手机号码'
+  }
+
+  /** The fields' part of the request. */
+  function identity() {
+    return {
+      users_phone: phone.value,
+      code: vercode.value,
+      password: password.value,
+      identity_card: cardID.value,
+      users_reallyname: realName.value,
+      address: cityname.value,
+    }
+  }
+
+  return { phone, realName, cardID, cityname, vercode, password, countdown, is_click, submit, phoneProblem, identity }
+}
