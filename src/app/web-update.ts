@@ -5,12 +5,17 @@ import { registerServiceWorker } from '@/platform/web/service-worker'
 import type { PageStack } from './page-stack'
 
 export function registerWebUpdate(stack: PageStack, doc: Document = document): void {
-  registerServiceWorker(async (apply) => {
+  registerServiceWorker((apply) => {
     const column = doc.querySelector('.app-shell')
     if (!column) return
-    const { default: UpdateNotice } = await import('./UpdateNotice.vue')
-    const el = doc.createElement('div')
-    column.appendChild(el)
-    createApp(UpdateNotice, { stack, apply }).mount(el)
+    // Its code may not arrive (offline, before the worker holds it): the new build then simply
+    // comes with the next start.
+    void import('./UpdateNotice.vue')
+      .then(({ default: UpdateNotice }) => {
+        const el = doc.createElement('div')
+        column.appendChild(el)
+        createApp(UpdateNotice, { stack, apply }).mount(el)
+      })
+      .catch(() => {})
   })
 }
