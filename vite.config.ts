@@ -4,6 +4,8 @@ import { ENTRY_PAGE, PREFETCHED_PAGES } from './src/app/routes'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+import { BRAND_GREEN } from './src/core/theme'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -135,6 +137,32 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadOnlyWhatIsMissing(),
+    // The web edition's service worker and manifest. The worker keeps the build's own files (each
+    // under its content hash) so the web edition starts and opens every screen offline after one
+    // visit; the service's answers are never among them (the app keeps its own). The app registers
+    // it after the first screen (src/app/web-update.ts), and a new build waits for the next start.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tilvane',
+        short_name: 'Tilvane',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND_GREEN,
+        background_color: '#ffffff',
+        icons: [{ src: 'static/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,json}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
     compileEagerly([
       /src[\\/]web-start\.ts$/,
       /src[\\/]vue-runtime\.ts$/,

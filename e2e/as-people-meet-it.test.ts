@@ -147,9 +147,10 @@ describe('the release form on a slow link', () => {
     await held!.continue()
     const answer = await (await answered).json()
     expect(answer.code, answer.msg).toBe(2000)
+    // Told that it went out, so it is not sent again, but never taken to another screen.
+    await toast(phone, '供应信息已提交，可在我的供应中查看').waitFor()
     await phone.page.waitForTimeout(500)
     expect(await phone.visiblePages()).toEqual([PUBLISH_TAB])
-    expect(await phone.page.locator('.van-toast:visible').count()).toBe(0)
     // The record was created; it waits for review among the member's listings.
     const created = db()
       .prepare('SELECT status FROM supply_listings WHERE member_id = ? AND goods_name = ?')

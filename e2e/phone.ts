@@ -1,7 +1,7 @@
 // One phone in the browser: a fresh context at the phone viewport, the app's page helpers, and
 // every uncaught error or console error the app produced.
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { PHONE } from './chromium'
 import { screenshotDir } from './paths'
 
@@ -12,6 +12,13 @@ export interface PhoneOptions {
   timezoneId?: string
   /** Browser zoom, e.g. 2 for 200 %: the same screen shows the page at half its CSS width. */
   zoom?: number
+  /** The storage of an earlier context (`context.storageState({ indexedDB: true })`): the same browser restarted. */
+  storageState?: BrowserContextOptions['storageState']
+  /**
+   * The web edition's service worker is kept out unless a test allows it: it would answer the
+   * app's own files itself, out of sight of the tests that count or intercept requests.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 const WAIT_MS = 10_000
@@ -47,7 +54,13 @@ export class Phone {
   }
 
   static async open(browser: Browser, root: string, options: PhoneOptions): Promise<Phone> {
-    const context = await browser.newContext({ ...PHONE, ...zoomed(options.zoom), timezoneId: options.timezoneId })
+    const context = await browser.newContext({
+      ...PHONE,
+      ...zoomed(options.zoom),
+      timezoneId: options.timezoneId,
+      storageState: options.storageState,
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    })
     context.setDefaultTimeout(WAIT_MS)
     const page = await context.newPage()
     return new Phone(context, page, root, options)

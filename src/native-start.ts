@@ -20,8 +20,15 @@ export async function startInShell(el = '#app'): Promise<void> {
     const prepared = prepareApp({ platform, config: createConfig(settings), el })
     // The first start asks for the privacy consent over the page, so the splash goes first.
     const hideSplash = () => void SplashScreen.hide().catch(() => {})
-    const { stack } = await mountAfterConsent(prepared, platform.privacy, hideSplash)
+    const { stack, services } = await mountAfterConsent(prepared, platform.privacy, hideSplash)
     platform.attach(stack)
+    // The keep of answers for offline reading and the offline banner load once the first screen
+    // has its data.
+    void services.http
+      .whenQuiet()
+      .then(() => import('@/app/offline-notice'))
+      .then(({ startOffline }) => startOffline(services, stack))
+      .catch(() => {})
   } catch (error) {
     // Never a splash or a blank page for ever: say so, and leave the rest to a new start.
     const root = document.querySelector(el)

@@ -40,6 +40,12 @@ export async function startWebApp(): Promise<void> {
     [
       // Toasts and dialogs first: any first tap may need one.
       () => void preloadUi(),
+      // Answers are kept for reading offline from here on, with the kept-answers line beside the
+      // offline banner. Offline before the worker holds the files, these two load nothing.
+      () => void import('@/app/offline-notice').then((offline) => offline.startOffline(services, stack)).catch(() => {}),
+      // The service worker that lets the web edition start offline: after the first screen.
+      () =>
+        import.meta.env.PROD && void import('@/app/web-update').then((update) => update.registerWebUpdate(stack)).catch(() => {}),
       ...screenPrefetches,
       // Desktop browsers: mouse events drive Vant's touch-only widgets (keypads, pickers, swipes).
       // Offline it cannot arrive; that is no error of the page's.

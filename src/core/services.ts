@@ -13,6 +13,7 @@ import { pageNavigator } from './nav/page-navigator'
 import { SessionStore, sessionRecord } from './session/session'
 import { createMessage, type Message } from './ui/message'
 import { createUtil, type Util } from './ui/util'
+import { offlineKeep, type OfflineKeep } from './offline/answer-keep'
 
 export interface Services {
   platform: Platform
@@ -27,18 +28,21 @@ export interface Services {
   session: SessionStore
   message: Message
   util: Util
+  /** Answers kept for reading offline; started once the first screen is drawn. */
+  keep: OfflineKeep
 }
 
 export function createServices(platform: Platform, nav: Navigator, config: AppConfig): Services {
-  const session = new SessionStore(platform.storage)
+  const session = new SessionStore(platform.storage, platform.asyncStorage)
   const message = createMessage(platform.ui)
   const util = createUtil({ platform, nav, config })
-  const http = createHttp({ platform, config, session, util, nav })
+  const keep = offlineKeep(platform)
+  const http = createHttp({ platform, config, session, util, nav, keep: keep.answer })
   const api = createApi({ http, apiUrls })
   // Only the latest refresh may store the member: a slower, older answer is stale.
   session.connect(latestOnly(() => api.member({ loading: true }).then(sessionRecord)))
   const router = new Router({ needLoginPages }, { session, nav, loginPage: config.LOGIN_PAGE_URL })
-  return { platform, config, nav, apiUrls, http, api, router, session, message, util }
+  return { platform, config, nav, apiUrls, http, api, router, session, message, util, keep }
 }
 
 /** The services one page's screen sees: its navigation is dropped once the page has closed. */

@@ -11,6 +11,20 @@ export interface Storage {
   clear(): void
 }
 
+/**
+ * A store for larger records kept across runs (form drafts, answers already seen). Asynchronous,
+ * and a write may be refused (a full disk, a private window): callers decide what that means.
+ */
+export interface AsyncStorage {
+  /** Undefined when there is no value, or it cannot be read. */
+  get<T = unknown>(key: string): Promise<T | undefined>
+  /** Rejects when the value was not stored. */
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
+}
+
 export type HttpMethod = 'GET' | 'POST'
 
 export interface NetRequest {
@@ -251,6 +265,7 @@ export interface Pay {
 
 export interface Platform {
   storage: Storage
+  asyncStorage: AsyncStorage
   net: Net
   ui: Ui
   pick: Pick

@@ -80,6 +80,10 @@ export class FakeNavigator implements Navigator {
 
 export interface FakePlatform extends Platform {
   store: Map<string, unknown>
+  /** What the asynchronous store holds, as the JSON text a real one keeps. */
+  kept: Map<string, string>
+  /** While set, every write to the asynchronous store is refused (a full or locked store). */
+  refuseKeeping: boolean
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loading: { shown: string[]; hidden: number; visible: boolean }
@@ -133,6 +137,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const store = new Map<string, unknown>()
+  const kept = new Map<string, string>()
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
   let netHandler: NetHandler = () => ({ statusCode: 404, data: '', header: {} })
@@ -154,6 +159,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
 
   const fake: FakePlatform = {
     store,
+    kept,
+    refuseKeeping: false,
     toasts: [],
     crops: [],
     modals: [],
@@ -189,9 +196,25 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       remove: (key) => void store.delete(key),
       clear: () => store.clear(),
     },
+    asyncStorage: {
+      async get<T>(key: string) {
+        const text = kept.get(key)
+        return text === undefined ? undefined : (JSON.parse(text) as T)
+      },
+      async set(key, value) {
+        if (fake.refuseKeeping) throw new Error('QuotaExceededError')
+        if (value === undefined) kept.delete(key)
+        else kept.set(key, JSON.stringify(value))
+      },
+      remove: async (key) => void kept.delete(key),
+      keys: async () => [...kept.keys()],
+      clear: async () => kept.clear(),
+    },
     net: {
       async request(req) {
         fake.requests.push(req)
+        // Without a network a request gets no answer, as a browser's or the shells' would.
+        if (!online) throw new TypeError('Failed to fetch')
         return netHandler(req)
       },
       async upload(req) {

@@ -93,6 +93,15 @@ export function statusText(status: number): string {
 
 export const NETWORK_ERROR_MSG = '服务器太拥挤了~请您稍后重试'
 
+/** Told for a request that got no answer while the device has no network. */
+export const OFFLINE_TEXT = '网络连接不可用，请检查网络'
+
+/**
+ * Stands between the client and the transport: `send` asks the service. The keep of answers for
+ * reading offline (core/offline) answers kept requests from what it kept when there is no network.
+ */
+export type AnswerKeep = (sent: SentRequest, send: () => Promise<NetResponse>) => Promise<NetResponse>
+
 export interface HttpDeps {
   platform: Platform
   config: AppConfig
@@ -100,6 +109,7 @@ export interface HttpDeps {
   util: Util
   nav: Navigator
   events?: Emitter<AppEvents>
+  keep?: AnswerKeep
 }
 
 function formFields(data: FormFields | undefined): Record<string, string | number> {
@@ -171,7 +181,7 @@ export class HttpClient {
       if (loading) this.deps.platform.ui.showLoading(loading)
       let raw: NetResponse
       try {
-        raw = await this.transport(sent)
+        raw = await (this.deps.keep?.(sent, () => this.transport(sent)) ?? this.transport(sent))
       } finally {
         // Hidden before any toast of the outcome, so the toast is not closed with it.
         if (loading) this.deps.platform.ui.hideLoading()
@@ -246,7 +256,7 @@ export class HttpClient {
     })
     const status = response.statusCode
     if (status !== 200) {
-      const errMessage = statusText(status)
+      const errMessage = status === 0 && !this.deps.platform.net.online() ? OFFLINE_TEXT : statusText(status)
       if (status === 401) {
         this.toast('登录失效')
         this.deps.session.signOut()

@@ -3,7 +3,7 @@
 // keys are read on every access (an earlier run or a test may have written them), and every
 // change made here bumps a revision so views reading the session redraw.
 import { reactive } from 'vue'
-import type { Storage } from '@/platform/types'
+import type { AsyncStorage, Storage } from '@/platform/types'
 import { isRecord } from '@/core/http/envelope'
 import { storedToken, storedUser, storedUserId, TOKEN_KEY, USER_INFO_KEY, type UserInfo } from './stored-session'
 import { BRAND_GREEN } from '@/core/theme'
@@ -33,7 +33,11 @@ export class SessionStore {
 
   private memberSource: MemberSource = async () => undefined
 
-  constructor(private readonly storage: Storage) {}
+  /** `kept` holds the member's drafts and the answers kept for offline reading. */
+  constructor(
+    private readonly storage: Storage,
+    private readonly kept?: AsyncStorage,
+  ) {}
 
   get phone(): string {
     return this.state.phone
@@ -119,9 +123,13 @@ export class SessionStore {
     this.state.revision++
   }
 
-  /** Sign-out and account cancellation in the settings: every stored key goes, not only the session's. */
+  /**
+   * Sign-out and account cancellation in the settings: every stored key goes, not only the
+   * session's, and with them the member's drafts and kept answers.
+   */
   signOutClearingAll(): void {
     this.storage.clear()
+    void this.kept?.clear().catch(() => {})
     this.signOut()
   }
 }

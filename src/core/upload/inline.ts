@@ -8,6 +8,8 @@ import { PICTURE_FAILED_TEXT } from './upload-img'
 export interface InlineOptions {
   /** Show "上传中" with its percentage while the file goes up. Default true. */
   loading?: boolean
+  /** The share done, in percent, for the screen to draw in place of the indicator that blocks it. */
+  progress?: (percent: number) => void
 }
 
 async function withIndicator<T>(
@@ -15,8 +17,8 @@ async function withIndicator<T>(
   options: InlineOptions,
   work: (onProgress?: (percent: number) => void) => Promise<T>,
 ): Promise<T> {
-  if (options.loading === false) return work()
-  const indicator = new UploadIndicator(services.platform.ui)
+  if (options.loading === false && !options.progress) return work()
+  const indicator = new UploadIndicator(services.platform.ui, 1, options.progress)
   indicator.show()
   try {
     return await work((percent) => indicator.progress(0, percent))

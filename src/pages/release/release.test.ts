@@ -189,17 +189,36 @@ describe('release form: the answer', () => {
     expect(p.s.nav.events).toEqual([{ op: 'redirectTo', path: '/pages/release/release_success?type=1' }])
   })
 
-  it('a form left while "发布" is sending drops the answer: no message, no navigation', async () => {
-    let answer: (body: unknown) => void = () => {}
-    const p = await open({ answers: { [SUPPLY]: () => new Promise((resolve) => (answer = resolve)) } })
-    await publish(p)
-    await p.page.unload()
-    mounted = undefined
-    answer({ code: 2000, msg: '发布成功，等待审核', data: [] })
-    await flushPromises()
-    expect(toasts(p.s)).toEqual([])
-    expect(p.s.nav.events).toEqual([])
-  })
+  it.each<[string, '0' | '1', string, unknown, string[]]>([
+    [
+      'a listing accepted',
+      '0',
+      SUPPLY,
+      { code: 2000, msg: '发布成功，等待审核', data: [] },
+      ['供应信息已提交，可在我的供应中查看'],
+    ],
+    [
+      'a request accepted',
+      '1',
+      PURCHASE,
+      { code: 2000, msg: '发布成功，等待审核', data: [] },
+      ['求购信息已提交，可在我的求购中查看'],
+    ],
+    ['a refusal', '0', SUPPLY, { code: 4000, msg: '请选择供应品类', data: [] }, []],
+  ])(
+    'a form left while "发布" is sending, %s: told only that it went out, never navigates',
+    async (_label, kind, path, body, told) => {
+      let answer: (body: unknown) => void = () => {}
+      const p = await open({ type: kind, answers: { [path]: () => new Promise((resolve) => (answer = resolve)) } })
+      await publish(p)
+      await p.page.unload()
+      mounted = undefined
+      answer(body)
+      await flushPromises()
+      expect(toasts(p.s)).toEqual(told)
+      expect(p.s.nav.events).toEqual([])
+    },
+  )
 
   it('shows a refusal and keeps every value for another try', async () => {
     const p = await open({ answers: { [SUPPLY]: { code: 4000, msg: '请选择供应品类', data: [] } } })

@@ -13,3 +13,8 @@ export function successTexts(type: string | undefined): SuccessTexts {
   if (type === '2') return { title: '提交成功', heading: '提交成功', reviewDimmed: true }
   return { title: '发布成功', heading: '提交成功', reviewDimmed: true }
 }
+
+/** Told when a publish the member left before its answer went through (0 supply, 1 purchase). */
+export function sentAfterLeavingText(pageType: 0 | 1): string {
+  return pageType === 0 ? '供应信息已提交，可在我的供应中查看' : '求购信息已提交，可在我的求购中查看'
+}

@@ -21,6 +21,7 @@ import type { DevicePlatform, Platform } from '@/platform/types'
 import { createUi } from '@/platform/web/ui'
 import { bindBackButton, createAppEvents, type BackTarget } from './app-events'
 import { createNativeStorage } from './storage'
+import { createPreferencesStorage } from './async-storage'
 import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
@@ -65,6 +66,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
     devicePlatform,
     privacy,
     storage,
+    asyncStorage: createPreferencesStorage(Preferences),
     net,
     ui,
     pick: createNativePick(devicePlatform, { camera: Camera, app: App }, ui),

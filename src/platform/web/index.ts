@@ -1,5 +1,6 @@
-// The browser platform, composed from one part per kind. Paying and the WeChat sandbox's sign-in
-// are first-use code: they load when first called instead of with the first screen.
+// The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in and
+// the IndexedDB store are first-use code: they load when first called instead of with the first
+// screen.
 import type { DevicePlatform, Pay, Platform } from '@/platform/types'
 import { once } from '@/core/once'
 import { createStorage } from './storage'
@@ -14,6 +15,19 @@ export interface WebPlatformSettings {
   platform: DevicePlatform
   /** Root of the stand-in service whose sandbox signs in with WeChat and pays; the page's own origin by default. */
   serviceRoot?: string
+}
+
+/**
+ * An object whose methods load `load`'s object at their first call and hand every call on to it.
+ * It is no promise (`then` is not one of its methods), so it can be handed on from async code.
+ */
+export function lazily<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get: (_, name) =>
+      name === 'then' || typeof name === 'symbol'
+        ? undefined
+        : async (...args: unknown[]) => ((await load())[name as keyof T] as (...args: unknown[]) => unknown)(...args),
+  })
 }
 
 function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
@@ -43,6 +57,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const login = once(async () => (await import('./wechat-sandbox')).createWechatSandboxLogin(serviceRoot, ui))
   return {
     storage: createStorage(),
+    asyncStorage: lazily(once(() => import('./async-storage').then((store) => store.createIndexedDbStorage()))),
     net: createNet(),
     ui,
     pick: createPick((title) => ui.toast({ title, icon: 'none' })),

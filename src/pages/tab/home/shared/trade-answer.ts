@@ -15,17 +15,26 @@ export type TradeOutcome = 'accepted' | 'refused'
 
 type AnswerServices = Pick<Services, 'message' | 'router' | 'util'>
 
-/** Acts on the answer; `stillHere` tells whether the member is still on the form. */
+/**
+ * Acts on the answer; `stillHere` tells whether the member is still on the form, and
+ * `sentAfterLeaving` is what they are told when it was accepted after they left.
+ */
 export async function handleTradeAnswer(
   services: AnswerServices,
   body: unknown,
   stillHere: () => boolean,
+  sentAfterLeaving: string,
 ): Promise<TradeOutcome> {
   const { message, router, util } = services
   const code = codeOf(body)
   const msg = msgOf(body)
-  // An answer that arrives after the member left is dropped: no toast, no dialog, no navigation.
-  if (!stillHere()) return code === CODE.ok ? 'accepted' : 'refused'
+  // An answer that arrives after the member left never navigates or opens a dialog; an accepted
+  // one is told, so the member does not send it again.
+  if (!stillHere()) {
+    if (code !== CODE.ok) return 'refused'
+    message.info(sentAfterLeaving)
+    return 'accepted'
+  }
   if (code === CODE.ok) {
     if (msg) message.info(msg)
     setTimeout(() => {

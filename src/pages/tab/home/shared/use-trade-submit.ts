@@ -16,7 +16,17 @@ export interface TradeSubmit {
   submit(firstProblem: () => string | undefined, send: () => Promise<unknown>): Promise<void>
 }
 
-export function useTradeSubmit(): TradeSubmit {
+export const QUOTE_SENT_TEXT = '报价已提交，可在我的提报中查看'
+export const REQUIREMENT_SENT_TEXT = '需求已提交，可在我的提报中查看'
+
+export interface TradeSubmitOptions {
+  /** Told when the service accepts after the member has left the form. */
+  sentAfterLeaving: string
+  /** The service accepted (the form's draft goes). */
+  onAccepted?: () => void
+}
+
+export function useTradeSubmit(options: TradeSubmitOptions): TradeSubmit {
   const services = useServices()
   const busy = ref(false)
   let accepted = false
@@ -31,7 +41,8 @@ export function useTradeSubmit(): TradeSubmit {
     try {
       const body = await send()
       if (body === undefined) return
-      accepted = (await handleTradeAnswer(services, body, () => !left)) === 'accepted'
+      accepted = (await handleTradeAnswer(services, body, () => !left, options.sentAfterLeaving)) === 'accepted'
+      if (accepted) options.onAccepted?.()
     } catch (error) {
       // The HTTP client has told the member; the form keeps its content.
       if (!(error instanceof HttpError)) throw error

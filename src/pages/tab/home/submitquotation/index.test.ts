@@ -6,6 +6,7 @@ import { credentialsAnswer, holdUploads, pictureAnswer } from '@/test/upload-fix
 import regino from '@/components/regions/regino.vue'
 import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '@/test/trade-kit'
 import { routes } from '@/app/routes'
+import { mountPage } from '@/test/mount-page'
 import Quotation from './index.vue'
 
 const PATH = '/pages/tab/home/submitquotation/index'
@@ -125,6 +126,19 @@ describe('quotation form: sending', () => {
     expect(form.s.nav.events).toEqual([])
   })
 
+  it('tells a member who left before the answer that the quote went out, and opens nothing', async () => {
+    let answer!: (body: unknown) => void
+    const form = await open(() => new Promise((resolve) => (answer = resolve)))
+    await fill(form)
+    await tapSubmit(form)
+    await form.page.unload()
+    answer(ACCEPTED)
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(toasts(form.s)).toEqual(['报价已提交，可在我的提报中查看'])
+    expect([form.s.platform.modals, form.s.nav.events]).toEqual([[], []])
+  })
+
   it('says so when no picture uploaded, sends nothing, and takes the next tap', async () => {
     const form = await open()
     await fill(form)
@@ -207,6 +221,26 @@ describe('quotation form: media and remark', () => {
     expect(sent(form)[0]).toMatchObject({ video_url: '' })
   })
 
+  it('draws the video upload on its tile and leaves the form usable, with no indicator over it', async () => {
+    const form = await open()
+    const held = holdUploads(form.s)
+    form.s.platform.nextVideo({ path: 'blob:video', size: 100, name: 'v.mp4', type: 'video/mp4' })
+    await form.w.find('[data-add-video]').trigger('click')
+    await flushPromises()
+    held[0].req.onProgress?.(42.6)
+    await flushPromises()
+    expect(form.w.find('[data-video-uploading]').text()).toBe('上传中 42%')
+    expect(form.s.platform.loading.shown).toEqual([])
+    // The rest of the form takes taps and typing meanwhile.
+    await form.w.find('[data-offer-type="2"]').trigger('click')
+    await form.w.find('[data-row="offer"] input').setValue('12')
+    expect(form.w.find('[data-offer-type="2"]').attributes('aria-pressed')).toBe('true')
+    held[0].answer(ok({ key: '1750000000123' }))
+    await flushPromises()
+    expect(form.w.find('[data-video-uploading]').exists()).toBe(false)
+    expect(form.s.platform.loading).toMatchObject({ shown: [], visible: false })
+  })
+
   it('counts the remark as the member sees it and stops at 800', async () => {
     const form = await open()
     const area = form.w.find('[data-row="remark"] textarea')
@@ -222,5 +256,43 @@ describe('quotation form: media and remark', () => {
     expect(form.s.platform.modals).toEqual([
       expect.objectContaining({ title: '提示', content: '上车价:包含运输费\r\n到货价:不包含运输费用', showCancel: false }),
     ])
+  })
+})
+
+describe('quotation form: its draft', () => {
+  const reopen = async (form: OpenedForm, request = REQUEST) => {
+    await form.page.unload()
+    form.w.unmount()
+    return openFormWith(form, request)
+  }
+  const openFormWith = (form: OpenedForm, request: typeof REQUEST) =>
+    mountPage(Quotation, { services: form.s, path: PATH, query: { data: JSON.stringify(request) } })
+
+  it('comes back for the same request with everything but the local pictures, and not for another', async () => {
+    const form = await open()
+    await fill(form)
+    await form.w.find('[data-offer-type="2"]').trigger('click')
+    await flushPromises()
+    const again = await reopen(form)
+    await flushPromises()
+    expect(again.wrapper.find<HTMLInputElement>('[data-row="offer"] input').element.value).toBe('35.5')
+    expect(again.wrapper.find<HTMLTextAreaElement>('[data-row="remark"] textarea').element.value).toBe('基地直供')
+    expect(again.wrapper.find('[data-row="addr"]').text()).toContain('山东省-潍坊市-青州市')
+    expect(again.wrapper.find('[data-offer-type="2"]').attributes('aria-pressed')).toBe('true')
+    expect(again.wrapper.findAll('[data-row="pictures"] img')).toHaveLength(0)
+    expect(toasts(form.s)).toEqual(['已恢复未发布的内容'])
+    const other = await openFormWith(form, { ...REQUEST, id: 43 })
+    await flushPromises()
+    expect(other.wrapper.find<HTMLInputElement>('[data-row="offer"] input').element.value).toBe('')
+  })
+
+  it('is deleted by an accepted quote', async () => {
+    const form = await open()
+    await fill(form)
+    await tapSubmit(form)
+    const again = await reopen(form)
+    await flushPromises()
+    expect(again.wrapper.find<HTMLInputElement>('[data-row="offer"] input').element.value).toBe('')
+    expect(form.s.platform.kept.size).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 // The quotation form's media. Pictures are only chosen here (they go up when the quote is sent);
-// the one video goes up as soon as it is chosen, and the form knows while it is on its way.
+// the one video goes up as soon as it is chosen, with its progress drawn on its tile, so the rest
+// of the form stays usable while it is on its way.
 import { computed, ref } from 'vue'
 import type { Services } from '@/core/services'
 import type { Uploaders } from '@/core/upload'
@@ -13,6 +14,7 @@ export function useQuoteMedia(
   draft: MediaDraft,
 ) {
   const videoUploading = ref(false)
+  const videoProgress = ref(0)
   const room = () => MAX_QUOTE_PICTURES - draft.imglist.length
 
   async function addPictures() {
@@ -31,8 +33,10 @@ export function useQuoteMedia(
     const file = await platform.pick.video({ sourceType: ['album', 'camera'] })
     if (!file || videoUploading.value || draft.viodeurl) return
     videoUploading.value = true
+    videoProgress.value = 0
     try {
-      draft.viodeurl = (await uploaders.uploadQuoteVideo(file.path)) ?? ''
+      draft.viodeurl =
+        (await uploaders.uploadQuoteVideo(file.path, { progress: (percent) => (videoProgress.value = percent) })) ?? ''
     } finally {
       videoUploading.value = false
     }
@@ -44,6 +48,7 @@ export function useQuoteMedia(
 
   return {
     videoUploading,
+    videoProgress,
     canAddPicture: computed(() => draft.imglist.length < MAX_QUOTE_PICTURES),
     addPictures,
     removePicture,

@@ -102,6 +102,24 @@ describe('requirement form', () => {
     expect(sent(form)).toHaveLength(2)
   })
 
+  it('tells a member who left before the answer that the requirement went out, and opens nothing', async () => {
+    let answer!: (body: unknown) => void
+    const form = await openForm({
+      screen: Requirement,
+      path: PATH,
+      data: JSON.stringify(LISTING),
+      answers: { [DEMAND]: () => new Promise((resolve) => (answer = resolve)) },
+    })
+    await fill(form)
+    await tapSubmit(form)
+    await form.page.unload()
+    answer({ code: 2000, msg: '提交成功', data: [] })
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(toasts(form.s)).toEqual(['需求已提交，可在我的提报中查看'])
+    expect(form.s.nav.events).toEqual([])
+  })
+
   it('drops a refusal that arrives after the member left the form', async () => {
     let answer!: (body: unknown) => void
     const form = await openForm({
