@@ -353,9 +353,7 @@ describe('the app in the Android shell', () => {
     },
   ]
 
-  // The system back still reaches the page stack under an open overlay: these fail until the
-  // overlays answer the back themselves, and `fails` comes off with that change.
-  it.fails.each(overlays)('closes $kind with the system back, leaving the page where it was', async ({ open, page, overlay }) => {
+  it.each(overlays)('closes $kind with the system back, leaving the page where it was', async ({ open, page, overlay }) => {
     const phone = await open()
     const shown = phone.page.locator(`${overlay}:visible`)
     await shown.first().waitFor()
