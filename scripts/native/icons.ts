@@ -6,8 +6,8 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
 import { launchChromium } from '../../e2e/chromium'
+import { BRAND_GREEN } from '../../src/core/brand'
 
-const BRAND_GREEN = '#00C557'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 // The white sprout of the logo, in the logo's 120-unit box.

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { applyTheme, BRAND_GREEN } from './theme'
+import { BRAND_GREEN } from './brand'
+import { applyTheme } from './theme'
 
 // The tokens as theme.ts sets them and theme.css adds to them, and the darker ones the stylesheet
 // puts over them while the device asks for more contrast.

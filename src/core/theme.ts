@@ -5,8 +5,8 @@
 // brand green and greys of a device that asks for more contrast, which follow the setting as it
 // changes without any code.
 import './theme.css'
+import { BRAND_GREEN } from './brand'
 
-export const BRAND_GREEN = '#00C557'
 /** Green text (links, dialog confirm buttons) on light backgrounds. */
 export const GREEN_TEXT = 'var(--tv-green-text)'
 

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { AsyncStorage, Storage } from '@/platform/types'
 import { isRecord } from '@/core/http/envelope'
 import { storedToken, storedUser, storedUserId, TOKEN_KEY, USER_INFO_KEY, type UserInfo } from './stored-session'
-import { BRAND_GREEN } from '@/core/theme'
+import { BRAND_GREEN } from '@/core/brand'
 
 export { TOKEN_KEY, USER_INFO_KEY, storedToken, storedUser, storedUserId, type UserInfo } from './stored-session'
 export const THEME_COLOR = BRAND_GREEN
