@@ -90,6 +90,32 @@ describe('the app in a phone browser', () => {
     await phone.waitForPage(HOME)
   })
 
+  it('a card drawn before the app has loaded opens its listing when tapped', async () => {
+    const phone = await harness().phone()
+    // Every script but the entry waits: the early cards are all there is until the tap has been made.
+    const held: Array<() => void> = []
+    await phone.page.route(/\/assets\/[^/]+\.js$/, (route) =>
+      /\/assets\/index-[^/]+\.js$/.test(route.request().url())
+        ? route.continue()
+        : held.push(() => void route.continue().catch(() => {})),
+    )
+    await phone.page.goto(phone.appUrl())
+    const card = phone.page.locator('.boot .supply-card').first()
+    const name = await card.locator('.supply-card__name').innerText()
+    await card.tap()
+    expect(await phone.page.locator('div.page').count()).toBe(0)
+
+    await phone.page.unroute(/\/assets\/[^/]+\.js$/)
+    for (const release of held) release()
+    await phone.waitForPage(SUPPLY_DETAIL)
+    expect(await phone.hash()).toMatch(new RegExp(`^${SUPPLY_DETAIL}\\?id=\\d+$`))
+    await expect.poll(() => pageOf(phone, SUPPLY_DETAIL).locator('.title-block__name').innerText()).toBe(name)
+    expect(await phone.page.locator('.boot').count()).toBe(0)
+
+    await phone.back()
+    await phone.waitForPage(HOME)
+  })
+
   it('a shared link opens the detail page over home, and the browser back returns home', async () => {
     const target = `${SUPPLY_DETAIL}?id=7`
     const phone = await harness().phone()

@@ -9,6 +9,7 @@ import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
 import { drawEarlyCards, EARLY_CARDS, sendEarlyHome } from './early-home'
+import { openEarlyTaps, type EarlyRow } from './early-taps'
 
 const ROWS = [
   {
@@ -136,5 +137,48 @@ describe('the cards drawn before the app', () => {
     const grid = document.createElement('div')
     drawEarlyCards(grid, body)
     expect(grid.children).toHaveLength(0)
+  })
+})
+
+// Tapped as soon as they paint, the early cards used to swallow the tap: the app had not loaded.
+describe('a tap on a card drawn before the app', () => {
+  const drawn = () => {
+    const grid = document.createElement('div')
+    drawEarlyCards(grid, { code: 2000, msg: 'ok', data: ROWS })
+    return [...grid.querySelectorAll<HTMLElement>('.supply-card')]
+  }
+  const opened: EarlyRow[] = []
+  const open = (row: EarlyRow) => void opened.push(row)
+  let stop = () => {}
+  afterEach(() => {
+    stop()
+    opened.length = 0
+  })
+
+  it('before the home tab is ready: its listing opens once it is, the last tap only', () => {
+    const cards = drawn()
+    cards[0].click()
+    cards[1].click()
+    expect(opened).toEqual([])
+    stop = openEarlyTaps(open)
+    expect(opened.map((row) => row.id)).toEqual([12])
+    cards[0].click()
+    expect(opened.map((row) => row.id)).toEqual([12, 11])
+  })
+
+  it('once the home tab is ready: opens at once, a listing a tap', () => {
+    stop = openEarlyTaps(open)
+    const cards = drawn()
+    cards[1].click()
+    cards[0].click()
+    expect(opened.map((row) => row.id)).toEqual([12, 11])
+  })
+
+  it('after the home tab has stopped: kept for the next one', () => {
+    openEarlyTaps(open)()
+    drawn()[0].click()
+    expect(opened).toEqual([])
+    stop = openEarlyTaps(open)
+    expect(opened.map((row) => row.id)).toEqual([11])
   })
 })

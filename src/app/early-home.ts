@@ -18,6 +18,7 @@ import type { NetRequest, Storage } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
 import { hashTarget } from './url'
 import { BOOT_GRID } from './boot-shell'
+import { earlyCardTapped } from './early-taps'
 
 type Addressing = Pick<AppConfig, 'API_BASE_URL' | 'PAGE_SIZE'>
 
@@ -46,12 +47,21 @@ export function sendEarlyHome(config: Addressing, storage: Storage): Promise<Fet
 /** The cards drawn at most: three rows, more than the tallest screen shows below the halls. */
 export const EARLY_CARDS = 6
 
-/** Draws the first cards of a recommendations answer; anything but a successful list draws none. */
+/**
+ * Draws the first cards of a recommendations answer, each opening its listing when tapped (once the
+ * home tab can); anything but a successful list draws none.
+ */
 export function drawEarlyCards(grid: Element, body: unknown): void {
   if (!isSuccess(body) || !isRecord(body) || !Array.isArray(body.data)) return
   const doc = grid.ownerDocument
   const rows = body.data.filter(isRecord).slice(0, EARLY_CARDS)
-  grid.replaceChildren(...rows.map((row) => supplyCardElement(doc, homeCardOf(row))))
+  grid.replaceChildren(
+    ...rows.map((row) => {
+      const card = supplyCardElement(doc, homeCardOf(row))
+      card.addEventListener('click', () => earlyCardTapped(row))
+      return card
+    }),
+  )
 }
 
 /** Resolves once the browser has painted what is on the page now. */
