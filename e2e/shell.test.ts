@@ -90,6 +90,21 @@ describe('the app in a phone browser', () => {
     await phone.waitForPage(HOME)
   })
 
+  it('the home tab draws without fetching a font', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await pageOf(phone, HOME).locator('.search-header__icon').waitFor()
+    await pageOf(phone, HOME).locator('.supply-card').first().waitFor()
+    const fonts = await phone.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name)),
+    )
+    expect(fonts).toEqual([])
+  })
+
   it('a card drawn before the app has loaded opens its listing when tapped', async () => {
     const phone = await harness().phone()
     // Every script but the entry waits: the early cards are all there is until the tap has been made.
