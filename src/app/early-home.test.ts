@@ -8,7 +8,7 @@ import { homeCardOf } from '@/core/market/home-card'
 import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
-import { drawEarlyCards, EARLY_CARDS, sendEarlyHome } from './early-home'
+import { drawEarlyCards, EARLY_CARDS, firstBannerPicture, sendEarlyHome } from './early-home'
 import { openEarlyTaps, type EarlyRow } from './early-taps'
 
 const ROWS = [
@@ -79,6 +79,37 @@ describe('the home tab asked for before the app has loaded', () => {
       expect(Object.fromEntries(new URLSearchParams(arrival.body))).toMatchObject(sent)
       expect(arrival.token).toBe(sent.token)
     }
+  })
+
+  it("hands on the first banner's picture as soon as the home answer is in", async () => {
+    const services = appServices()
+    const empty = ANSWERS['/api/index/getindexlist']
+    ANSWERS['/api/index/getindexlist'] = {
+      code: 2000,
+      msg: 'ok',
+      data: { blist: [{ id: 1, image: '/upload/b.jpg' }], slist: [] },
+    }
+    try {
+      const pictures: string[] = []
+      await sendEarlyHome(services.config, services.platform.storage, (url) => pictures.push(url))
+      await expect.poll(() => pictures).toEqual(['/upload/b.jpg'])
+      // The app's own home request takes the same answer: nothing is asked twice.
+      expect((await services.api.home())?.blist).toEqual([{ id: 1, image: '/upload/b.jpg' }])
+      expect(arrivals().filter((arrival) => arrival.path === '/api/index/getindexlist')).toHaveLength(1)
+    } finally {
+      ANSWERS['/api/index/getindexlist'] = empty
+    }
+  })
+
+  it.each([
+    ['the first banner', { code: 2000, data: { blist: [{ image: '/a.jpg' }, { image: '/b.jpg' }] } }, '/a.jpg'],
+    ['no banners', { code: 2000, data: { blist: [] } }, undefined],
+    ['a banner without a picture', { code: 2000, data: { blist: [{ image: '' }] } }, undefined],
+    ['a picture that is not text', { code: 2000, data: { blist: [{ image: 7 }] } }, undefined],
+    ['a refusal', { code: 4000, data: { blist: [{ image: '/a.jpg' }] } }, undefined],
+    ['no data', { code: 2000 }, undefined],
+  ])('the banner picture asked for early: %s', (_, body, picture) => {
+    expect(firstBannerPicture(body)).toBe(picture)
   })
 
   it('a later page, or the first one asked again, goes to the service', async () => {

@@ -36,12 +36,45 @@ function sessionRequest(config: Addressing, storage: Storage, path: string, fiel
 
 const send = (request: NetRequest) => sendEarly(buildFetch(request), request.timeout)
 
-/** Sends the home tab's first requests; the answer is the first page of recommendations. */
-export function sendEarlyHome(config: Addressing, storage: Storage): Promise<FetchedAnswer> {
+/**
+ * Sends the home tab's first requests; the answer is the first page of recommendations. The first
+ * banner's picture (the screen's largest) is handed to `fetchPicture` as soon as its answer is in.
+ */
+export function sendEarlyHome(
+  config: Addressing,
+  storage: Storage,
+  fetchPicture: (url: string) => void = () => {},
+): Promise<FetchedAnswer> {
   // The list that is drawn goes first.
   const recommend = send(sessionRequest(config, storage, apiUrls.recommend, { page: 1, limit: config.PAGE_SIZE }))
-  void send(sessionRequest(config, storage, apiUrls.Homepagedata, {}))
+  void send(sessionRequest(config, storage, apiUrls.Homepagedata, {})).then(
+    (answer) => {
+      const picture = answer.status === 200 ? firstBannerPicture(parseBody(answer.text)) : undefined
+      if (picture) fetchPicture(picture)
+    },
+    () => {},
+  )
   return recommend
+}
+
+/** The first banner's picture of a home answer, if it names one. */
+export function firstBannerPicture(body: unknown): string | undefined {
+  if (!isSuccess(body) || !isRecord(body) || !isRecord(body.data) || !Array.isArray(body.data.blist)) return undefined
+  const first: unknown = body.data.blist[0]
+  return isRecord(first) && typeof first.image === 'string' && first.image ? first.image : undefined
+}
+
+/**
+ * Asks for a picture at once, ahead of the app's code, so that it is in by the time the app draws
+ * it: the banner is what the first screen paints last otherwise.
+ */
+function preloadPicture(doc: Document, url: string): void {
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.append(link)
 }
 
 /** The cards drawn at most: three rows, more than the tallest screen shows below the halls. */
@@ -75,7 +108,11 @@ export async function showEarlyHome(doc: Document = document): Promise<void> {
   const grid = doc.querySelector(BOOT_GRID)
   if (!grid || hashTarget(location.hash)) return
   try {
-    const answer = await sendEarlyHome({ API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE }, createStorage())
+    const answer = await sendEarlyHome(
+      { API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE },
+      createStorage(),
+      (url) => preloadPicture(doc, url),
+    )
     // Drawn only while the shell stands: once it is gone, the app's own cards are there.
     if (answer.status !== 200 || !grid.isConnected) return
     drawEarlyCards(grid, parseBody(answer.text))
