@@ -68,6 +68,9 @@ async function findRecord<T>({ http }: Pick<ApiDeps, 'http'>, url: string, field
   }
 }
 
+/** How long a detail asked for ahead waits for its screen's call. */
+export const DETAIL_AHEAD_MS = 3_000
+
 /** An id as the service takes it: digits only. */
 export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
 
@@ -103,6 +106,13 @@ export function latestOnly<A extends unknown[], T>(fetch: (...args: A) => Promis
 export function createApi(deps: ApiDeps) {
   const { apiUrls } = deps
   const data = dataCall(deps)
+  const askDetail = <K extends ListingKind>(kind: K, id: number | string | undefined) =>
+    isRecordId(id)
+      ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id })
+      : Promise.resolve(null)
+  // Details asked for as their card was tapped, each waiting for its screen's own call.
+  const detailsAhead = new Map<string, Promise<unknown>>()
+  const detailKey = (kind: ListingKind, id: number | string | undefined) => `${kind}:${String(id)}`
   return {
     /** The signed-in member's record (`getuser`). */
     member: ({ loading = false } = {}) => data<Partial<UserInfo>>(apiUrls.getuser, {}, asRecord, loading),
@@ -117,8 +127,25 @@ export function createApi(deps: ApiDeps) {
     detail: async <K extends ListingKind>(
       kind: K,
       id: number | string | undefined,
-    ): Promise<DetailRecord<K> | null | undefined> =>
-      isRecordId(id) ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id }) : null,
+    ): Promise<DetailRecord<K> | null | undefined> => {
+      const key = detailKey(kind, id)
+      const ahead = detailsAhead.get(key) as Promise<DetailRecord<K> | null | undefined> | undefined
+      detailsAhead.delete(key)
+      return ahead ?? askDetail(kind, id)
+    },
+    /**
+     * Asks for a detail now, as its card is tapped, for the detail screen's own `detail` call: the
+     * answer is on its way while the screen still opens. Kept for a moment only, so that a later
+     * opening of the same listing asks anew rather than show an old answer.
+     */
+    detailAhead(kind: ListingKind, id: number | string | undefined): void {
+      const key = detailKey(kind, id)
+      const answer = askDetail(kind, id)
+      detailsAhead.set(key, answer)
+      setTimeout(() => {
+        if (detailsAhead.get(key) === answer) detailsAhead.delete(key)
+      }, DETAIL_AHEAD_MS)
+    },
   }
 }
 
