@@ -21,9 +21,7 @@ export function staticCopyHtml(appHtml: string, data: FirstScreenData): string {
   try {
     const doc = window.document as unknown as Document
     const cards = data.rows.slice(0, EARLY_CARDS).map((row) => supplyCardElement(doc, homeCardOf(row)).outerHTML)
-    const banner = data.banner
-      ? `<img src="${escapeAttribute(data.banner)}" alt="" style="display:block;width:100%;height:100%;object-fit:cover;border-radius:8px" />`
-      : ''
+    const banner = data.banner ? `<img src="${escapeAttribute(data.banner)}" alt="" />` : ''
     const html = appHtml
       .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
       .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')

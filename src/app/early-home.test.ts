@@ -8,8 +8,8 @@ import { homeCardOf } from '@/core/market/home-card'
 import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
-import { drawEarlyCards, EARLY_CARDS, firstBannerPicture, sendEarlyHome } from './early-home'
-import { openEarlyTaps, type EarlyRow } from './early-taps'
+import { drawEarlyBanner, drawEarlyCards, EARLY_CARDS, firstBanner, sendEarlyHome } from './early-home'
+import { openEarlyTaps, type EarlyTap } from './early-taps'
 
 const ROWS = [
   {
@@ -81,7 +81,7 @@ describe('the home tab asked for before the app has loaded', () => {
     }
   })
 
-  it("hands on the first banner's picture as soon as the home answer is in", async () => {
+  it('hands on the first banner as soon as the home answer is in', async () => {
     const services = appServices()
     const empty = ANSWERS['/api/index/getindexlist']
     ANSWERS['/api/index/getindexlist'] = {
@@ -90,9 +90,9 @@ describe('the home tab asked for before the app has loaded', () => {
       data: { blist: [{ id: 1, image: '/upload/b.jpg' }], slist: [] },
     }
     try {
-      const pictures: string[] = []
-      await sendEarlyHome(services.config, services.platform.storage, (url) => pictures.push(url))
-      await expect.poll(() => pictures).toEqual(['/upload/b.jpg'])
+      const banners: unknown[] = []
+      await sendEarlyHome(services.config, services.platform.storage, (banner) => banners.push(banner))
+      await expect.poll(() => banners).toEqual([{ id: 1, image: '/upload/b.jpg' }])
       // The app's own home request takes the same answer: nothing is asked twice.
       expect((await services.api.home())?.blist).toEqual([{ id: 1, image: '/upload/b.jpg' }])
       expect(arrivals().filter((arrival) => arrival.path === '/api/index/getindexlist')).toHaveLength(1)
@@ -102,14 +102,14 @@ describe('the home tab asked for before the app has loaded', () => {
   })
 
   it.each([
-    ['the first banner', { code: 2000, data: { blist: [{ image: '/a.jpg' }, { image: '/b.jpg' }] } }, '/a.jpg'],
+    ['the first banner', { code: 2000, data: { blist: [{ image: '/a.jpg' }, { image: '/b.jpg' }] } }, { image: '/a.jpg' }],
     ['no banners', { code: 2000, data: { blist: [] } }, undefined],
     ['a banner without a picture', { code: 2000, data: { blist: [{ image: '' }] } }, undefined],
     ['a picture that is not text', { code: 2000, data: { blist: [{ image: 7 }] } }, undefined],
     ['a refusal', { code: 4000, data: { blist: [{ image: '/a.jpg' }] } }, undefined],
     ['no data', { code: 2000 }, undefined],
-  ])('the banner picture asked for early: %s', (_, body, picture) => {
-    expect(firstBannerPicture(body)).toBe(picture)
+  ])('the banner drawn early: %s', (_, body, banner) => {
+    expect(firstBanner(body)).toEqual(banner)
   })
 
   it('a later page, or the first one asked again, goes to the service', async () => {
@@ -172,14 +172,15 @@ describe('the cards drawn before the app', () => {
 })
 
 // Tapped as soon as they paint, the early cards used to swallow the tap: the app had not loaded.
-describe('a tap on a card drawn before the app', () => {
+describe('a tap on what is drawn before the app', () => {
   const drawn = () => {
     const grid = document.createElement('div')
     drawEarlyCards(grid, { code: 2000, msg: 'ok', data: ROWS })
     return [...grid.querySelectorAll<HTMLElement>('.supply-card')]
   }
-  const opened: EarlyRow[] = []
-  const open = (row: EarlyRow) => void opened.push(row)
+  const opened: EarlyTap[] = []
+  const open = (tap: EarlyTap) => void opened.push(tap)
+  const ids = () => opened.map((tap) => ('card' in tap ? tap.card.id : `banner ${String(tap.banner.id)}`))
   let stop = () => {}
   afterEach(() => {
     stop()
@@ -192,9 +193,9 @@ describe('a tap on a card drawn before the app', () => {
     cards[1].click()
     expect(opened).toEqual([])
     stop = openEarlyTaps(open)
-    expect(opened.map((row) => row.id)).toEqual([12])
+    expect(ids()).toEqual([12])
     cards[0].click()
-    expect(opened.map((row) => row.id)).toEqual([12, 11])
+    expect(ids()).toEqual([12, 11])
   })
 
   it('once the home tab is ready: opens at once, a listing a tap', () => {
@@ -202,7 +203,7 @@ describe('a tap on a card drawn before the app', () => {
     const cards = drawn()
     cards[1].click()
     cards[0].click()
-    expect(opened.map((row) => row.id)).toEqual([12, 11])
+    expect(ids()).toEqual([12, 11])
   })
 
   it('after the home tab has stopped: kept for the next one', () => {
@@ -210,6 +211,18 @@ describe('a tap on a card drawn before the app', () => {
     drawn()[0].click()
     expect(opened).toEqual([])
     stop = openEarlyTaps(open)
-    expect(opened.map((row) => row.id)).toEqual([11])
+    expect(ids()).toEqual([11])
+  })
+
+  it('the banner: its picture shown, a link that opens what it names', () => {
+    const frame = document.createElement('div')
+    frame.setAttribute('inert', '')
+    drawEarlyBanner(frame, { id: 3, image: '/upload/b.jpg', url_type: 1, url_id: 9 })
+    expect(frame.querySelector('img')?.getAttribute('src')).toBe('/upload/b.jpg')
+    expect(frame.hasAttribute('inert')).toBe(false)
+    expect(frame.getAttribute('role')).toBe('link')
+    frame.click()
+    stop = openEarlyTaps(open)
+    expect(opened).toEqual([{ banner: { id: 3, image: '/upload/b.jpg', url_type: 1, url_id: 9 } }])
   })
 })

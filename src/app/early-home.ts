@@ -17,8 +17,8 @@ import { createStorage } from '@/platform/web/storage'
 import type { NetRequest, Storage } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
 import { hashTarget } from './url'
-import { BOOT_GRID } from './boot-shell'
-import { earlyCardTapped } from './early-taps'
+import { BOOT_BANNER, BOOT_GRID } from './boot-shell'
+import { earlyTapped, type EarlyRecord } from './early-taps'
 
 type Addressing = Pick<AppConfig, 'API_BASE_URL' | 'PAGE_SIZE'>
 
@@ -38,43 +38,42 @@ const send = (request: NetRequest) => sendEarly(buildFetch(request), request.tim
 
 /**
  * Sends the home tab's first requests; the answer is the first page of recommendations. The first
- * banner's picture (the screen's largest) is handed to `fetchPicture` as soon as its answer is in.
+ * banner (its picture is the screen's largest) is handed to `showBanner` as soon as it is in.
  */
 export function sendEarlyHome(
   config: Addressing,
   storage: Storage,
-  fetchPicture: (url: string) => void = () => {},
+  showBanner: (banner: EarlyRecord) => void = () => {},
 ): Promise<FetchedAnswer> {
   // The list that is drawn goes first.
   const recommend = send(sessionRequest(config, storage, apiUrls.recommend, { page: 1, limit: config.PAGE_SIZE }))
   void send(sessionRequest(config, storage, apiUrls.Homepagedata, {})).then(
     (answer) => {
-      const picture = answer.status === 200 ? firstBannerPicture(parseBody(answer.text)) : undefined
-      if (picture) fetchPicture(picture)
+      const banner = answer.status === 200 ? firstBanner(parseBody(answer.text)) : undefined
+      if (banner) showBanner(banner)
     },
     () => {},
   )
   return recommend
 }
 
-/** The first banner's picture of a home answer, if it names one. */
-export function firstBannerPicture(body: unknown): string | undefined {
+/** The first banner of a home answer, when it has a picture to show. */
+export function firstBanner(body: unknown): EarlyRecord | undefined {
   if (!isSuccess(body) || !isRecord(body) || !isRecord(body.data) || !Array.isArray(body.data.blist)) return undefined
   const first: unknown = body.data.blist[0]
-  return isRecord(first) && typeof first.image === 'string' && first.image ? first.image : undefined
+  return isRecord(first) && typeof first.image === 'string' && first.image ? first : undefined
 }
 
-/**
- * Asks for a picture at once, ahead of the app's code, so that it is in by the time the app draws
- * it: the banner is what the first screen paints last otherwise.
- */
-function preloadPicture(doc: Document, url: string): void {
-  const link = doc.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  doc.head.append(link)
+/** Draws the first banner's picture into the shell's banner; a tap on it opens what it names. */
+export function drawEarlyBanner(frame: Element, banner: EarlyRecord): void {
+  const picture = frame.ownerDocument.createElement('img')
+  picture.src = String(banner.image)
+  picture.alt = ''
+  frame.replaceChildren(picture)
+  frame.setAttribute('role', 'link')
+  frame.setAttribute('aria-label', '广告 1')
+  frame.removeAttribute('inert')
+  frame.addEventListener('click', () => earlyTapped({ banner }))
 }
 
 /** The cards drawn at most: three rows, more than the tallest screen shows below the halls. */
@@ -91,7 +90,7 @@ export function drawEarlyCards(grid: Element, body: unknown): void {
   grid.replaceChildren(
     ...rows.map((row) => {
       const card = supplyCardElement(doc, homeCardOf(row))
-      card.addEventListener('click', () => earlyCardTapped(row))
+      card.addEventListener('click', () => earlyTapped({ card: row }))
       return card
     }),
   )
@@ -111,7 +110,11 @@ export async function showEarlyHome(doc: Document = document): Promise<void> {
     const answer = await sendEarlyHome(
       { API_BASE_URL: apiBaseUrl(webSettings(location.origin)), PAGE_SIZE },
       createStorage(),
-      (url) => preloadPicture(doc, url),
+      (banner) => {
+        // Drawn only while the shell stands, as the cards are.
+        const frame = doc.querySelector(BOOT_BANNER)
+        if (frame) drawEarlyBanner(frame, banner)
+      },
     )
     // Drawn only while the shell stands: once it is gone, the app's own cards are there.
     if (answer.status !== 200 || !grid.isConnected) return

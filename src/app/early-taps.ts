@@ -1,28 +1,31 @@
-// Taps on the cards drawn into the static shell before the app has loaded. A tap on an early card
-// is kept until the home tab can open listings, then opened as a tap on its own card would be:
-// nothing on the first screen ignores a tap.
+// Taps on what the static shell draws before the app has loaded: the first banner and the first
+// cards. A tap there is kept until the home tab can open what was tapped, then opened as a tap on
+// the home tab's own banner or card would be: nothing on the first screen ignores a tap.
 
-/** A recommendation row as the early request answered it. */
-export type EarlyRow = Record<string, unknown>
+/** A record as the early request answered it. */
+export type EarlyRecord = Record<string, unknown>
 
-let pending: EarlyRow | undefined
-let opener: ((row: EarlyRow) => void) | undefined
+/** What was tapped: a recommendation card's row, or the first banner's record. */
+export type EarlyTap = { card: EarlyRecord } | { banner: EarlyRecord }
 
-/** An early card was tapped: opened at once when the home tab is ready, else once it is. */
-export function earlyCardTapped(row: EarlyRow): void {
-  if (opener) opener(row)
-  else pending = row
+let pending: EarlyTap | undefined
+let opener: ((tap: EarlyTap) => void) | undefined
+
+/** Opened at once when the home tab is ready, else once it is. */
+export function earlyTapped(tap: EarlyTap): void {
+  if (opener) opener(tap)
+  else pending = tap
 }
 
 /**
- * The home tab opens early cards' listings with `open` from now on, the last one tapped before
- * first; the answer stops it (a screen that goes).
+ * The home tab opens what is tapped early with `open` from now on, the last tap before first; the
+ * answer stops it (a screen that goes).
  */
-export function openEarlyTaps(open: (row: EarlyRow) => void): () => void {
+export function openEarlyTaps(open: (tap: EarlyTap) => void): () => void {
   opener = open
-  const row = pending
+  const tap = pending
   pending = undefined
-  if (row) open(row)
+  if (tap) open(tap)
   return () => {
     if (opener === open) opener = undefined
   }
