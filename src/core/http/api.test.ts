@@ -61,6 +61,16 @@ describe('typed endpoint calls', () => {
       ])
     })
 
+    it('once taken, nothing holds it any longer', async () => {
+      vi.useFakeTimers()
+      const { services } = setup({ [DETAIL]: answer })
+      services.api.detailAhead(1, 31)
+      services.api.detailAhead(1, 32)
+      await services.api.detail(1, 31)
+      await services.api.detail(1, 32)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
     it('is dropped when the screen has not asked for it after a moment', async () => {
       vi.useFakeTimers()
       const { services, endpoints } = setup({ [DETAIL]: answer })

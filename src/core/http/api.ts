@@ -110,8 +110,9 @@ export function createApi(deps: ApiDeps) {
     isRecordId(id)
       ? findRecord<DetailRecord<K>>(deps, apiUrls.getDetialInfo, { supply_type: String(kind), id })
       : Promise.resolve(null)
-  // Details asked for as their card was tapped, each waiting for its screen's own call.
-  const detailsAhead = new Map<string, Promise<unknown>>()
+  // Details asked for as their card was tapped, each waiting for its screen's own call; the timer
+  // that drops one untaken goes with it, so that nothing holds a taken answer for longer.
+  const detailsAhead = new Map<string, { answer: Promise<unknown>; expiry: ReturnType<typeof setTimeout> }>()
   const detailKey = (kind: ListingKind, id: number | string | undefined) => `${kind}:${String(id)}`
   return {
     /** The signed-in member's record (`getuser`). */
@@ -129,9 +130,11 @@ export function createApi(deps: ApiDeps) {
       id: number | string | undefined,
     ): Promise<DetailRecord<K> | null | undefined> => {
       const key = detailKey(kind, id)
-      const ahead = detailsAhead.get(key) as Promise<DetailRecord<K> | null | undefined> | undefined
+      const ahead = detailsAhead.get(key)
+      if (!ahead) return askDetail(kind, id)
       detailsAhead.delete(key)
-      return ahead ?? askDetail(kind, id)
+      clearTimeout(ahead.expiry)
+      return ahead.answer as Promise<DetailRecord<K> | null | undefined>
     },
     /**
      * Asks for a detail now, as its card is tapped, for the detail screen's own `detail` call: the
@@ -140,11 +143,9 @@ export function createApi(deps: ApiDeps) {
      */
     detailAhead(kind: ListingKind, id: number | string | undefined): void {
       const key = detailKey(kind, id)
-      const answer = askDetail(kind, id)
-      detailsAhead.set(key, answer)
-      setTimeout(() => {
-        if (detailsAhead.get(key) === answer) detailsAhead.delete(key)
-      }, DETAIL_AHEAD_MS)
+      const earlier = detailsAhead.get(key)
+      if (earlier) clearTimeout(earlier.expiry)
+      detailsAhead.set(key, { answer: askDetail(kind, id), expiry: setTimeout(() => detailsAhead.delete(key), DETAIL_AHEAD_MS) })
     },
   }
 }
