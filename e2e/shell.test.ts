@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/app/pages'
 import { useHarness } from './harness'
-import { HALL, HOME, MINE, pageOf, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL } from './market'
+import { HALL, HOME, MINE, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL } from './market'
 
 // Members-only pages, written out here rather than taken from the app, so that a page dropped
 // from the app's list shows up as a failure.
@@ -88,6 +88,67 @@ describe('the app in a phone browser', () => {
     await phone.waitForHash(SIGN_IN)
     await phone.back()
     await phone.waitForPage(HOME)
+  })
+
+  it('the home tab draws without fetching a font', async () => {
+    const phone = await harness().phone()
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await pageOf(phone, HOME).locator('.search-header__icon').waitFor()
+    await pageOf(phone, HOME).locator('.supply-card').first().waitFor()
+    const fonts = await phone.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(woff2?|ttf|otf)(\?|$)/.test(name)),
+    )
+    expect(fonts).toEqual([])
+  })
+
+  it('a card drawn before the app has loaded opens its listing when tapped', async () => {
+    const phone = await harness().phone()
+    // Every script but the entry waits: the early cards are all there is until the tap has been made.
+    const held: Array<() => void> = []
+    await phone.page.route(/\/assets\/[^/]+\.js$/, (route) =>
+      /\/assets\/index-[^/]+\.js$/.test(route.request().url())
+        ? route.continue()
+        : held.push(() => void route.continue().catch(() => {})),
+    )
+    await phone.page.goto(phone.appUrl())
+    const card = phone.page.locator('.boot .supply-card').first()
+    const name = await card.locator('.supply-card__name').innerText()
+    await card.tap()
+    expect(await phone.page.locator('div.page').count()).toBe(0)
+
+    await phone.page.unroute(/\/assets\/[^/]+\.js$/)
+    for (const release of held) release()
+    await phone.waitForPage(SUPPLY_DETAIL)
+    expect(await phone.hash()).toMatch(new RegExp(`^${SUPPLY_DETAIL}\\?id=\\d+$`))
+    await expect.poll(() => pageOf(phone, SUPPLY_DETAIL).locator('.title-block__name').innerText()).toBe(name)
+    expect(await phone.page.locator('.boot').count()).toBe(0)
+
+    await phone.back()
+    await phone.waitForPage(HOME)
+  })
+
+  it('the banner drawn before the app has loaded opens what it names when tapped', async () => {
+    const phone = await harness().phone()
+    const held: Array<() => void> = []
+    await phone.page.route(/\/assets\/[^/]+\.js$/, (route) =>
+      /\/assets\/index-[^/]+\.js$/.test(route.request().url())
+        ? route.continue()
+        : held.push(() => void route.continue().catch(() => {})),
+    )
+    await phone.page.goto(phone.appUrl())
+    await phone.page.locator('.boot .boot__banner img').tap()
+    expect(await phone.page.locator('div.page').count()).toBe(0)
+
+    await phone.page.unroute(/\/assets\/[^/]+\.js$/)
+    for (const release of held) release()
+    await expect.poll(() => phone.visiblePages()).not.toEqual([HOME])
+    await expect.poll(() => phone.visiblePages()).not.toEqual([])
+    expect([SUPPLY_DETAIL, PURCHASE_DETAIL]).toContain((await phone.visiblePages())[0])
+    expect(await phone.hash()).toMatch(/\?id=\d+$/)
   })
 
   it('a shared link opens the detail page over home, and the browser back returns home', async () => {

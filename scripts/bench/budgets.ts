@@ -1,12 +1,17 @@
 // The performance budgets, checked against one run's figures.
-import type { LoadFigures } from './page-load'
+import type { LoadFigures, TapProbe } from './page-load'
 import type { MemoryFigures } from './round-trips'
 import type { ScrollFigures } from './scroll'
 import { median } from './timing'
 
 export interface BenchFigures {
+  /** On loopback. */
   home: LoadFigures[]
   bare: LoadFigures[]
+  /** On slow 4G: the home tab, the Vant app with the same data, and the home tab's script-free copy. */
+  slow: { home: LoadFigures[]; vant: LoadFigures[]; staticCopy: LoadFigures[] }
+  /** A card tapped as soon as one had painted, on either network. */
+  probes: TapProbe[]
   scroll: { home: ScrollFigures; hall: ScrollFigures }
   memory: MemoryFigures
 }
@@ -77,8 +82,64 @@ export function checkBudgets(f: BenchFigures): BudgetCheck[] {
     )
   }
   const tap = of(f.home, (run) => run.tapToDetail)
+  const ownContent = of(f.home, (run) => run.tapToOwnContent)
+  const laterOwnContent = of(f.home, (run) => run.laterTapToOwnContent)
+  const slowCard = of(f.slow.home, (run) => run.tappableCard)
+  const toStatic = slowCard / of(f.slow.staticCopy, (run) => run.fcp)
+  const toVant = slowCard / of(f.slow.vant, (run) => run.tappableCard)
+  const lcpToStatic = of(f.slow.home, (run) => run.lcp) / of(f.slow.staticCopy, (run) => run.lcp)
+  const opened = f.probes.filter((probe) => probe.opened).length
+  const jsServed = of(f.home, (run) => run.jsServed)
+  const cssServed = of(f.home, (run) => run.cssServed)
+  const requests = of(f.slow.home, (run) => run.requests)
+  const fonts = Math.max(...f.home.map((run) => run.fonts))
   checks.push(
+    {
+      name: 'slow 4G: tappable first card / static first paint',
+      figure: times(toStatic),
+      limit: '≤ 2.00×',
+      met: toStatic <= 2,
+    },
+    { name: "slow 4G: tappable first card / Vant app's", figure: times(toVant), limit: '≤ 0.50×', met: toVant <= 0.5 },
+    { name: "slow 4G: LCP / static copy's LCP", figure: times(lcpToStatic), limit: '≤ 1.50×', met: lcpToStatic <= 1.5 },
+    {
+      name: 'first tap on a card opens its listing',
+      figure: `${opened} of ${f.probes.length}`,
+      limit: 'every tap',
+      met: f.probes.length > 0 && opened === f.probes.length,
+    },
+    {
+      name: 'home first load JS as served',
+      figure: kB(jsServed),
+      limit: '≤ 60.0 kB',
+      met: jsServed <= 60_000,
+    },
+    {
+      name: 'home first load CSS as served',
+      figure: kB(cssServed),
+      limit: '≤ 8.0 kB',
+      met: cssServed <= 8_000,
+    },
+    {
+      name: 'slow 4G: requests until the tappable card',
+      figure: String(Math.round(requests)),
+      limit: '≤ 25',
+      met: requests <= 25,
+    },
+    { name: 'fonts fetched by the first load', figure: String(fonts), limit: '0', met: fonts === 0 },
     { name: 'tap on a card → detail painted', figure: ms(tap), limit: '≤ 150 ms', met: tap <= 150 },
+    {
+      name: "tap → the detail's own content, first open",
+      figure: ms(ownContent),
+      limit: '≤ 150 ms',
+      met: ownContent <= 150,
+    },
+    {
+      name: "tap → the detail's own content, later open",
+      figure: ms(laterOwnContent),
+      limit: '≤ 100 ms',
+      met: laterOwnContent <= 100,
+    },
     {
       name: 'memory over 50 detail round trips',
       figure: `heap ${percent(heapGrowth)}, nodes ${percent(nodeGrowth)}`,

@@ -73,6 +73,8 @@ const taps = ref(0)
 `,
 }
 
+// A typical Vant feed app drawing the same seeded data as the home tab: the search bar, the
+// banners and the first recommendations from the same service, each card opening its listing.
 export const FULL_VANT_PAGE: PageSources = {
   title: 'Vant, full import',
   main: `import { createApp } from 'vue'
@@ -83,29 +85,70 @@ import App from './App.vue'
 createApp(App).use(Vant).mount('#app')
 `,
   app: `<script setup lang="ts">
-import { ref } from 'vue'
-const taps = ref(0)
+import { onMounted, ref } from 'vue'
+interface Row { id: number; goods_name: string; supply_price: number | string; units: string; provinces: string; district: string; cover_img: string }
+interface Banner { id: number; image: string }
+const rows = ref<Row[]>([])
+const banners = ref<Banner[]>([])
+const opened = ref<Row>()
+const ask = async (path: string, fields: Record<string, string>) => {
+  const answer = await fetch('/api/index/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ users_id: '0', token: '', ...fields }),
+  })
+  return (await answer.json()).data
+}
+onMounted(() => {
+  void ask('getindexlist', {}).then((data) => (banners.value = data?.blist ?? []))
+  void ask('getRecommendList', { page: '1', limit: '10' }).then((data) => (rows.value = data ?? []))
+})
 </script>
 
 <template>
-  <van-nav-bar title="苗木市场" />
-  <van-cell title="一个整体引入 Vant 的页面" label="用来对比首屏" />
-  <van-button type="primary" @click="taps++">点过 {{ taps }} 次</van-button>
-  <van-tabbar><van-tabbar-item icon="home-o">首页</van-tabbar-item><van-tabbar-item icon="user-o">我的</van-tabbar-item></van-tabbar>
+  <van-search readonly placeholder="请输入搜索内容" shape="round" background="#00c557" />
+  <van-swipe class="banners" :autoplay="3000">
+    <van-swipe-item v-for="banner in banners" :key="banner.id"><img :src="banner.image" class="banner" alt="" /></van-swipe-item>
+  </van-swipe>
+  <van-grid :column-num="2" :border="false">
+    <van-grid-item v-for="row in rows" :key="row.id" class="supply-card" @click="opened = row">
+      <van-image :src="row.cover_img" width="100%" :style="{ aspectRatio: '1' }" fit="cover" />
+      <div class="supply-card__name" elementtiming="supply-card">{{ row.goods_name }}</div>
+      <div class="price">￥{{ row.supply_price }}元/{{ row.units }}</div>
+      <div class="place">{{ row.provinces }}{{ row.district }}</div>
+    </van-grid-item>
+  </van-grid>
+  <van-popup :show="opened !== undefined" position="right" :style="{ width: '100%', height: '100%' }" @click-overlay="opened = undefined">
+    <van-nav-bar title="供应详情" left-arrow @click-left="opened = undefined" />
+    <van-cell class="title-block__name" :title="opened?.goods_name" :label="opened && opened.provinces + opened.district" />
+  </van-popup>
+  <van-tabbar><van-tabbar-item icon="home-o">首页</van-tabbar-item><van-tabbar-item icon="apps-o">供求</van-tabbar-item><van-tabbar-item icon="add-o">发布</van-tabbar-item><van-tabbar-item icon="user-o">我的</van-tabbar-item></van-tabbar>
 </template>
+
+<style>
+body { margin: 0; background: #f7f8fa; padding-bottom: 50px; }
+.banners { margin: 10px 12px 0; border-radius: 8px; height: 150px; }
+.banner { width: 100%; height: 150px; object-fit: cover; display: block; }
+.supply-card__name { font-size: 14px; color: #323233; }
+.price { color: #d40c23; font-size: 13px; }
+.place { color: #646566; font-size: 12px; }
+</style>
 `,
 }
 
 /**
- * A one-component page in `dir`, built with the app's target and base. `dir` must lie inside the
- * repository so that `vue` and `vant` resolve from its node_modules.
+ * A one-component page in `dir`, built with the app's target and base into `outDir`. `dir` must lie
+ * inside the repository so that `vue` and `vant` resolve from its node_modules.
  */
-export async function buildReferencePage(dir: string, sources: PageSources): Promise<{ outDir: string; manifest: Manifest }> {
+export async function buildReferencePage(
+  dir: string,
+  sources: PageSources,
+  outDir = join(dir, 'dist'),
+): Promise<{ outDir: string; manifest: Manifest }> {
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, 'index.html'), pageHtml(sources.title))
   writeFileSync(join(dir, 'main.ts'), sources.main)
   writeFileSync(join(dir, 'App.vue'), sources.app)
-  const outDir = join(dir, 'dist')
   await build({
     root: dir,
     configFile: false,

@@ -1,6 +1,6 @@
 // The benchmark's printed tables.
 import type { BudgetCheck } from './budgets'
-import type { LoadFigures } from './page-load'
+import type { LoadFigures, TapProbe } from './page-load'
 import type { ScrollFigures } from './scroll'
 import type { MemoryFigures } from './round-trips'
 import type { BuildSizes } from './sizes'
@@ -38,9 +38,15 @@ const COLUMNS: Array<[string, Pick, (value: number) => string]> = [
   ['FCP', (run) => run.fcp, ms],
   ['first card', (run) => run.firstCard, ms],
   ["app's card", (run) => run.appCard, ms],
+  ['tappable card', (run) => run.tappableCard, ms],
   ['LCP', (run) => run.lcp, ms],
   ['TBT', (run) => run.tbt, ms],
-  ['tap → detail', (run) => run.tapToDetail, ms],
+  ['JS served', (run) => run.jsServed, kB],
+  ['CSS served', (run) => run.cssServed, kB],
+  ['requests', (run) => run.requests, String],
+  ['tap → preview', (run) => run.tapToDetail, ms],
+  ['→ own content', (run) => run.tapToOwnContent, ms],
+  ['later open', (run) => run.laterTapToOwnContent, ms],
 ]
 
 const valuesOf = (runs: LoadFigures[], pick: Pick) => runs.map(pick).filter((value): value is number => value !== undefined)
@@ -51,19 +57,31 @@ function spreadText(values: number[], format: (value: number) => string): string
   return min === max ? format(mid) : `${format(mid)} (${format(min)}–${format(max)})`
 }
 
-/** Median and range of each figure for every page, then each page's medians over the bare page's. */
-export function loadReport(pages: Array<[string, LoadFigures[]]>, bare: LoadFigures[]): string {
+/** Median and range of each figure for every page, then each page's medians over the reference page's. */
+export function loadReport(pages: Array<[string, LoadFigures[]]>, bare: LoadFigures[], referenceName = 'bare'): string {
   const rows = [[`median (range) of ${bare.length} loads`, ...COLUMNS.map(([name]) => name)]]
   for (const [name, runs] of pages)
     rows.push([name, ...COLUMNS.map(([, pick, format]) => spreadText(valuesOf(runs, pick), format))])
   for (const [name, runs] of pages) {
     if (runs === bare) continue
     rows.push([
-      `${name} / bare`,
+      `${name} / ${referenceName}`,
       ...COLUMNS.map(([, pick]) => ratioText(median(valuesOf(runs, pick)), median(valuesOf(bare, pick)))),
     ])
   }
   return table(rows)
+}
+
+/** How the first taps fared, made as soon as a card had painted. */
+export function probeReport(probes: TapProbe[]): string {
+  const early = probes.filter((probe) => probe.early)
+  const opened = probes.filter((probe) => probe.opened)
+  const after = opened.map((probe) => probe.openedAfter).filter((value): value is number => value !== undefined)
+  return (
+    `First taps as soon as a card painted: ${probes.length}, ${early.length} on a card drawn early; ` +
+    `${opened.length} opened the card's listing` +
+    (after.length ? `, its detail shown ${spreadText(after, ms)} after the tap.` : '.')
+  )
 }
 
 export function scrollReport(lists: Array<[string, ScrollFigures]>): string {

@@ -1,6 +1,8 @@
-// `npm run bench [-- --runs N]`: the home tab's first load next to a bare Vue page and a
-// full-import Vant page built the same way (interleaved cold loads at 4× CPU slowdown), the long
-// lists at 800 cards, memory over detail round trips, and the budgets each figure must hold.
+// `npm run bench [-- --runs N]`: the home tab's first load next to a bare Vue page, a full-import
+// Vant app drawing the same data and a script-free copy of the home tab's first screen
+// (interleaved cold loads at 4× CPU slowdown, on loopback and on slow 4G), a tap as soon as a card
+// has painted, the long lists at 800 cards, memory over detail round trips, and the budgets each
+// figure must hold.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,10 +12,12 @@ import { launchChromium } from '../../e2e/chromium'
 import { routes } from '../../src/app/routes'
 import { BOOT_SHELL } from '../../src/app/boot-shell'
 import { BARE_PAGE, buildApp, buildReferencePage, FULL_VANT_PAGE, registeredRoutes, repoRoot } from './builds'
-import { budgetReport, loadReport, memoryReport, pageChunkReport, scrollReport } from './report'
+import { budgetReport, loadReport, memoryReport, pageChunkReport, probeReport, scrollReport } from './report'
 import { budgetSummary, checkBudgets } from './budgets'
 import { measureBuildSizes } from './sizes'
-import { CPU_SLOWDOWN, measurePageLoad, WINDOW_MS, type LoadFigures, type LoadTarget } from './page-load'
+import { CPU_SLOWDOWN, measurePageLoad, probeFirstTap, type LoadFigures, type LoadTarget, type TapProbe } from './page-load'
+import { LOOPBACK, SLOW_4G, type NetworkProfile } from './network'
+import { writeStaticCopy } from './static-copy'
 import { measureRoundTrips, ROUND_TRIPS } from './round-trips'
 import { measureScroll, SCROLL_CARDS } from './scroll'
 import { serveFolder } from './static-server'
@@ -21,7 +25,13 @@ import { serveFolder } from './static-server'
 const HOME_CARD = `div.page[data-page="${routes.home.path}"] .supply-card`
 // The home tab's first cards as the static shell draws them before the app has loaded.
 const EARLY_HOME_CARD = `${BOOT_SHELL} .supply-card`
-const DETAIL_CONTENT = `div.page[data-page="${routes.supplyDetail.path}"] .title-block__name`
+const DETAIL_PAGE = `div.page[data-page="${routes.supplyDetail.path}"]`
+// What the detail paints at once from the tapped card, and what only its own record brings.
+const DETAIL_PREVIEW = `${DETAIL_PAGE} .title-block__name`
+const DETAIL_OWN_CONTENT = `${DETAIL_PAGE} .description`
+/** Where the reference pages are served beside the app, so that they ask the same service. */
+const VANT_FOLDER = 'bench-vant'
+const STATIC_FOLDER = 'bench-static'
 
 function runCount(): number {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } })
@@ -42,7 +52,7 @@ async function main(): Promise<void> {
     console.log('Building the app, a bare Vue page and a full-import Vant page…')
     const app = await buildApp()
     const bare = await buildReferencePage(join(refDir, 'bare'), BARE_PAGE)
-    const vant = await buildReferencePage(join(refDir, 'vant'), FULL_VANT_PAGE)
+    await buildReferencePage(join(refDir, 'vant'), FULL_VANT_PAGE, join(app.outDir, VANT_FOLDER))
     console.log('\n' + pageChunkReport(measureBuildSizes(app.outDir, app.manifest, registeredRoutes())))
 
     // The home tab draws real data from the stand-in service, at market scale so that the long
@@ -61,31 +71,75 @@ async function main(): Promise<void> {
     closers.push(service.close)
     const bareServer = await serveFolder(bare.outDir)
     closers.push(bareServer.close)
-    const vantServer = await serveFolder(vant.outDir)
-    closers.push(vantServer.close)
     const browser = await launchChromium()
     closers.push(() => browser.close())
 
     const homeUrl = `${service.url}/h5/`
-    const targets: Array<[string, LoadTarget, LoadFigures[]]> = [
-      ['home tab', { url: homeUrl, root: app.outDir, card: HOME_CARD, earlyCard: EARLY_HOME_CARD, detail: DETAIL_CONTENT }, []],
-      ['bare Vue page', { url: bareServer.url, root: bare.outDir }, []],
-      ['Vant, full import', { url: vantServer.url, root: vant.outDir }, []],
+    const staticPath = writeStaticCopy(app.outDir, STATIC_FOLDER, await firstScreenData(service.url))
+    const home: LoadTarget = {
+      url: homeUrl,
+      root: app.outDir,
+      card: HOME_CARD,
+      earlyCard: EARLY_HOME_CARD,
+      detail: DETAIL_PREVIEW,
+      ownContent: DETAIL_OWN_CONTENT,
+    }
+    const pagesOn: Array<[NetworkProfile, Array<[string, LoadTarget]>]> = [
+      [
+        LOOPBACK,
+        [
+          ['home tab', home],
+          ['bare Vue page', { url: bareServer.url, root: bare.outDir }],
+          ['Vant app, same data', { url: `${homeUrl}${VANT_FOLDER}/`, root: join(app.outDir, VANT_FOLDER) }],
+          ['static copy', { url: `${homeUrl}${staticPath}`, root: join(app.outDir, STATIC_FOLDER) }],
+        ],
+      ],
+      [
+        SLOW_4G,
+        [
+          ['home tab', home],
+          ['Vant app, same data', { url: `${homeUrl}${VANT_FOLDER}/`, root: join(app.outDir, VANT_FOLDER) }],
+          ['static copy', { url: `${homeUrl}${staticPath}`, root: join(app.outDir, STATIC_FOLDER) }],
+        ],
+      ],
     ]
-    console.log(`\nLoading each page ${runs} times in Chromium at ${CPU_SLOWDOWN}× CPU slowdown (window ${WINDOW_MS / 1000} s)…`)
+    const loads = pagesOn.map(([network, pages]) => ({
+      network,
+      pages: pages.map(([name, target]) => ({ name, target, figures: [] as LoadFigures[] })),
+    }))
+    const probes: TapProbe[] = []
+    console.log(
+      `\nLoading each page ${runs} times in Chromium at ${CPU_SLOWDOWN}× CPU slowdown, on ${loads.map((l) => l.network.name).join(' and ')}…`,
+    )
     // Interleaved, so that a busy moment of the machine hits every page alike.
     for (let run = 0; run < runs; run++)
-      for (const [, target, figures] of targets) figures.push(await measurePageLoad(browser, target))
-    const [home, barePage] = [targets[0][2], targets[1][2]]
-    console.log(
-      '\n' +
+      for (const { network, pages } of loads) {
+        // A tap as soon as a card has painted tells whether the cards drawn early count as tappable.
+        const probe = await probeFirstTap(browser, home, network, DETAIL_PREVIEW)
+        probes.push(probe)
+        for (const { target, figures } of pages)
+          figures.push(await measurePageLoad(browser, target, network, probe.early && probe.opened))
+      }
+    for (const { network, pages } of loads) {
+      console.log(`\n${network.name} (window ${network.windowMs / 1000} s)`)
+      const reference = pages.find((page) => page.name === 'static copy')!.figures
+      console.log(
         loadReport(
-          targets.map(([name, , figures]) => [name, figures]),
-          barePage,
+          pages.map(({ name, figures }) => [name, figures]),
+          reference,
+          'static copy',
         ),
+      )
+    }
+    console.log(
+      "JS and CSS: gzip from disk of everything fetched until the app's first card painted (the first paint on the reference pages);",
     )
-    console.log("JS and CSS: everything fetched until the app's first card painted (the first paint on the reference pages).")
+    console.log(
+      "as served: the compressed bodies sent until then (the bare page's server compresses nothing); requests: until the tappable card.",
+    )
     console.log('TBT: each long task after first contentful paint, to the end of the window, beyond 50 ms.')
+    console.log(probeReport(probes))
+    const [loopHome, barePage, slow] = [loads[0].pages[0].figures, loads[0].pages[1].figures, loads[1].pages]
 
     console.log(`\nGrowing the home feed and the hall to ${SCROLL_CARDS} cards, dragging through them at ${CPU_SLOWDOWN}×…`)
     const scroll = {
@@ -100,11 +154,18 @@ async function main(): Promise<void> {
         ]),
     )
 
-    const memory = await measureRoundTrips(browser, homeUrl, HOME_CARD, DETAIL_CONTENT)
+    const memory = await measureRoundTrips(browser, homeUrl, HOME_CARD, DETAIL_PREVIEW)
     console.log('\n' + memoryReport(memory, ROUND_TRIPS))
 
     console.log('\nThe service at market scale (query times, requests per second, p99): npm run bench:service')
-    const checks = checkBudgets({ home, bare: barePage, scroll, memory })
+    const checks = checkBudgets({
+      home: loopHome,
+      bare: barePage,
+      slow: { home: slow[0].figures, vant: slow[1].figures, staticCopy: slow[2].figures },
+      probes,
+      scroll,
+      memory,
+    })
     console.log('\n' + budgetReport(checks))
     console.log(budgetSummary(checks))
   } finally {
@@ -112,6 +173,22 @@ async function main(): Promise<void> {
     rmSync(refDir, { recursive: true, force: true })
     rmSync(dataDir, { recursive: true, force: true })
   }
+}
+
+/** The banner and the first recommendations the service answers a signed-out visitor now. */
+async function firstScreenData(serviceUrl: string): Promise<{ rows: Record<string, unknown>[]; banner?: string }> {
+  const ask = async (path: string, fields: Record<string, string>) => {
+    const answer = await fetch(`${serviceUrl}/api/index/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ users_id: '0', token: '', ...fields }),
+    })
+    return ((await answer.json()) as { data?: unknown }).data
+  }
+  const rows = await ask('getRecommendList', { page: '1', limit: '10' })
+  const home = (await ask('getindexlist', {})) as { blist?: { image?: string }[] } | undefined
+  if (!Array.isArray(rows) || rows.length === 0) throw new Error('the service answered no recommendations')
+  return { rows: rows as Record<string, unknown>[], banner: home?.blist?.[0]?.image }
 }
 
 main().catch((error: unknown) => {

@@ -2,9 +2,10 @@
 // cards) stands over the app until the first screen has drawn its content, so that the app's start
 // can render in several short tasks without showing a half-drawn page. Taps pass through it.
 
-/** The static shell in index.html, and the grid the early cards are drawn into (early-home.ts). */
+/** The static shell in index.html, and the grid and the banner drawn into early (early-home.ts). */
 export const BOOT_SHELL = '.boot'
 export const BOOT_GRID = '.boot__grid'
+export const BOOT_BANNER = '.boot__banner'
 
 /** The shell goes at the latest this long after the app has mounted. */
 export const BOOT_SHELL_MAX_MS = 3_000

@@ -8,7 +8,8 @@ import { homeCardOf } from '@/core/market/home-card'
 import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
-import { drawEarlyCards, EARLY_CARDS, sendEarlyHome } from './early-home'
+import { drawEarlyBanner, drawEarlyCards, EARLY_CARDS, firstBanner, sendEarlyHome } from './early-home'
+import { openEarlyTaps, type EarlyTap } from './early-taps'
 
 const ROWS = [
   {
@@ -80,6 +81,37 @@ describe('the home tab asked for before the app has loaded', () => {
     }
   })
 
+  it('hands on the first banner as soon as the home answer is in', async () => {
+    const services = appServices()
+    const empty = ANSWERS['/api/index/getindexlist']
+    ANSWERS['/api/index/getindexlist'] = {
+      code: 2000,
+      msg: 'ok',
+      data: { blist: [{ id: 1, image: '/upload/b.jpg' }], slist: [] },
+    }
+    try {
+      const banners: unknown[] = []
+      await sendEarlyHome(services.config, services.platform.storage, (banner) => banners.push(banner))
+      await expect.poll(() => banners).toEqual([{ id: 1, image: '/upload/b.jpg' }])
+      // The app's own home request takes the same answer: nothing is asked twice.
+      expect((await services.api.home())?.blist).toEqual([{ id: 1, image: '/upload/b.jpg' }])
+      expect(arrivals().filter((arrival) => arrival.path === '/api/index/getindexlist')).toHaveLength(1)
+    } finally {
+      ANSWERS['/api/index/getindexlist'] = empty
+    }
+  })
+
+  it.each([
+    ['the first banner', { code: 2000, data: { blist: [{ image: '/a.jpg' }, { image: '/b.jpg' }] } }, { image: '/a.jpg' }],
+    ['no banners', { code: 2000, data: { blist: [] } }, undefined],
+    ['a banner without a picture', { code: 2000, data: { blist: [{ image: '' }] } }, undefined],
+    ['a picture that is not text', { code: 2000, data: { blist: [{ image: 7 }] } }, undefined],
+    ['a refusal', { code: 4000, data: { blist: [{ image: '/a.jpg' }] } }, undefined],
+    ['no data', { code: 2000 }, undefined],
+  ])('the banner drawn early: %s', (_, body, banner) => {
+    expect(firstBanner(body)).toEqual(banner)
+  })
+
   it('a later page, or the first one asked again, goes to the service', async () => {
     const services = appServices()
     await sendEarlyHome(services.config, services.platform.storage)
@@ -136,5 +168,61 @@ describe('the cards drawn before the app', () => {
     const grid = document.createElement('div')
     drawEarlyCards(grid, body)
     expect(grid.children).toHaveLength(0)
+  })
+})
+
+// Tapped as soon as they paint, the early cards used to swallow the tap: the app had not loaded.
+describe('a tap on what is drawn before the app', () => {
+  const drawn = () => {
+    const grid = document.createElement('div')
+    drawEarlyCards(grid, { code: 2000, msg: 'ok', data: ROWS })
+    return [...grid.querySelectorAll<HTMLElement>('.supply-card')]
+  }
+  const opened: EarlyTap[] = []
+  const open = (tap: EarlyTap) => void opened.push(tap)
+  const ids = () => opened.map((tap) => ('card' in tap ? tap.card.id : `banner ${String(tap.banner.id)}`))
+  let stop = () => {}
+  afterEach(() => {
+    stop()
+    opened.length = 0
+  })
+
+  it('before the home tab is ready: its listing opens once it is, the last tap only', () => {
+    const cards = drawn()
+    cards[0].click()
+    cards[1].click()
+    expect(opened).toEqual([])
+    stop = openEarlyTaps(open)
+    expect(ids()).toEqual([12])
+    cards[0].click()
+    expect(ids()).toEqual([12, 11])
+  })
+
+  it('once the home tab is ready: opens at once, a listing a tap', () => {
+    stop = openEarlyTaps(open)
+    const cards = drawn()
+    cards[1].click()
+    cards[0].click()
+    expect(ids()).toEqual([12, 11])
+  })
+
+  it('after the home tab has stopped: kept for the next one', () => {
+    openEarlyTaps(open)()
+    drawn()[0].click()
+    expect(opened).toEqual([])
+    stop = openEarlyTaps(open)
+    expect(ids()).toEqual([11])
+  })
+
+  it('the banner: its picture shown, a link that opens what it names', () => {
+    const frame = document.createElement('div')
+    frame.setAttribute('inert', '')
+    drawEarlyBanner(frame, { id: 3, image: '/upload/b.jpg', url_type: 1, url_id: 9 })
+    expect(frame.querySelector('img')?.getAttribute('src')).toBe('/upload/b.jpg')
+    expect(frame.hasAttribute('inert')).toBe(false)
+    expect(frame.getAttribute('role')).toBe('link')
+    frame.click()
+    stop = openEarlyTaps(open)
+    expect(opened).toEqual([{ banner: { id: 3, image: '/upload/b.jpg', url_type: 1, url_id: 9 } }])
   })
 })

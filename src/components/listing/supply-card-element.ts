@@ -9,6 +9,9 @@ function part(doc: Document, className: string, text?: string): HTMLElement {
   return element
 }
 
+/** The name under which a card's paint is reported (Element Timing), the same on the app's cards. */
+export const SUPPLY_CARD_TIMING = 'supply-card'
+
 export function supplyCardElement(doc: Document, fields: SupplyCardFields): HTMLElement {
   const card = part(doc, 'supply-card')
   card.setAttribute('role', 'link')
@@ -22,10 +25,8 @@ export function supplyCardElement(doc: Document, fields: SupplyCardFields): HTML
     cover.loading = 'lazy'
   }
   const body = card.appendChild(part(doc, 'supply-card__body'))
-  body.append(
-    part(doc, 'supply-card__name', fields.name),
-    part(doc, 'supply-card__price', fields.price),
-    part(doc, 'supply-card__place', fields.place),
-  )
+  const name = part(doc, 'supply-card__name', fields.name)
+  name.setAttribute('elementtiming', SUPPLY_CARD_TIMING)
+  body.append(name, part(doc, 'supply-card__price', fields.price), part(doc, 'supply-card__place', fields.place))
   return card
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serveEndpoints } from '@/test/fake-endpoints'
 import { createTestServices } from '@/test/services'
-import { latestOnly, LOADING_TEXT, sendAction } from './api'
+import { DETAIL_AHEAD_MS, latestOnly, LOADING_TEXT, sendAction } from './api'
 
 function setup(answers: Record<string, unknown>) {
   const services = createTestServices()
@@ -32,6 +32,54 @@ describe('typed endpoint calls', () => {
       expect(endpoints.sent('/Supplyinfolist/getDetialInfo')).toEqual([])
     },
   )
+
+  describe('a detail asked for as its card is tapped', () => {
+    const DETAIL = '/Supplyinfolist/getDetialInfo'
+    const answer = { code: 2000, msg: 'ok', data: { id: 31, goods_name: '红枫' } }
+    afterEach(() => vi.useRealTimers())
+
+    it("is the screen's own call's answer: asked once", async () => {
+      const { services, endpoints } = setup({ [DETAIL]: answer })
+      services.api.detailAhead(1, 31)
+      expect(await services.api.detail(1, 31)).toEqual(answer.data)
+      expect(endpoints.sent(DETAIL)).toHaveLength(1)
+      // Taken once: the next opening asks again.
+      await services.api.detail(1, 31)
+      expect(endpoints.sent(DETAIL)).toHaveLength(2)
+    })
+
+    it.each([
+      ['another listing', 1, 32],
+      ['the other kind', 2, 31],
+    ])('is not the answer for %s', async (_, kind, id) => {
+      const { services, endpoints } = setup({ [DETAIL]: answer })
+      services.api.detailAhead(1, 31)
+      await services.api.detail(kind as 1 | 2, id)
+      expect(endpoints.sent(DETAIL).map((sent) => [sent.supply_type, sent.id])).toEqual([
+        ['1', 31],
+        [String(kind), id],
+      ])
+    })
+
+    it('once taken, nothing holds it any longer', async () => {
+      vi.useFakeTimers()
+      const { services } = setup({ [DETAIL]: answer })
+      services.api.detailAhead(1, 31)
+      services.api.detailAhead(1, 32)
+      await services.api.detail(1, 31)
+      await services.api.detail(1, 32)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('is dropped when the screen has not asked for it after a moment', async () => {
+      vi.useFakeTimers()
+      const { services, endpoints } = setup({ [DETAIL]: answer })
+      services.api.detailAhead(1, 31)
+      await vi.advanceTimersByTimeAsync(DETAIL_AHEAD_MS)
+      await services.api.detail(1, 31)
+      expect(endpoints.sent(DETAIL)).toHaveLength(2)
+    })
+  })
 
   it('shows the loading text while a detail loads and hides it after a failure too', async () => {
     const { services } = setup({ '/Supplyinfolist/getDetialInfo': { statusCode: 502, data: '', header: {} } })

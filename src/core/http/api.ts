@@ -74,6 +74,9 @@ export async function findRecord<T>(
   }
 }
 
+/** How long a detail asked for ahead waits for its screen's call. */
+export const DETAIL_AHEAD_MS = 3_000
+
 /** An id as the service takes it: digits only. */
 export const isRecordId = (id: unknown): boolean => /^[1-9]\d*$/.test(String(id ?? '').trim())
 
@@ -122,6 +125,12 @@ export function latestOnly<A extends unknown[], T>(fetch: (...args: A) => Promis
 export function createApi(deps: ApiDeps) {
   const { apiUrls } = deps
   const data = dataCall(deps)
+  const askDetail = <K extends ListingKind>(kind: K, id: number | string | undefined) =>
+    findById<DetailRecord<K>>(deps, apiUrls.getDetialInfo, id, { fields: { supply_type: String(kind) }, loading: true })
+  // Details asked for as their card was tapped, each waiting for its screen's own call; the timer
+  // that drops one untaken goes with it, so that nothing holds a taken answer for longer.
+  const detailsAhead = new Map<string, { answer: Promise<unknown>; expiry: ReturnType<typeof setTimeout> }>()
+  const detailKey = (kind: ListingKind, id: number | string | undefined) => `${kind}:${String(id)}`
   return {
     /** The signed-in member's record (`getuser`). */
     member: ({ loading = false } = {}) => data<Partial<UserInfo>>(apiUrls.getuser, {}, asRecord, loading),
@@ -136,8 +145,25 @@ export function createApi(deps: ApiDeps) {
     detail: async <K extends ListingKind>(
       kind: K,
       id: number | string | undefined,
-    ): Promise<DetailRecord<K> | null | undefined> =>
-      findById<DetailRecord<K>>(deps, apiUrls.getDetialInfo, id, { fields: { supply_type: String(kind) }, loading: true }),
+    ): Promise<DetailRecord<K> | null | undefined> => {
+      const key = detailKey(kind, id)
+      const ahead = detailsAhead.get(key)
+      if (!ahead) return askDetail(kind, id)
+      detailsAhead.delete(key)
+      clearTimeout(ahead.expiry)
+      return ahead.answer as Promise<DetailRecord<K> | null | undefined>
+    },
+    /**
+     * Asks for a detail now, as its card is tapped, for the detail screen's own `detail` call: the
+     * answer is on its way while the screen still opens. Kept for a moment only, so that a later
+     * opening of the same listing asks anew rather than show an old answer.
+     */
+    detailAhead(kind: ListingKind, id: number | string | undefined): void {
+      const key = detailKey(kind, id)
+      const earlier = detailsAhead.get(key)
+      if (earlier) clearTimeout(earlier.expiry)
+      detailsAhead.set(key, { answer: askDetail(kind, id), expiry: setTimeout(() => detailsAhead.delete(key), DETAIL_AHEAD_MS) })
+    },
   }
 }
 
