@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import type { OutputChunk } from 'rolldown'
-import { ENTRY_PAGE, PREFETCHED_PAGES } from './src/app/routes'
+import { ENTRY_PAGE, PREFETCHED_PAGES } from './src/core/nav/routes'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'

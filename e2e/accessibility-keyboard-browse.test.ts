@@ -2,7 +2,7 @@
 // search to a detail with its share sheet, a notice opened and deleted, and the cache cleared,
 // with the focus on each new page's heading and Tab kept inside every dialog and sheet.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
 import { HOME, MINE, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'

@@ -3,7 +3,7 @@
 // chooser stands for the system's), and a membership paid in the sandbox, with the focus on each
 // new page's heading and Tab kept inside every picker and sheet.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { useHarness } from './harness'
 import type { Phone } from './phone'
 import { ACTIVE_MEMBER, type ChosenFile, pictures, PUBLISH_TAB, PURCHASE_DETAIL, useMarket } from './market'

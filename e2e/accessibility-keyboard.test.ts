@@ -2,7 +2,7 @@
 // sign-in and registration, with the focus on each new page's heading and Tab kept inside the
 // city wheel.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { demoAccounts, useHarness } from './harness'
 import { HOME, MINE, SIGN_IN } from './market'
 import { expectArrival, expectTabTrapped, press, tabTo, typeInto } from './keyboard'

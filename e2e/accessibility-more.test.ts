@@ -2,7 +2,7 @@
 // dialog open), one phone per group walking them in sequence; the older screens are in
 // accessibility.test.ts.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'

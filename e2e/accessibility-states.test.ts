@@ -2,7 +2,7 @@
 // reach: the picture preview, expired requests with their tag, a member's own listing without
 // pictures and own request with a remark, and the payment keyboard. Each is checked in both looks.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'

@@ -2,7 +2,7 @@
 // sequence by a few phones; the keyboard and screen-reader roads of the web build; and the three
 // busiest screens at 200 % zoom, where the page must not scroll sideways.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
 import { HOME, MINE, SIGN_IN as LOGIN, useMarket } from './market'
 import type { Phone } from './phone'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 
 const CODE = routes.loginCode.path
 const REGISTER = routes.register.path

@@ -19,7 +19,7 @@ import {
   SUPPLY_DETAIL,
   useMarket,
 } from './market'
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 
 const RELEASE = routes.release.path
 

@@ -2,7 +2,7 @@
 // its toast and is gone once published; a quote typed in one browser session is there in the next
 // one on the same storage.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { useHarness } from './harness'

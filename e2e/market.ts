@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import type { Harness } from './harness'
 import type { Phone } from './phone'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 
 export const HOME = routes.home.path
 export const HALL = routes.hall.path

@@ -2,7 +2,7 @@
 // the mine tab's count, reading and deleting lowering it, a category's notices with their
 // actions, and feedback with two screenshots answered by the platform.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { useHarness } from './harness'
 import { MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'

@@ -7,7 +7,7 @@ import { issueSession } from '../server/src/services/sessions'
 import { demoAccounts, useHarness } from './harness'
 import { MINE, pageOf, SIGN_IN } from './market'
 import type { Phone } from './phone'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 
 const AGREEMENT = routes.userAgreement.path
 

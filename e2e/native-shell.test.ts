@@ -2,7 +2,7 @@
 // the plugins' real JavaScript, over fakes of their native sides (src/test/native-shell/), whose
 // requests reach the loopback service for real.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { BrowserShellConfig } from '@/test/native-shell/browser'
 import { PHONE } from './chromium'
 import { useHarness } from './harness'

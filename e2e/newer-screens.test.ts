@@ -3,7 +3,7 @@
 // member went back, records that are gone or another member's, and the offline banner.
 import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
 import { ACTIVE_MEMBER, MINE, pageOf, SIGN_IN, TRADER, useMarket } from './market'

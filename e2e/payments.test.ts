@@ -10,7 +10,7 @@ import { DEMO_PAY_PASSWORD } from '../server/seed/payments'
 import { chinaDate } from '../server/src/services/clock'
 import { addYears } from '../server/src/services/payment-grants'
 import { findMemberByPhone } from '../server/src/services/members'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'
 import {

@@ -21,7 +21,7 @@ import {
   VIDEO_FILE,
   type ChosenFile,
 } from './market'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 
 const RELEASE = routes.release.path
 const SUCCESS = routes.releaseSuccess.path

@@ -3,7 +3,7 @@
 // sends a requirement on the trader's listing, which the trader then sees with the buyer's number;
 // members short of authentication or membership meet the refusal dialogs on both forms.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { marketToday } from '@/protocol/market-calendar'
 import type { Phone } from './phone'
 import { useHarness } from './harness'

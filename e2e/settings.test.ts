@@ -2,7 +2,7 @@
 // the old one, the bound number changed through both codes, the version row offering a newer
 // build, sign-out and account cancellation, each checked on the service as well.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { useHarness } from './harness'
 import { HALL, MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'

@@ -2,7 +2,7 @@
 // changes that survive a reload, an own listing edited and another deleted from "我的供应", the
 // quotes on an own request with the seller's number, and stopping a follow.
 import { describe, expect, it } from 'vitest'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'
 import { useHarness } from './harness'

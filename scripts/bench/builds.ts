@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import { pages } from '../../src/app/routes'
+import { pages } from '../../src/core/nav/routes'
 import type { Manifest } from './sizes'
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))

@@ -15,7 +15,7 @@ function clientTexts(): string {
           ? [join(dir, entry.name)]
           : [],
     )
-  return [...files(join(CLIENT, 'pages')), ...files(join(CLIENT, 'components')), join(CLIENT, 'app/routes.ts')]
+  return [...files(join(CLIENT, 'pages')), ...files(join(CLIENT, 'components')), join(CLIENT, 'core/nav/routes.ts')]
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n')
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { shallowReactive } from 'vue'
-import { routes } from './routes'
+import { routes } from '@/core/nav/routes'
 import type { PageEntry, PageStack } from './page-stack'
 import UpdateNotice from './UpdateNotice.vue'
 

@@ -6,7 +6,7 @@ import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
 import { followInputModality } from '@/core/ui/input-modality'
-import { routes } from './routes'
+import { routes } from '@/core/nav/routes'
 import { startApp, type StartedApp } from './start'
 
 // What a screen reader meets as pages open and close: the document's title, the heading the

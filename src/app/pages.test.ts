@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needLoginPages, routes, tabBar, to } from './routes'
+import { needLoginPages, routes, tabBar, to } from '@/core/nav/routes'
 import { ENTRY_PAGE, findPage, loadedScreen, loadScreen, pages, tabPaths } from './pages'
 import { screenFiles, screenLoader } from './screens'
 

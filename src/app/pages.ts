@@ -2,10 +2,10 @@
 // screens.ts names. Routes whose screen is not built yet open a plain page with their title.
 import type { Component } from 'vue'
 import { once } from '@/core/once'
-import { ENTRY_PAGE, pages, type PageDef } from './routes'
+import { ENTRY_PAGE, pages, type PageDef } from '@/core/nav/routes'
 import { learnScreenNames } from './screen-names'
 
-export * from './routes'
+export * from '@/core/nav/routes'
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
 

@@ -1,7 +1,7 @@
 // Code the member is likely to need soon, fetched once the first screen has drawn its data: the
 // detail screens, so that the first tap on a card waits for no download.
 import { loadScreen } from './pages'
-import { PREFETCHED_PAGES } from './routes'
+import { PREFETCHED_PAGES } from '@/core/nav/routes'
 import { whenIdle } from './next-task'
 
 /** The detail screens' code, a screen a step. */

@@ -1,6 +1,6 @@
 // What the screens that draw their own header (or set their title as they load) are called. Loaded
 // with the screens' registry, not with the first screen; a tab root goes by its tab's text until then.
-import { routes } from './routes'
+import { routes } from '@/core/nav/routes'
 
 export const SCREEN_NAMES: Readonly<Record<string, string>> = {
   [routes.home.path]: '首页',

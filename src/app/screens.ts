@@ -3,7 +3,7 @@
 // `shared/` folder beside them: they are not routes, so they ride in their page's chunk instead of
 // getting lazy chunks of their own.
 import type { Component } from 'vue'
-import type { PageDef } from './routes'
+import type { PageDef } from '@/core/nav/routes'
 
 // The screens' names ride in this chunk too: no screen needs them before its code is asked for.
 export { SCREEN_NAMES } from './screen-name-table'

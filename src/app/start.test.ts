@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
 import { loadScreen } from './pages'
-import { routes } from './routes'
+import { routes } from '@/core/nav/routes'
 import { startApp, type StartedApp } from './start'
 
 const HOME = '/pages/tab/home/shopindex/index'

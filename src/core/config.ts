@@ -1,5 +1,5 @@
 import { PAGE_SIZE } from '@/protocol/limits'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { apiBaseUrl, withSlash, type ConfigSettings } from './settings'
 
 export type { ConfigSettings }

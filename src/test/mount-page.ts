@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
 import { emptyHooks, pageKey, type PageContext, type Query } from '@/app/lifecycle'
-import { createLayout, layoutKey } from '@/app/layout'
+import { createLayout, layoutKey } from '@/core/ui/layout'
 import { servicesForPage } from '@/core/services'
 import { provideServices, type TestServices } from './services'
 

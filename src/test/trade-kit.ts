@@ -7,7 +7,7 @@ import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage } from '@/test/mount-page'
 import type { TestServices } from '@/test/services'
 import { TRADING_REFUSAL } from '@/protocol/refusals'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 
 export interface OpenForm {
   screen: Component

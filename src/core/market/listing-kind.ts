@@ -1,6 +1,6 @@
 // The two kinds of marketplace records, numbered as the lists' `search_type` numbers them, and the
 // detail screen that opens each.
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import { LISTING_TYPE } from '@/protocol/listings'
 
 export const SUPPLY = LISTING_TYPE.supply

@@ -3,7 +3,7 @@
 // app installed it opens the app; without it the host sends the browser on to the web edition's
 // address of that page ("…/h5/#/pages/..."), the form of the links shared before.
 import type { Platform, WechatShare } from '@/platform/types'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import type { AppConfig } from '@/core/config'
 import { pictures } from '@/core/text/static-pictures'
 

@@ -1,7 +1,7 @@
 // The gates in front of trading actions (calling, quoting, requirements, publishing): signed in,
 // then authenticated, then a member. Screens differ in which record they test and which values
 // block, so both are parameters.
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import type { Services } from '@/core/services'
 
 export const AUTHENTICATION_PAGE = to(routes.authentication, { index: 0 })

@@ -1,7 +1,7 @@
 import { SessionStore } from '@/core/session/session'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, FakeNavigator } from '@/test/fake-platform'
-import { needLoginPages } from '@/app/routes'
+import { needLoginPages } from '@/core/nav/routes'
 import { Router, type NavTarget } from './router'
 
 const LOGIN = '/pages/user/login/login-password/index'

@@ -1,6 +1,6 @@
 // The publish tab's gates are stricter than the detail screens': only an authenticated member
 // (2) with an active membership (1) may publish; pending, rejected and expired all block.
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import { VIP_PROMPT_PUBLISH, type GateRule } from '@/core/market/trading-gates'
 
 export const PUBLISH_GATES: GateRule = {

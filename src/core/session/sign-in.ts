@@ -1,6 +1,6 @@
 // What the account screens share: their paths, where a successful sign-in lands, and handing a WeChat identity over to the bind-phone screen.
 import type { WechatProfile } from '@/platform/types'
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import { isRecord, msgOf } from '@/core/http/envelope'
 import type { Message } from '@/core/ui/message'
 import type { Navigator } from '@/core/nav/navigator'

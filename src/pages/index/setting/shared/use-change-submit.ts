@@ -1,6 +1,6 @@
 // The main button of the password and number forms: the checks, one request at a time, the
 // service's sentence, and on success the mine tab after the screen's own delay.
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { isSuccess } from '@/core/http/envelope'
 import type { HttpResponse } from '@/core/http/http'
 import { useServices } from '@/core/services'

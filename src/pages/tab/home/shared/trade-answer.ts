@@ -1,7 +1,7 @@
 // What the quotation and requirement forms do with the service's answer: success is told and
 // leads to the success page; the two trading refusals open their dialogs; any other refusal shows
 // the service's sentence (an expired request, one's own listing) and leaves the form as it is.
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { codeOf, msgOf } from '@/core/http/envelope'
 import { AUTHENTICATION_PROMPT, VIP_CARD_PAGE, VIP_PROMPT_PUBLISH } from '@/core/market/trading-gates'
 import type { Services } from '@/core/services'

@@ -5,7 +5,7 @@ import { ok } from '@/test/fake-platform'
 import { credentialsAnswer, holdUploads, pictureAnswer } from '@/test/upload-fixtures'
 import regino from '@/components/regions/regino.vue'
 import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '@/test/trade-kit'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import { mountPage } from '@/test/mount-page'
 import Quotation from './index.vue'
 

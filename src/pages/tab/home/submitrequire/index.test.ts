@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import AddressField from '@/components/form/AddressField.vue'
 import DateField from '@/components/form/DateField.vue'
 import { BAD_DATA, openForm, OTHER_ANSWERS, tapSubmit, toasts, TRADING_REFUSALS, type OpenedForm } from '@/test/trade-kit'
-import { routes } from '@/app/routes'
+import { routes } from '@/core/nav/routes'
 import Requirement from './index.vue'
 
 const PATH = '/pages/tab/home/submitrequire/index'

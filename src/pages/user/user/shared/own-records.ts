@@ -3,7 +3,7 @@
 // the actions of an own detail page.
 import { ref, toRaw, type Ref } from 'vue'
 import { onUnload } from '@/app/lifecycle'
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import { latestOnly, type ApiDeps, type DetailRecord } from '@/core/http/api'
 import { userCentreCalls } from '@/core/http/user-centre-api'
 import { SUPPLY, type ListingKind } from '@/core/market/listing-kind'

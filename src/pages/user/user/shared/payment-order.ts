@@ -3,7 +3,7 @@
 // An answer that disagrees with the hand-over is refused; an order the service does not know, with
 // nothing handed over, is shown as missing rather than as a bare "￥" with "立即支付".
 import { computed, ref } from 'vue'
-import { routes, to } from '@/app/routes'
+import { routes, to } from '@/core/nav/routes'
 import { isRecordId } from '@/core/http/api'
 import { handOvers } from '@/core/nav/hand-overs'
 import type { PaymentCalls } from '@/core/payments/api'
