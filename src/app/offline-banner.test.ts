@@ -4,7 +4,6 @@ import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
 import { routes } from '@/core/nav/routes'
-import { startOffline as startOfflineReading } from './offline-notice'
 import { startApp, type StartedApp } from './start'
 
 const NOTICE = '网络连接不可用，请检查网络'
@@ -16,8 +15,8 @@ afterEach(async () => {
   await settleVantTimers()
 })
 
-/** The app started offline for a signed-in member, on `target`, with the offline start after it. */
-async function startOffline(target: string) {
+/** The app started offline for a signed-in member, on `target`. */
+function startOffline(target: string) {
   const platform = createFakePlatform()
   platform.storage.set('token', 'o'.repeat(64))
   platform.storage.set('USER_INFO', { id: 31, token: 'o'.repeat(64) })
@@ -30,7 +29,6 @@ async function startOffline(target: string) {
     el,
     initialTarget: target,
   })
-  await startOfflineReading(started.services, started.stack)
   return { platform, el }
 }
 
@@ -50,7 +48,7 @@ describe('the offline banner', () => {
     ['a supply listing', `${routes.supplyDetail.path}?id=7`],
     ['the password sign-in, which places its own', routes.loginPassword.path],
   ])('shows once over %s while offline, and goes when the network is back', async (_label, target) => {
-    const { platform, el } = await startOffline(target)
+    const { platform, el } = startOffline(target)
     const page = target.split('?')[0]
     await vi.waitFor(() => expect(el.querySelector(`[data-page="${page}"] > .page__body > *`)).not.toBeNull(), SCREEN_LOAD)
     expect(banners(el).map((banner) => banner.textContent?.trim())).toEqual([NOTICE])
@@ -60,7 +58,7 @@ describe('the offline banner', () => {
   })
 
   it('sits above the tab bar on a tab page', async () => {
-    const { el } = await startOffline(routes.home.path)
+    const { el } = startOffline(routes.home.path)
     await vi.waitFor(() => expect(el.querySelector('[data-tab]')).not.toBeNull(), SCREEN_LOAD)
     expect(banners(el)).toHaveLength(1)
     expect(banners(el)[0].classList).toContain('no-network--above-tab-bar')

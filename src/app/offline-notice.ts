@@ -1,8 +1,7 @@
 // Reading offline, started once the first screen is drawn (its code is not part of the first
 // load): the keep begins to store answers, pictures the browser never loaded show the placeholder
-// while the screens show kept answers, and the shell's offline banner with the kept-answers line
-// beside it, a Vue app of its own inside the shell's column, over the same services. The banner
-// waits for this too, so that the first screen carries no code of it.
+// while the screens show kept answers, and the kept-answers line stands by the shell's offline
+// banner, a Vue app of its own inside the shell's column, over the same services.
 import { createApp } from 'vue'
 import { offlineView } from '@/core/offline/offline-view'
 import { servicesKey, type Services } from '@/core/services'

@@ -29,7 +29,8 @@ export const SCREEN_NAMES: Readonly<Record<string, string>> = {
   [routes.avatarCropping.path]: '裁剪头像',
   [routes.myFans.path]: '我的粉丝',
   [routes.mySupply.path]: '我的供应',
-  [routes.paySuccess.path]: '支付成功',
+  // Named for what it shows either way: the page titles itself "支付成功" only for a paid order.
+  [routes.paySuccess.path]: '支付结果',
   [routes.exposure.path]: '开通曝光置顶',
   [routes.mySubmit.path]: '我的提报',
   [routes.mySupplyDetail.path]: '供应详情',
