@@ -236,9 +236,12 @@ describe('the app in the Android shell', () => {
     await phone.waitForPage(SUPPLY_DETAIL)
     const loading = phone.page.locator('.van-toast--loading:visible', { hasText: '加载中' })
     await loading.waitFor()
-    await phone.page.clock.fastForward(59_000)
+    // The request left at the tap, a moment of real time ago: the clock stops here, so the time-out
+    // comes only when the test moves it, and its toast stays until the test has read it.
+    await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 500)
+    await phone.page.clock.fastForward(57_000)
     expect(await loading.count()).toBe(1)
-    await phone.page.clock.fastForward(1_000)
+    await phone.page.clock.fastForward(3_000)
     await toast(phone, '连接出错(网络异常)!')
     await eventually(() => loading.count()).toBe(0)
   })
