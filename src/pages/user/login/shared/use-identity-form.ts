@@ -2,30 +2,14 @@
 // number, city, SMS code and password; the number handed on between the account forms; the SMS
 // countdown; the busy main button; and the part of the request both send from those fields.
 import { ref } from 'vue'
-import { onShow } from '@/app/lifecycle'
-import { useServices } from '@/core/services'
-import { useSmsCountdown } from '@/core/session/sms-countdown'
 import { validate } from '@/core/text/validate'
-import { useBusyForm } from './use-busy-form'
-import { useSharedPhone } from './use-shared-phone'
+import { usePhoneCodeForm } from './use-phone-code-form'
 
 export function useIdentityForm() {
-  const { platform, message } = useServices()
-  const phone = ref('')
+  const { phone, vercode, password, countdown, is_click, submit } = usePhoneCodeForm()
   const realName = ref('')
   const cardID = ref('')
   const cityname = ref('')
-  const vercode = ref('')
-  const password = ref('')
-
-  const countdown = useSmsCountdown(message)
-  const sharedPhone = useSharedPhone(phone)
-  const { is_click, submit } = useBusyForm()
-
-  onShow(() => {
-    platform.device.hideKeyboard()
-    sharedPhone.restore()
-  })
 
   /** The number's problem, as the main button says it. */
   function phoneProblem(): string | undefined {
