@@ -31,8 +31,6 @@ export async function platformAuthenticator(): Promise<boolean> {
   }
 }
 
-const FINGERPRINT_LEVEL = 2
-
 export async function biometrics(): Promise<number> {
-  return (await platformAuthenticator()) ? FINGERPRINT_LEVEL : 0
+  return (await platformAuthenticator()) ? BIOMETRIC_LEVEL.fingerprint : BIOMETRIC_LEVEL.none
 }
