@@ -16,32 +16,34 @@ async function start(platform: ShellPlatform) {
   events.onBackground(() => seen.push('hide'))
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
   await settle()
-  return { device: app.actions(shell), seen, settle }
+  const device = app.actions(shell)
+  /** The member leaves the app for another and comes back to it. */
+  async function leaveAndReturn() {
+    device.toBackground()
+    await settle()
+    device.toForeground()
+    await settle()
+  }
+  return { device, seen, settle, leaveAndReturn }
 }
 
 describe('foreground and background in the shells', () => {
   it('on iOS, a system sheet over the app (Face ID, an alert, the store) runs no hide or show', async () => {
-    const { device, seen, settle } = await start('ios')
+    const { device, seen, settle, leaveAndReturn } = await start('ios')
     device.systemSheet()
     device.systemSheet()
     await settle()
     expect(seen).toEqual([])
-    device.toBackground()
-    await settle()
-    device.toForeground()
-    await settle()
+    await leaveAndReturn()
     expect(seen).toEqual(['hide', 'show'])
   })
 
   it('on Android, the biometric prompt over the app runs no hide or show; leaving the screen does', async () => {
-    const { device, seen, settle } = await start('android')
+    const { device, seen, settle, leaveAndReturn } = await start('android')
     device.overlayActivity()
     await settle()
     expect(seen).toEqual([])
-    device.toBackground()
-    await settle()
-    device.toForeground()
-    await settle()
+    await leaveAndReturn()
     expect(seen).toEqual(['hide', 'show'])
   })
 })

@@ -3,18 +3,13 @@
 // (storage, network state, the launch link) before the app mounts.
 import { CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
-import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
-import { Keyboard } from '@capacitor/keyboard'
-import { LocalNotifications } from '@capacitor/local-notifications'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { FileOpener } from '@capacitor-community/file-opener'
-import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { DevicePlatform, Platform } from '@/platform/types'
@@ -25,6 +20,7 @@ import { createPreferencesStorage } from './async-storage'
 import { createNativeNet } from './net'
 import { createNativePick } from './pick'
 import { createNativeDevice } from './device'
+import { devicePlugins } from './device-plugins'
 import { createNativeWechat } from './wechat'
 import { connectWechatApp, deferredWechatApp, returnsFromBackground, type WechatAppSettings } from './wechat-app'
 import { codeExchangeAt } from './wechat-exchange'
@@ -70,19 +66,7 @@ export async function createNativePlatform(settings: NativeSettings): Promise<Na
     net,
     ui,
     pick: createNativePick(devicePlatform, { camera: Camera, app: App }, ui),
-    device: createNativeDevice(
-      devicePlatform,
-      {
-        appInfo: App,
-        launcher: AppLauncher,
-        files: Filesystem,
-        biometry: BiometricAuth,
-        notifications: LocalNotifications,
-        keyboard: Keyboard,
-        fileOpener: FileOpener,
-      },
-      events,
-    ),
+    device: createNativeDevice(devicePlatform, devicePlugins, events),
     wechat: createNativeWechat(Share, ui, wechat.app, codeExchangeAt(settings.wechat.codeExchangeUrl)),
     pay: createNativePay(
       devicePlatform,

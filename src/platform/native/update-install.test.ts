@@ -10,12 +10,9 @@ const APK_TYPE = 'application/vnd.android.package-archive'
 async function updateShell() {
   const line = scriptedHttp(() => answer(200, new Blob([new Uint8Array(2048)], { type: APK_TYPE })))
   const shell = await transferShell({ platform: 'android', http: line.http })
-  const { App, FileOpener, FileTransfer, Filesystem, Network } = shell.plugins
-  const { AppLauncher } = await import('@capacitor/app-launcher')
-  const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth')
-  const { LocalNotifications } = await import('@capacitor/local-notifications')
-  const { Keyboard } = await import('@capacitor/keyboard')
+  const { FileTransfer, Filesystem, Network } = shell.plugins
   const { createNativeDevice } = await import('./device')
+  const { devicePlugins } = await import('./device-plugins')
   const events: AppEvents = {
     launchArgument: () => '',
     clearLaunchArgument() {},
@@ -28,19 +25,7 @@ async function updateShell() {
     files: Filesystem,
     network: Network,
   })
-  const device = createNativeDevice(
-    'android',
-    {
-      appInfo: App,
-      launcher: AppLauncher,
-      files: Filesystem,
-      biometry: BiometricAuth,
-      notifications: LocalNotifications,
-      keyboard: Keyboard,
-      fileOpener: FileOpener,
-    },
-    events,
-  )
+  const device = createNativeDevice('android', devicePlugins, events)
   return { ...shell, net, device }
 }
 
