@@ -2,7 +2,7 @@
 // code, password and code sign-in with their landings, the forgotten password, and WeChat sign-in
 // through the sandbox, both for a bound identity and for a new one that binds a phone.
 import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
+import { eventually, useHarness } from './harness'
 import { HOME, MINE, SIGN_IN as LOGIN, useMarket } from './market'
 import type { Phone } from './phone'
 import { routes } from '@/core/nav/routes'
@@ -17,8 +17,6 @@ const NEXT_CODE_MS = 61_000
 
 const harness = useHarness()
 const { api } = useMarket(harness)
-
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
 /** The page the member sees. */
 const top = (phone: Phone) => phone.page.locator('div.page:visible')

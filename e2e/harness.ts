@@ -5,7 +5,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startServer } from '../server/src/start'
 import { launchChromium } from './chromium'
@@ -13,6 +13,9 @@ import { screenshotDir, webRoot } from './paths'
 import { Phone, type PhoneOptions } from './phone'
 
 export { demoAccounts } from '../server/seed'
+
+/** Polls `read` until its expectation holds, for up to `timeout` ms. */
+export const eventually = <T>(read: () => Promise<T>, timeout = 10_000) => expect.poll(read, { timeout })
 
 type Server = Awaited<ReturnType<typeof startServer>>
 

@@ -3,7 +3,7 @@
 // actions, and feedback with two screenshots answered by the platform.
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
-import { useHarness } from './harness'
+import { eventually, useHarness } from './harness'
 import { MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'
 
@@ -16,7 +16,6 @@ const HISTORY = routes.myFeedback.path
 const harness = useHarness()
 const { api, sandbox, signIn } = useMarket(harness)
 
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').tap()
 
 const PNG = Buffer.from(

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { saveArticle } from '../server/src/services/articles'
 import { findMemberByPhone } from '../server/src/services/members'
 import { issueSession } from '../server/src/services/sessions'
-import { demoAccounts, useHarness } from './harness'
+import { demoAccounts, eventually, useHarness } from './harness'
 import { MINE, pageOf, SIGN_IN } from './market'
 import type { Phone } from './phone'
 import { routes } from '@/core/nav/routes'
@@ -12,9 +12,6 @@ import { routes } from '@/core/nav/routes'
 const AGREEMENT = routes.userAgreement.path
 
 const harness = useHarness()
-
-// Reads again until the screen settles (the mine tab fills in when its request answers).
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
 const minePage = (phone: Phone) => pageOf(phone, MINE)
 

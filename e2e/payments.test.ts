@@ -12,7 +12,7 @@ import { addYears } from '../server/src/services/payment-grants'
 import { findMemberByPhone } from '../server/src/services/members'
 import { routes } from '@/core/nav/routes'
 import { expectNoSeriousViolations } from './axe'
-import { useHarness } from './harness'
+import { eventually, useHarness } from './harness'
 import {
   ACTIVE_MEMBER,
   HOME,
@@ -39,7 +39,6 @@ const REJECTED = '13800000006'
 
 const harness = useHarness()
 const { api, signIn, signInRecord } = useMarket(harness)
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const member = (phone: string) => findMemberByPhone(harness().server.db, phone)!
 
 async function signedInPhone(account: string, target: string, platform?: 'ios'): Promise<Phone> {

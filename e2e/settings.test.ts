@@ -3,7 +3,7 @@
 // build, sign-out and account cancellation, each checked on the service as well.
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
-import { useHarness } from './harness'
+import { eventually, useHarness } from './harness'
 import { HALL, MINE, pageOf, useMarket } from './market'
 import type { Phone } from './phone'
 
@@ -16,7 +16,6 @@ const NEW_PHONE = routes.changeNewPhone.path
 const harness = useHarness()
 const { api, sandbox, signIn, signInRecord } = useMarket(harness)
 
-const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const top = (phone: Phone) => phone.page.locator('div.page:visible')
 const tapText = (phone: Phone, text: string) => top(phone).getByText(text, { exact: true }).tap()
 const type = (phone: Phone, placeholder: string, text: string) =>
