@@ -16,7 +16,7 @@ import { UNFINISHED_PURCHASES_KEY } from '@/platform/native/unfinished-purchases
 import { readPurchaseAccountToken } from '@/protocol/payments'
 import type { BrowserShellConfig } from '@/test/native-shell/browser'
 import { STORE_PRODUCTS } from '@/test/iap-shell'
-import { useHarness } from './harness'
+import { useHarness, eventually } from './harness'
 import { MINE, pageOf, SIGN_IN, useMarket } from './market'
 import { startAsShell } from './native-shell'
 import type { Phone } from './phone'
@@ -36,7 +36,6 @@ const SIGNER = 'storeSignsTransaction'
 
 const harness = useHarness()
 const { signInRecord } = useMarket(harness)
-const eventually = <T>(read: () => Promise<T>, timeout = 10_000) => expect.poll(read, { timeout })
 const member = (phone: string) => findMemberByPhone(harness().server.db, phone)!
 
 type StoreConfig = NonNullable<BrowserShellConfig['store']>

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
 import type { BrowserShellConfig } from '@/test/native-shell/browser'
 import { PHONE } from './chromium'
-import { useHarness } from './harness'
+import { useHarness, eventually } from './harness'
 import { ACTIVE_MEMBER, HOME, MINE, pageOf, PUBLISH_TAB, SIGN_IN, SUPPLY_DETAIL, useMarket } from './market'
 import { INSTALL_MARKER } from '@/platform/native/storage'
 import { startAsShell } from './native-shell'
@@ -17,7 +17,6 @@ const PASSWORD = 'abc123'
 
 const harness = useHarness()
 const { signInRecord, sandbox } = useMarket(harness)
-const eventually = <T>(read: () => Promise<T>, timeout = 10_000) => expect.poll(read, { timeout })
 
 /** A photo-like JPEG drawn by the browser, which the camera fake stores for every photo. */
 let pictureBase64 = ''

@@ -6,10 +6,9 @@ import { closeSplashWhenReady, SPLASH_LONGEST_MS } from './splash'
 
 async function shellWithSplash() {
   const splash = fakeSplashScreenPlugin()
-  const { SplashScreen, shell } = await inShell(
-    { platform: 'android', plugins: [splash.plugin] },
-    () => import('@capacitor/splash-screen'),
-  )
+  const { SplashScreen, shell } = await inShell({ platform: 'android', plugins: [splash.plugin] }, async () => ({
+    SplashScreen: (await import('@capacitor/splash-screen')).SplashScreen,
+  }))
   return { splash, SplashScreen, hides: () => shell.callsTo('SplashScreen', 'hide') }
 }
 

@@ -1,5 +1,6 @@
 // What the browser offers for the settings screens: the cache's size and its clearing, and a
 // user-verifying platform authenticator standing in for a fingerprint sensor.
+import { BIOMETRIC_LEVEL } from '@/platform/biometric-level'
 
 export async function cacheSize(): Promise<number> {
   try {
