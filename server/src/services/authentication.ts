@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Db } from '../db/open'
 import type { Form } from '../http/form'
 import { STORED_NAME } from '../http/uploads'
+import { UPLOAD_PREFIX } from './addresses'
 import type { ApproveStatus, MemberRow } from './members'
 import { textLength } from './profile'
 import { FieldError, storedAddress } from './publishing-fields'
@@ -70,7 +71,7 @@ function pictureOf(form: Form, name: string, ctx: ApplicationContext): string {
   const address = form.text(name).trim()
   if (address === '') return ''
   const path = storedAddress(address, ctx.origin).replace(/\?.*$/, '')
-  const fileName = path.startsWith('/upload/') ? path.slice('/upload/'.length) : ''
+  const fileName = path.startsWith(UPLOAD_PREFIX) ? path.slice(UPLOAD_PREFIX.length) : ''
   if (!STORED_NAME.test(fileName) || !uploadedBy(ctx.db, fileName, ctx.memberId) || !existsSync(join(ctx.uploadDir, fileName)))
     throw new FieldError(AUTHENTICATION_MESSAGES.badPicture)
   return path

@@ -3,9 +3,10 @@
 // be issued and signed by the next, every one valid now, and the last must be the root the service
 // trusts; the leaf's key must have signed the transaction. Only then is the payload believed.
 import { createPublicKey, verify, X509Certificate, type KeyObject } from 'node:crypto'
+import { APP_ID } from '../http/app-links'
 
 /** The app's bundle id, which every transaction for it names. */
-export const APP_BUNDLE_ID = 'com.tilvane.app'
+export const APP_BUNDLE_ID = APP_ID
 
 /** The fields of a transaction payload the service reads. */
 export interface StoreTransaction {

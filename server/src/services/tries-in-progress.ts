@@ -4,7 +4,7 @@
 // instead of being refused, so that right passwords sent together all get through.
 import type { Db } from '../db/open'
 
-export class TriesInProgress {
+class TriesInProgress {
   private readonly held = new Map<string, number>()
   private waiting: Array<() => void> = []
 

@@ -3,11 +3,10 @@
 // an address signed for a few minutes, which only its owner's answers carry.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
+import { UPLOAD_PREFIX } from './addresses'
 
 /** How long a signed address of a personal picture can be loaded. */
 export const SIGNED_PICTURE_LIFETIME_MS = 10 * 60 * 1000
-
-const UPLOAD_PREFIX = '/upload/'
 
 // Drawn per process: an address signed before a restart stops working, as it would minutes later.
 const SIGNING_KEY = randomBytes(32)
