@@ -3,6 +3,7 @@
 import type { Form } from '../http/form'
 import { MAX_GOODS_NAME_LENGTH, MAX_PURCHASE_REGIONS, MAX_REMARK_LENGTH } from '../../../src/protocol/limits'
 import { charCount, manyLines, oneLine } from './text-fields'
+import { UPLOAD_PREFIX } from './addresses'
 
 export class FieldError extends Error {}
 
@@ -101,7 +102,7 @@ export function rangeOf(form: Form, name: string, label: string): [number, numbe
 /** A web address the screens may show, or a picture stored by this service. */
 export function isMediaAddress(address: string): boolean {
   if (address.length > MAX_URL_LENGTH) return false
-  if (address.startsWith('/upload/')) return true
+  if (address.startsWith(UPLOAD_PREFIX)) return true
   try {
     const url = new URL(address)
     return url.protocol === 'https:' || url.protocol === 'http:'

@@ -14,6 +14,7 @@
 // - Events go out without being retained: one nobody listens to is lost.
 // A new run (a new shell over the same account) starts with nothing loaded or delivered.
 import { KEEP_CALL, NativeError, type NativePluginFake, type NativeShell } from '../bridge'
+import { APP_INFO } from './app'
 
 export interface StoreProduct {
   title: string
@@ -49,7 +50,8 @@ export interface StoreAccount {
 }
 
 const PLUGIN = 'PurchasePlugin'
-const BUNDLE_ID = 'com.tilvane.app'
+// The app's bundle as the device holds it, the one the App plugin reports.
+const BUNDLE_ID = APP_INFO.id
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
 const base64url = (value: unknown) =>
@@ -198,8 +200,8 @@ export function fakePurchasePlugin(account: StoreAccount) {
         })
       },
       canMakePayments: () => ({ canMakePayments: true }),
-      refreshReceipts: () => ({ receipt: { bundleIdentifier: BUNDLE_ID, appVersion: '1.3.8' } }),
-      loadReceipts: () => ({ receipt: { bundleIdentifier: BUNDLE_ID, appVersion: '1.3.8' } }),
+      refreshReceipts: () => ({ receipt: { bundleIdentifier: BUNDLE_ID, appVersion: APP_INFO.version } }),
+      loadReceipts: () => ({ receipt: { bundleIdentifier: BUNDLE_ID, appVersion: APP_INFO.version } }),
       getStorefront: () => ({ countryCode: 'CHN' }),
       manageSubscriptions: () => undefined,
       manageBilling: () => undefined,
