@@ -228,19 +228,31 @@ describe('the app in the Android shell', () => {
     const phone = await shellPhone()
     await phone.page.clock.install()
     // The detail's request reaches the service's address and never hears back.
-    await phone.page.route('**/Supplyinfolist/getDetialInfo', () => {})
+    let reached: () => void
+    const requestReached = new Promise<void>((resolve) => (reached = resolve))
+    await phone.page.route('**/Supplyinfolist/getDetialInfo', () => reached())
     await start(phone)
     await phone.waitForPage(HOME)
     await pageOf(phone, HOME).locator('.supply-card').first().tap()
     await phone.waitForPage(SUPPLY_DETAIL)
     const loading = phone.page.locator('.van-toast--loading:visible', { hasText: '加载中' })
     await loading.waitFor()
-    // The request left at the tap, a moment of real time ago: the clock stops here, so the time-out
-    // comes only when the test moves it, and its toast stays until the test has read it.
-    await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 500)
-    await phone.page.clock.fastForward(57_000)
+    // The loading toast can show before the request leaves (on a busy machine, well before), and
+    // its time-out runs from when it left: the test waits for it to arrive and reads when it
+    // reached the system's HTTP stack. The clock then stops, so the time-out comes only when the
+    // test moves it, and its toast stays until the test has read it.
+    await requestReached
+    const left = await phone.page.evaluate(
+      () =>
+        window.nativeShell.shell
+          .callsTo('CapacitorHttp', 'request')
+          .find((call) => String(call.options.url).includes('getDetialInfo'))!.at,
+    )
+    const paused = (await phone.page.evaluate(() => Date.now())) + 2_000
+    await phone.page.clock.pauseAt(paused)
+    await phone.page.clock.fastForward(left + 59_000 - paused)
     expect(await loading.count()).toBe(1)
-    await phone.page.clock.fastForward(3_000)
+    await phone.page.clock.fastForward(2_000)
     await toast(phone, '连接出错(网络异常)!')
     await eventually(() => loading.count()).toBe(0)
   })

@@ -54,6 +54,8 @@ export interface RecordedCall {
   pluginId: string
   methodName: string
   options: Record<string, any>
+  /** The page's clock when the call reached the native side. */
+  at: number
 }
 
 export interface NativeShellOptions {
@@ -202,7 +204,7 @@ export function installNativeShell(options: NativeShellOptions, win: Window = gl
     if (LISTENER_METHODS.has(message.methodName)) return handleListener(message)
     const plugin = plugins.get(message.pluginId)
     const method = plugin?.methods[message.methodName]
-    calls.push({ pluginId: message.pluginId, methodName: message.methodName, options: message.options })
+    calls.push({ pluginId: message.pluginId, methodName: message.methodName, options: message.options, at: Date.now() })
     if (!method) {
       respond(
         message,
