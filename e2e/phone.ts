@@ -43,7 +43,9 @@ export class Phone {
     private readonly root: string,
     private readonly options: PhoneOptions,
   ) {
-    page.on('pageerror', (error) => this.errors.push(`page error: ${error.stack ?? error.message}`))
+    // An error thrown without a stack reaches Playwright with an empty one: its name and message
+    // are all there is to tell.
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.stack || `${error.name}: ${error.message}`}`))
     page.on('console', (message) => {
       if (message.type() !== 'error') return
       const text = message.text()

@@ -272,13 +272,27 @@ describe('the publish gates', () => {
   ])('a member %s meets the gate and its dialog leads on', async (_label, account, prompt, target) => {
     const { phone } = await publishTab(account)
     await noSpinner(phone)
-    await expect
-      .poll(async () => {
-        await choose(phone, 1)
-        return phone.page.locator('.van-dialog:visible').count()
-      })
-      .toBe(1)
+    // A tap before the screen has the member's record does nothing, so the test taps again until
+    // the gate's dialog shows; never over a dialog that is on its way (its code may still be
+    // arriving on a busy machine, and the second tap would then wait behind it).
     const dialog = phone.page.locator('.van-dialog:visible')
+    await expect
+      .poll(
+        async () => {
+          if (!(await dialog.count())) {
+            await pageOf(phone, PUBLISH_TAB)
+              .locator('[data-choice="1"]')
+              .tap({ timeout: 1_000 })
+              .catch(() => {})
+          }
+          return dialog.waitFor({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          )
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
     expect(await dialog.innerText()).toContain(prompt)
     await dialog.locator('.van-dialog__confirm').tap()
     await phone.waitForPage(target)
