@@ -71,13 +71,26 @@ describe('typed endpoint calls', () => {
       expect(vi.getTimerCount()).toBe(0)
     })
 
-    it('is dropped when the screen has not asked for it after a moment', async () => {
+    it('is dropped when the screen has not asked for it a moment after its answer', async () => {
       vi.useFakeTimers()
       const { services, endpoints } = setup({ [DETAIL]: answer })
       services.api.detailAhead(1, 31)
       await vi.advanceTimersByTimeAsync(DETAIL_AHEAD_MS)
       await services.api.detail(1, 31)
       expect(endpoints.sent(DETAIL)).toHaveLength(2)
+    })
+
+    it('is still taken by a screen that opens late while the answer is on its way', async () => {
+      vi.useFakeTimers()
+      const SLOW_MS = DETAIL_AHEAD_MS * 3
+      const slowAnswer = () => new Promise((answered) => setTimeout(() => answered(answer), SLOW_MS))
+      const { services, endpoints } = setup({ [DETAIL]: slowAnswer })
+      services.api.detailAhead(1, 31)
+      await vi.advanceTimersByTimeAsync(SLOW_MS - 1)
+      const opened = services.api.detail(1, 31)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await opened).toEqual(answer.data)
+      expect(endpoints.sent(DETAIL)).toHaveLength(1)
     })
   })
 

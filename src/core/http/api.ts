@@ -74,7 +74,7 @@ export async function findRecord<T>(
   }
 }
 
-/** How long a detail asked for ahead waits for its screen's call. */
+/** How long a detail asked for ahead, once answered, waits for its screen's call. */
 export const DETAIL_AHEAD_MS = 3_000
 
 /** An id as the service takes it: digits only. */
@@ -128,8 +128,10 @@ export function createApi(deps: ApiDeps) {
   const askDetail = <K extends ListingKind>(kind: K, id: number | string | undefined) =>
     findById<DetailRecord<K>>(deps, apiUrls.getDetialInfo, id, { fields: { supply_type: String(kind) }, loading: true })
   // Details asked for as their card was tapped, each waiting for its screen's own call; the timer
-  // that drops one untaken goes with it, so that nothing holds a taken answer for longer.
-  const detailsAhead = new Map<string, { answer: Promise<unknown>; expiry: ReturnType<typeof setTimeout> }>()
+  // that drops one untaken goes with it, so that nothing holds a taken answer for longer. It runs
+  // from the answer: a screen whose code is slow to arrive still takes the request on its way
+  // rather than ask a second time.
+  const detailsAhead = new Map<string, { answer: Promise<unknown>; expiry?: ReturnType<typeof setTimeout> }>()
   const detailKey = (kind: ListingKind, id: number | string | undefined) => `${kind}:${String(id)}`
   return {
     /** The signed-in member's record (`getuser`). */
@@ -160,9 +162,13 @@ export function createApi(deps: ApiDeps) {
      */
     detailAhead(kind: ListingKind, id: number | string | undefined): void {
       const key = detailKey(kind, id)
-      const earlier = detailsAhead.get(key)
-      if (earlier) clearTimeout(earlier.expiry)
-      detailsAhead.set(key, { answer: askDetail(kind, id), expiry: setTimeout(() => detailsAhead.delete(key), DETAIL_AHEAD_MS) })
+      clearTimeout(detailsAhead.get(key)?.expiry)
+      const ahead: { answer: Promise<unknown>; expiry?: ReturnType<typeof setTimeout> } = { answer: askDetail(kind, id) }
+      detailsAhead.set(key, ahead)
+      const dropSoon = () => {
+        if (detailsAhead.get(key) === ahead) ahead.expiry = setTimeout(() => detailsAhead.delete(key), DETAIL_AHEAD_MS)
+      }
+      ahead.answer.then(dropSoon, dropSoon)
     },
   }
 }
