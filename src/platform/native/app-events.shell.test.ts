@@ -72,6 +72,9 @@ describe('a share link that starts the app', () => {
       document.body.innerHTML = ''
     })
     await new Promise((resolve) => setTimeout(resolve, 0))
+    // What the app loads later by itself (the focus helper at the first page change, the store
+    // purchases' report once the start is over) is loaded here, before the test's environment goes.
+    await Promise.all([import('@/app/page-focus'), import('@/core/payments/store-purchases')])
     return started.stack
   }
 
