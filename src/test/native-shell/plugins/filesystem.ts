@@ -15,6 +15,9 @@ import { parentOf } from './device-files'
 /** Fetches a download for the fake; a test or the browser road provides it. */
 export type FetchForDevice = (url: string) => Promise<Response>
 
+// What a folder's entry gives for its size (a folder's own block on Android).
+const FOLDER_SIZE = 4096
+
 const code = (n: number) => `OS-PLUG-FILE-${String(n).padStart(4, '0')}`
 
 function base64ToBlob(data: string, type: string): Blob {
@@ -28,7 +31,6 @@ export function fakeFilesystemPlugin(files: DeviceFiles, fetchForDevice: FetchFo
   const at = (options: Record<string, any>) => files.resolve(String(options.path ?? ''), options.directory as DeviceDirectory)
   /** `refused`: absolute paths the system will not let the app list or remove. */
   const state = { downloads: 0, refused: new Set<string>() }
-  const FOLDER_SIZE = 4096
   const existing = (method: string, options: Record<string, any>, kind: 'folder' | 'file') => {
     const path = at(options)
     if (!files.hasFolder(path) && !files.get(path))
