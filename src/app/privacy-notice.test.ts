@@ -78,6 +78,23 @@ describe('the privacy notice at the first start of an app', () => {
   })
 
   it.each([
+    ['read-agreement', 'click', '用户协议', '6'],
+    ['read-privacy', 'click', '隐私政策', '14'],
+    ['read-agreement', 'Enter', '用户协议', '6'],
+    ['read-privacy', 'Enter', '隐私政策', '14'],
+  ])('opens the text of %s on %s over the notice', async (link, how, title, id) => {
+    const { platform } = setup(fakeConsent(false, true))
+    await settle()
+    expect(document.querySelector('.privacy-notice__text')?.textContent).toContain('《用户协议》与《隐私政策》，')
+    const target = document.querySelector<HTMLElement>(`[data-test="${link}"]`)!
+    if (how === 'click') target.click()
+    else target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await settle()
+    expect(document.querySelector('.privacy-notice__reading-title')?.textContent).toBe(title)
+    await vi.waitFor(() => expect(platform.requests.map((req) => req.data)).toEqual([expect.objectContaining({ id })]))
+  })
+
+  it.each([
     ['Android, which leaves the app', true],
     ['iOS, where the notice stays and asks again', false],
   ])('declined on %s, starts nothing and says why', async (_, canLeave) => {

@@ -188,7 +188,6 @@ export interface Device {
   onForeground(listener: () => void): () => void
   onBackground(listener: () => void): () => void
   install(filePath: string): Promise<void>
-  restart(): void
 }
 
 export interface WechatProfile {

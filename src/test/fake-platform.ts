@@ -292,7 +292,6 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       onForeground: (fn) => listen(foregroundListeners, fn),
       onBackground: (fn) => listen(backgroundListeners, fn),
       install: async () => {},
-      restart: () => {},
     },
     wechat: {
       installed: () => fake.wechatInstalled,

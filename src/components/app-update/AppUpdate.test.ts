@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/test/fake-platform'
 import { createTestServices, provideServices, type TestServices } from '@/test/services'
 import { createFakePlatform } from '@/test/fake-platform'
@@ -20,6 +20,7 @@ const mounted: Array<{ unmount(): void }> = []
 afterEach(() => {
   mounted.splice(0).forEach((wrapper) => wrapper.unmount())
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 function setUp(data: unknown, { platform = 'android' as 'android' | 'ios', force = false, storeUrl = '' } = {}) {
@@ -112,13 +113,12 @@ describe('the update dialog', () => {
     expect(buttons()).toEqual(during)
   })
 
-  it('enables "立即安装" exactly when the download completes, then installs and stays open, never restarting', async () => {
+  it('enables "立即安装" exactly when the download completes, then installs and stays open, never reloading the page', async () => {
     const { services, check } = setUp(OFFER)
     const held = holdDownload(services)
     const installed: string[] = []
-    let restarted = false
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {})
     services.platform.device.install = async (path) => void installed.push(path)
-    services.platform.device.restart = () => void (restarted = true)
     await check()
     await tap('立即更新')
     const install = () =>
@@ -134,7 +134,8 @@ describe('the update dialog', () => {
     expect(install().disabled).toBe(false)
     await tap('立即安装')
     // The installer has only started: the member may still cancel it and come back.
-    expect([installed, restarted]).toEqual([['fake://package'], false])
+    expect(installed).toEqual(['fake://package'])
+    expect(reload).not.toHaveBeenCalled()
     expect(services.platform.loading.shown).toEqual(['安装中,请稍后...'])
     expect(services.platform.loading.visible).toBe(false)
     expect(dialog()).not.toBeNull()

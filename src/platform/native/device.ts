@@ -132,6 +132,5 @@ export function createNativeDevice(platform: DevicePlatform, plugins: DevicePlug
       if (platform !== 'android') throw new Error('packages install only on Android')
       await plugins.fileOpener.open({ filePath, contentType: PACKAGE_TYPE, openWithDefault: true })
     },
-    restart: () => location.reload(),
   }
 }

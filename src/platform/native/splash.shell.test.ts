@@ -4,9 +4,10 @@ import { fakeSplashScreenPlugin } from '@/test/native-shell/plugins/splash-scree
 import { inShell } from '@/test/native-shell/vitest'
 import { closeSplashWhenReady, SPLASH_LONGEST_MS } from './splash'
 
-async function shellWithSplash() {
+async function shellWithSplash({ withPlugin = true } = {}) {
   const splash = fakeSplashScreenPlugin()
-  const { SplashScreen, shell } = await inShell({ platform: 'android', plugins: [splash.plugin] }, async () => ({
+  const plugins = withPlugin ? [splash.plugin] : []
+  const { SplashScreen, shell } = await inShell({ platform: 'android', plugins }, async () => ({
     SplashScreen: (await import('@capacitor/splash-screen')).SplashScreen,
   }))
   return { splash, SplashScreen, hides: () => shell.callsTo('SplashScreen', 'hide') }
@@ -38,5 +39,13 @@ describe('the launch splash in the shell', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(hides()).toHaveLength(1)
     expect(splash.state.visible).toBe(false)
+  })
+
+  it('stops looking where hiding fails (a shell without the splash plugin), without an error', async () => {
+    const { SplashScreen } = await shellWithSplash({ withPlugin: false })
+    vi.useFakeTimers()
+    closeSplashWhenReady(SplashScreen, () => true)
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -23,7 +23,7 @@ afterEach(async () => {
 
 async function shellOf(platform: ShellPlatform, installed: boolean, settings = WECHAT_SETTINGS) {
   const shell = await connectInShell(platform, { installed }, settings)
-  const wechat = shell.nativeWechat.createNativeWechat({ share: async () => ({}) }, {} as Ui, shell.connected, async () => {
+  const wechat = shell.nativeWechat.createNativeWechat(shell.Share, {} as Ui, shell.connected, async () => {
     throw new Error('no exchange here')
   })
   // No in-app store in these shells: only what WeChat and the platform offer is left.

@@ -54,7 +54,7 @@ async function androidApp() {
   const shell = await connectInShell('android')
   const ui = { toast: vi.fn() } as unknown as Ui
   const exchange = shell.exchange.codeExchangeAt(`${service.origin}/sandbox/wechat/exchange`)
-  const wechat = shell.nativeWechat.createNativeWechat({ share: async () => ({}) }, ui, shell.connected, exchange)
+  const wechat = shell.nativeWechat.createNativeWechat(shell.Share, ui, shell.connected, exchange)
   return { ...shell, nativeLogin: wechat.login, pay: shell.wechatPay.createWechatPay(shell.connected), ui }
 }
 

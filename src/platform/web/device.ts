@@ -154,6 +154,5 @@ export function createDevice(platform: DevicePlatform): Device {
     onBackground: (listener) => onVisibility('hidden', listener),
     // The web build's "install" is a reload, which fetches the new build.
     install: async () => location.reload(),
-    restart: () => location.reload(),
   }
 }

@@ -1,9 +1,11 @@
 // The WeChat app of the shells connected for a test: the WeChat plugin's own JavaScript over the
-// fake of its native side, with the App plugin for foreground and background.
+// fake of its native side, with the App plugin for foreground and background and the Share plugin
+// for the system's share sheet.
 import { expect, vi } from 'vitest'
 import type { WechatAppSettings } from '@/platform/native/wechat-app'
 import type { ShellPlatform } from './bridge'
 import { fakeAppPlugin } from './plugins/app'
+import { fakeSharePlugin } from './plugins/share'
 import { fakeWechatPlugin, type WechatDevice } from './plugins/wechat'
 import { inShell } from './vitest'
 
@@ -20,9 +22,11 @@ export async function connectInShell(
 ) {
   const wechat = fakeWechatPlugin(platform, wechatDevice)
   const app = fakeAppPlugin(platform)
-  const loaded = await inShell({ platform, plugins: [wechat.plugin, app.plugin] }, async () => ({
+  const share = fakeSharePlugin(platform)
+  const loaded = await inShell({ platform, plugins: [wechat.plugin, app.plugin, share.plugin] }, async () => ({
     plugin: (await import('@capgo/capacitor-wechat')).CapacitorWechat,
     App: (await import('@capacitor/app')).App,
+    Share: (await import('@capacitor/share')).Share,
     wechatApp: await import('@/platform/native/wechat-app'),
     wechatPay: await import('@/platform/native/wechat-pay'),
     nativeWechat: await import('@/platform/native/wechat'),
@@ -36,5 +40,5 @@ export async function connectInShell(
     await vi.waitFor(() => expect(wechat.wechat.showing(kind)).toBeDefined())
     return wechat.wechat.showing(kind)!
   }
-  return { ...loaded, connected, wechat, device, untilShowing }
+  return { ...loaded, connected, wechat, device, untilShowing, shareSheet: share.member }
 }

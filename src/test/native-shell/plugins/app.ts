@@ -16,6 +16,8 @@ export interface AppDevice {
   launchUrl?: string
   /** Whether the web view has history of its own to go back to. */
   canGoBack: boolean
+  /** The system cannot tell the app's package or bundle info ("Unable to get App Info"). */
+  infoUnreadable?: boolean
 }
 
 export const APP_INFO: AppDevice = { name: 'Tilvane', id: 'com.tilvane.app', version: '1.3.8', build: '138', canGoBack: false }
@@ -28,7 +30,10 @@ export function fakeAppPlugin(platform: ShellPlatform, device: Partial<AppDevice
   const plugin: NativePluginFake = {
     id: 'App',
     methods: {
-      getInfo: () => ({ name: state.name, id: state.id, build: state.build, version: state.version }),
+      getInfo: () => {
+        if (state.infoUnreadable) throw new NativeError('Unable to get App Info')
+        return { name: state.name, id: state.id, build: state.build, version: state.version }
+      },
       getLaunchUrl: () => (state.launchUrl ? { url: state.launchUrl } : undefined),
       getState: () => ({ isActive: state.active }),
       getAppLanguage: () => ({ value: 'zh' }),

@@ -11,6 +11,8 @@ export interface BiometricDevice {
   sensors: number[]
   enrolled: boolean
   lockedOut?: boolean
+  /** The sensor is there but the system will not use it (iOS: Face ID turned off for the app). */
+  unavailable?: boolean
   passcodeSet?: boolean
 }
 
@@ -19,7 +21,7 @@ export function fakeBiometricAuthPlugin(platform: ShellPlatform, device: Biometr
   const check = () => {
     const sensors = platform === 'ios' ? state.sensors.slice(0, 1) : state.sensors
     const code =
-      sensors.length === 0
+      sensors.length === 0 || state.unavailable
         ? 'biometryNotAvailable'
         : state.lockedOut
           ? 'biometryLockout'

@@ -57,7 +57,8 @@ export function createDeviceFiles(platform: ShellPlatform) {
       if (!directory) return bare
       const root = APP_ROOTS[platform][directory]
       if (!root) throw new Error(`no ${directory} directory on ${platform}`)
-      return `${root}/${bare.replace(/^\/+/, '')}`
+      const inside = bare.replace(/^\/+|\/+$/g, '')
+      return inside ? `${root}/${inside}` : root
     },
     uriOf: (absolute: string) => FILE_SCHEME + encodeURI(absolute),
     webPathOf: (absolute: string) => SHELL_ORIGIN[platform] + WEB_FILE_PREFIX + encodeURI(absolute),
@@ -80,6 +81,17 @@ export function createDeviceFiles(platform: ShellPlatform) {
       files.set(absolute, { size, type, read: async () => blob ?? new Blob([new Uint8Array(size)], { type }) })
     },
     get: (absolute: string) => files.get(absolute),
+    /** The folders and files directly inside a folder, by absolute path. */
+    childrenOf(folder: string) {
+      const inside = (path: string) => parentOf(path) === folder
+      return { folders: [...folders].filter(inside), files: [...files.keys()].filter(inside) }
+    },
+    /** Removes a file, or a folder with everything below it. */
+    remove(absolute: string) {
+      const below = (path: string) => path === absolute || path.startsWith(`${absolute}/`)
+      for (const folder of [...folders]) if (below(folder)) folders.delete(folder)
+      for (const file of [...files.keys()]) if (below(file)) files.delete(file)
+    },
   }
   return device
 }

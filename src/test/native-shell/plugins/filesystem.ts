@@ -5,13 +5,18 @@
 // `recursive` makes the parents and answers the file's URI. The deprecated `downloadFile` opens a
 // FileOutputStream on Android, which fails when the parent folder is missing (only the top
 // directory is made); iOS makes the parents first. Its progress events carry `url`, `bytes` and
-// `contentLength`.
+// `contentLength`. `readdir` lists a folder's entries with `name`, `type` and `size`; `rmdir`
+// without `recursive` refuses a folder with contents (0012); `deleteFile` removes only files; each
+// rejects a path that does not exist (0008), and what the system refuses the app fails (0013).
 import { NativeError, type NativePluginFake, type NativeShell } from '../bridge'
 import type { DeviceDirectory, DeviceFiles } from './device-files'
 import { parentOf } from './device-files'
 
 /** Fetches a download for the fake; a test or the browser road provides it. */
 export type FetchForDevice = (url: string) => Promise<Response>
+
+// What a folder's entry gives for its size (a folder's own block on Android).
+const FOLDER_SIZE = 4096
 
 const code = (n: number) => `OS-PLUG-FILE-${String(n).padStart(4, '0')}`
 
@@ -24,7 +29,19 @@ function base64ToBlob(data: string, type: string): Blob {
 
 export function fakeFilesystemPlugin(files: DeviceFiles, fetchForDevice: FetchForDevice) {
   const at = (options: Record<string, any>) => files.resolve(String(options.path ?? ''), options.directory as DeviceDirectory)
-  const state = { downloads: 0 }
+  /** `refused`: absolute paths the system will not let the app list or remove. */
+  const state = { downloads: 0, refused: new Set<string>() }
+  const existing = (method: string, options: Record<string, any>, kind: 'folder' | 'file') => {
+    const path = at(options)
+    if (!files.hasFolder(path) && !files.get(path))
+      throw new NativeError(`'${method}' failed because file at '${path}' does not exist.`, code(8))
+    if (kind === 'folder' && !files.hasFolder(path))
+      throw new NativeError(`'${method}' not supported for files, only directories are supported.`, code(9))
+    if (kind === 'file' && files.hasFolder(path)) throw new NativeError(`'${method}' not supported for directories.`, code(9))
+    if (state.refused.has(path)) throw new NativeError(`'${method}' failed with: Permission denied`, code(13))
+    return path
+  }
+  const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1)
   let shell: NativeShell | undefined
   const emit = (event: string, data: unknown) => shell?.emit('Filesystem', event, data)
 
@@ -42,6 +59,28 @@ export function fakeFilesystemPlugin(files: DeviceFiles, fetchForDevice: FetchFo
           )
         }
         files.makeFolders(path)
+      },
+      readdir(options) {
+        const { folders, files: inside } = files.childrenOf(existing('readdir', options, 'folder'))
+        return {
+          files: [
+            ...folders.map((path) => ({ name: nameOf(path), type: 'directory', size: FOLDER_SIZE, uri: files.uriOf(path) })),
+            ...inside.map((path) => ({ name: nameOf(path), type: 'file', size: files.get(path)!.size, uri: files.uriOf(path) })),
+          ],
+        }
+      },
+      rmdir(options) {
+        const path = existing('rmdir', options, 'folder')
+        const { folders, files: inside } = files.childrenOf(path)
+        if (!options.recursive && folders.length + inside.length > 0)
+          throw new NativeError(
+            'Cannot delete directory with children; received recursive=false but directory has contents.',
+            code(12),
+          )
+        files.remove(path)
+      },
+      deleteFile(options) {
+        files.remove(existing('deleteFile', options, 'file'))
       },
       getUri: (options) => ({ uri: files.uriOf(at(options)) }),
       writeFile(options) {
