@@ -138,12 +138,21 @@ async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Fo
 /** Fields whose value lets its holder act as the member: the session, an upload credential, a WeChat grant. */
 const CREDENTIAL_FIELDS = new Set(['token', 'uptoken', 'access_token'])
 
+// Walked for every answer, lists of records included, so it allocates nothing on the way.
 function carriesCredential(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(carriesCredential)
   if (value === null || typeof value !== 'object') return false
-  return Object.entries(value).some(
-    ([key, field]) => (CREDENTIAL_FIELDS.has(key) && typeof field === 'string' && field !== '') || carriesCredential(field),
-  )
+  if (Array.isArray(value)) {
+    for (const item of value) if (carriesCredential(item)) return true
+    return false
+  }
+  const record = value as Record<string, unknown>
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue
+    const field = record[key]
+    if (CREDENTIAL_FIELDS.has(key) && typeof field === 'string' && field !== '') return true
+    if (carriesCredential(field)) return true
+  }
+  return false
 }
 
 /** Mounts endpoints under a prefix ('/api', '/sandbox'); a path declared twice is a mistake. */

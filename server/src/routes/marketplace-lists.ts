@@ -6,7 +6,8 @@ import type { Form } from '../http/form'
 import { ALL_CATEGORIES_ID, banners, categories, specOptions } from '../services/listings-catalogue'
 import { supplyRecord, type RecordContext } from '../services/listings'
 import { endLapsedExposures } from '../services/exposure-lapse'
-import { recommendSupply, type ListFilters } from '../services/listings-search'
+import { homePage } from '../services/home-pages'
+import type { ListFilters } from '../services/listings-search'
 import { kindOfType } from '../services/publishing'
 import { charCount } from '../services/text-fields'
 import { MAX_SEARCH_LENGTH } from '../../../src/protocol/limits'
@@ -47,7 +48,7 @@ export const marketplaceListRoutes = [
   endpoint({ path: '/index/getRecommendList', auth: 'optional' }, ({ db, form, member, now, origin }) => {
     const ctx: RecordContext = { viewer: member, now, origin }
     endLapsedExposures(db, now)
-    const rows = recommendSupply(db, form.paging())
+    const rows = homePage(db, form.paging())
     return ok(
       rows.map((row) => supplyRecord(row, ctx)),
       '获取成功',
