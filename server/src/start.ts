@@ -13,7 +13,7 @@ import { removePartialUploads } from './http/body'
 import type { AppLinkSettings } from './http/app-links'
 import { CLIENT_LIMITS, serverLimits, type ClientLimits } from './http/client-limits'
 import type { LogFn } from './options'
-import { inlineReads, workerReads } from './reads/pool'
+import { inlineReads, workerReads, type Reads } from './reads/pool'
 import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
 import type { PaymentKeys } from './services/payment-keys'
@@ -112,7 +112,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const uploadDir = options.uploadDir ?? temporaryUploads ?? join(dirname(options.dbFile), 'uploads')
   const db = openDatabase(options.dbFile)
   const readWorkers = options.dbFile === IN_MEMORY ? 0 : (options.readWorkers ?? READ_WORKERS)
-  let reads = inlineReads(db)
+  let reads: Reads = inlineReads(db)
   const cleanUp = async () => {
     await reads.close()
     db.close()
@@ -126,8 +126,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
-    // Started once the schema is in place, which the readers cannot make.
-    if (readWorkers > 0) reads = workerReads(options.dbFile, readWorkers)
+    // Started once the schema is in place, which the readers cannot make, and ready before the
+    // first request, so that their start does not slow it.
+    if (readWorkers > 0) {
+      const pool = workerReads(options.dbFile, readWorkers)
+      reads = pool
+      await pool.started
+    }
     const app = createApp(
       db,
       {

@@ -20,6 +20,8 @@ export interface TaskRequest {
   input: unknown
 }
 export type TaskAnswer = { id: number; value: unknown } | { id: number; error: FailureDetails }
+/** What a worker sends once its code is loaded. */
+export const READY = 'ready'
 
 /** A failure as it crosses from the worker: what describes it in the service's log. */
 interface FailureDetails {
@@ -51,43 +53,53 @@ interface Reader {
 }
 
 /**
- * `size` workers reading `dbFile`, each task going to the one with the fewest in hand. A worker
+ * `size` workers reading `dbFile`, each task going to the one with the fewest in hand; `started`
+ * settles once each has loaded its code, which takes a few hundred milliseconds. A worker
  * that stops (it crashed, or could not start) fails the tasks it held and is replaced when the next
  * task comes, not at once, so that a worker that cannot start costs a try per request, not a loop.
  */
-export function workerReads(dbFile: string, size: number): Reads {
+export function workerReads(dbFile: string, size: number): Reads & { started: Promise<void> } {
   const readers: Reader[] = []
   let nextId = 0
   let closed = false
 
-  const spawn = () => {
+  const settle = (reader: Reader, answer: TaskAnswer) => {
+    const task = reader.pending.get(answer.id)
+    if (!task) return
+    reader.pending.delete(answer.id)
+    if ('error' in answer) task.reject(failureOf(answer.error))
+    else task.resolve(answer.value)
+  }
+
+  /** Settles once the worker is ready, or has stopped before it was. */
+  const spawn = (): Promise<void> => {
     const worker = new Worker(new URL('./worker-start.mjs', import.meta.url), { workerData: { dbFile } })
     // Requests in progress hold the process open, not idle readers.
     worker.unref()
     const reader: Reader = { worker, pending: new Map() }
-    worker.on('message', (answer: TaskAnswer) => {
-      const task = reader.pending.get(answer.id)
-      if (!task) return
-      reader.pending.delete(answer.id)
-      if ('error' in answer) task.reject(failureOf(answer.error))
-      else task.resolve(answer.value)
-    })
-    const lost = (error: Error) => {
-      const at = readers.indexOf(reader)
-      if (at >= 0) readers.splice(at, 1)
-      for (const task of reader.pending.values()) task.reject(error)
-      reader.pending.clear()
-    }
-    worker.on('error', lost)
-    worker.on('exit', (code) => lost(new Error(`a reader stopped with code ${code}`)))
     readers.push(reader)
+    return new Promise((resolve, reject) => {
+      worker.on('message', (message: TaskAnswer | typeof READY) => (message === READY ? resolve() : settle(reader, message)))
+      const lost = (error: Error) => {
+        const at = readers.indexOf(reader)
+        if (at >= 0) readers.splice(at, 1)
+        for (const task of reader.pending.values()) task.reject(error)
+        reader.pending.clear()
+        reject(error)
+      }
+      worker.on('error', lost)
+      worker.on('exit', (code) => lost(new Error(`a reader stopped with code ${code}`)))
+    })
   }
-  for (let i = 0; i < size; i++) spawn()
+  const started = Promise.all(Array.from({ length: size }, () => spawn())).then(() => {})
+  // Whoever does not wait for the start still sees its failure, in the tasks that fail.
+  started.catch(() => {})
 
   return {
+    started,
     run(name, input) {
       if (closed) return Promise.reject(new Error('the readers are closed'))
-      while (readers.length < size) spawn()
+      while (readers.length < size) spawn().catch(() => {})
       const reader = readers.reduce((least, next) => (next.pending.size < least.pending.size ? next : least))
       const id = nextId++
       return new Promise((resolve, reject) => {

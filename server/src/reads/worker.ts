@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3'
 import { parentPort, workerData } from 'node:worker_threads'
 import { READ_TASKS, type ReadTask } from './tasks'
-import type { TaskAnswer, TaskRequest } from './pool'
+import { READY, type TaskAnswer, type TaskRequest } from './pool'
 
 const port = parentPort!
 let db: Database.Database | undefined
@@ -33,3 +33,4 @@ port.on('message', ({ id, name, input }: TaskRequest) => {
   }
   port.postMessage(answer)
 })
+port.postMessage(READY)
