@@ -126,3 +126,27 @@ describe('a reader that fails', () => {
     expect(answer).toEqual({ list: [], count_number: 0 })
   })
 })
+
+describe('a reader that crashes', () => {
+  // Loads, then dies on its first task, as a worker whose native code failed would.
+  const CRASHING = new URL(
+    'data:text/javascript,' +
+      encodeURIComponent(
+        `import { parentPort } from 'node:worker_threads'; parentPort.postMessage('ready'); parentPort.on('message', () => process.exit(3))`,
+      ),
+  )
+
+  it('fails the request it held as any failure is answered, and a new reader takes the next one', async () => {
+    const reads = workerReads(dbFile, 1, CRASHING)
+    pools.push(reads)
+    await reads.started
+    const app = createApp(db, options, reads)
+    logs.length = 0
+    for (let i = 0; i < 2; i++) {
+      const answer = await search(app, { search_type: '1' })
+      expect(answer.status).toBe(500)
+      expect(await answer.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: [] })
+    }
+    expect(logs.filter((line) => line.startsWith('[error] POST /api/index/getSearchInfoList: Error'))).toHaveLength(2)
+  })
+})

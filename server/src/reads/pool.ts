@@ -58,7 +58,10 @@ interface Reader {
  * that stops (it crashed, or could not start) fails the tasks it held and is replaced when the next
  * task comes, not at once, so that a worker that cannot start costs a try per request, not a loop.
  */
-export function workerReads(dbFile: string, size: number): Reads & { started: Promise<void> } {
+/** The reader's code; tests give another, to see a worker fail. */
+const READER_CODE = new URL('./worker-start.mjs', import.meta.url)
+
+export function workerReads(dbFile: string, size: number, code: URL = READER_CODE): Reads & { started: Promise<void> } {
   const readers: Reader[] = []
   let nextId = 0
   let closed = false
@@ -73,7 +76,7 @@ export function workerReads(dbFile: string, size: number): Reads & { started: Pr
 
   /** Settles once the worker is ready, or has stopped before it was. */
   const spawn = (): Promise<void> => {
-    const worker = new Worker(new URL('./worker-start.mjs', import.meta.url), { workerData: { dbFile } })
+    const worker = new Worker(code, { workerData: { dbFile } })
     // Requests in progress hold the process open, not idle readers.
     worker.unref()
     const reader: Reader = { worker, pending: new Map() }
