@@ -7,6 +7,7 @@ import { mountAppLinks } from './http/app-links'
 import { mountUploads } from './http/uploads'
 import { mountWebBuild } from './http/web-build'
 import type { AppOptions } from './options'
+import { inlineReads, type Reads } from './reads/pool'
 import { apiRoutes } from './routes'
 import { mountObjectStore, OBJECT_STORE_PATH } from './routes/object-store'
 import { createSandbox, sandboxRoutes } from './sandbox'
@@ -23,9 +24,10 @@ const UPLOAD_PATHS = new Set([
 
 export const isUploadPath = (path: string): boolean => UPLOAD_PATHS.has(path)
 
-export function createApp(db: Db, options: AppOptions): Hono {
+/** `reads` answers the heavy reads; by default on `db` itself. */
+export function createApp(db: Db, options: AppOptions, reads: Reads = inlineReads(db)): Hono {
   const sandbox = options.sandbox ? createSandbox(options.log, options.now) : undefined
-  const env = { db, options, sms: sandbox?.sms.send }
+  const env = { db, reads, options, sms: sandbox?.sms.send }
   const app = new Hono()
 
   app.use('*', requestLog(options.log))

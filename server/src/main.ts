@@ -8,7 +8,8 @@
 // PAY_STORE_KEY (a P-256 private key, PKCS#8 PEM) is the sandbox App Store's root key, whose
 // signed transactions the service trusts (each random per start when unset).
 // SERVICE_PHONE is the customer-service number the app shows. MAX_CONNECTIONS_PER_CLIENT (32) is
-// how many connections one address may hold open (behind TRUST_PROXY, requests in progress).
+// how many connections one address may hold open (behind TRUST_PROXY, requests in progress);
+// READ_WORKERS (2) how many threads answer searches beside the one that answers everything else.
 // ANDROID_CERT_SHA256 (the Android app's signing certificate fingerprints, comma separated) and
 // APPLE_TEAM_ID let the share host's links open the apps (/.well-known/ files; none when unset);
 // WECHAT_UNIVERSAL_LINK adds the path WeChat answers the iOS app by.
@@ -21,7 +22,7 @@ import { appLinkSettingsFromEnv } from './http/app-links'
 import { findMemberByPhone } from './services/members'
 import { isLoopbackHost, LOOPBACK_HOST } from './demo-host'
 import { CLIENT_LIMITS } from './http/client-limits'
-import { startServer } from './start'
+import { READ_WORKERS, startServer } from './start'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -52,6 +53,10 @@ async function main(): Promise<void> {
   if (!Number.isInteger(maxConnections) || maxConnections < 1)
     throw new Error(`MAX_CONNECTIONS_PER_CLIENT must be a whole number above 0, not ${process.env.MAX_CONNECTIONS_PER_CLIENT}`)
 
+  const readWorkers = Number(fromEnv('READ_WORKERS', String(READ_WORKERS)))
+  if (!Number.isInteger(readWorkers) || readWorkers < 0)
+    throw new Error(`READ_WORKERS must be a whole number, 0 or more, not ${process.env.READ_WORKERS}`)
+
   const webRoot = pathFromEnv('WEB_ROOT', 'dist')
   const server = await startServer({
     port,
@@ -71,6 +76,7 @@ async function main(): Promise<void> {
     },
     servicePhone: process.env.SERVICE_PHONE || undefined,
     limits: { maxConnectionsPerClient: maxConnections },
+    readWorkers,
     appLinks: appLinkSettingsFromEnv(process.env),
   })
 

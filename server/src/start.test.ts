@@ -77,4 +77,19 @@ describe('startServer', () => {
     expect(server.uploadDir).toBe(join(dir, 'data', 'uploads'))
     expect(readdirSync(server.uploadDir)).toHaveLength(1)
   })
+  it('over a database file, answers searches from its readers, a row just written included', async () => {
+    const dir = tempDir('start')
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }))
+    const server = await startServer({ port: 0, dbFile: join(dir, 'service.db'), log: () => {}, readWorkers: 1 })
+    const member = (await createMember(server.db, { users_phone: '13900000001' }, Date.now()))!
+    server.db
+      .prepare("INSERT INTO supply_listings (member_id, goods_name, status, created_at, updated_at) VALUES (?, '红枫', 2, 1, 1)")
+      .run(member.id)
+    const answer = await fetch(`${server.url}/api/index/getSearchInfoList`, {
+      method: 'POST',
+      body: new URLSearchParams({ search_type: '1', keywords: '红枫' }),
+    })
+    expect((await envelopeOf(answer)).data.count_number).toBe(1)
+    await server.close()
+  })
 })

@@ -13,6 +13,7 @@ import { removePartialUploads } from './http/body'
 import type { AppLinkSettings } from './http/app-links'
 import { CLIENT_LIMITS, serverLimits, type ClientLimits } from './http/client-limits'
 import type { LogFn } from './options'
+import { inlineReads, workerReads, type Reads } from './reads/pool'
 import { objectStoreDir } from './routes/object-store'
 import type { Clock } from './services/clock'
 import type { PaymentKeys } from './services/payment-keys'
@@ -52,7 +53,12 @@ export interface StartOptions {
   timeouts?: Partial<ClientTimeouts>
   /** What one client may hold: connections, time and rate for a body; see CLIENT_LIMITS. */
   limits?: Partial<ClientLimits>
+  /** Worker threads that answer searches (READ_WORKERS); 0 answers them on the main thread, as a
+   * database in memory always does. */
+  readWorkers?: number
 }
+
+export const READ_WORKERS = 2
 
 export interface ClientTimeouts {
   /** From connecting to the end of the request's headers. */
@@ -105,7 +111,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     options.uploadDir === undefined && options.dbFile === IN_MEMORY ? mkdtempSync(join(tmpdir(), 'tilvane-uploads-')) : undefined
   const uploadDir = options.uploadDir ?? temporaryUploads ?? join(dirname(options.dbFile), 'uploads')
   const db = openDatabase(options.dbFile)
-  const cleanUp = () => {
+  const readWorkers = options.dbFile === IN_MEMORY ? 0 : (options.readWorkers ?? READ_WORKERS)
+  let reads: Reads = inlineReads(db)
+  const cleanUp = async () => {
+    await reads.close()
     db.close()
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
   }
@@ -117,18 +126,29 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await removePartialUploads([uploadDir, objectStoreDir({ uploadDir })])
     const { fresh } = migrate(db, undefined, now)
     if (options.seed && fresh) await seedDemoData(db, now(), { uploadDir, scale: options.seedScale })
-    const app = createApp(db, {
-      sandbox: options.sandbox ?? false,
-      webRoot: options.webRoot,
-      uploadDir,
-      log,
-      now,
-      autoApproveSeconds: options.autoApproveSeconds,
-      trustProxy: options.trustProxy,
-      paymentKeys: options.paymentKeys,
-      servicePhone: options.servicePhone,
-      appLinks: options.appLinks,
-    })
+    // Started once the schema is in place, which the readers cannot make, and ready before the
+    // first request, so that their start does not slow it.
+    if (readWorkers > 0) {
+      const pool = workerReads(options.dbFile, readWorkers)
+      reads = pool
+      await pool.started
+    }
+    const app = createApp(
+      db,
+      {
+        sandbox: options.sandbox ?? false,
+        webRoot: options.webRoot,
+        uploadDir,
+        log,
+        now,
+        autoApproveSeconds: options.autoApproveSeconds,
+        trustProxy: options.trustProxy,
+        paymentKeys: options.paymentKeys,
+        servicePhone: options.servicePhone,
+        appLinks: options.appLinks,
+      },
+      reads,
+    )
     const timeouts = { ...CLIENT_TIMEOUTS, ...options.timeouts }
     const limits = serverLimits({
       limits: { ...CLIENT_LIMITS, ...options.limits },
@@ -148,7 +168,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     server.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
     port = await listen(server, options.port, host)
   } catch (error) {
-    cleanUp()
+    await cleanUp()
     throw error
   }
 
@@ -158,8 +178,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const force = setTimeout(() => server.closeAllConnections(), FORCE_CLOSE_AFTER_MS)
       server.close(() => {
         clearTimeout(force)
-        cleanUp()
-        resolve()
+        void cleanUp().then(resolve)
       })
       server.closeIdleConnections()
     }))

@@ -35,3 +35,8 @@ export const SERVICE_MSG = {
   noSuchEndpoint: '接口不存在',
   busy: '服务器繁忙，请稍后再试',
 } as const
+
+/** A plain object (not null, not an array): the shape every record in an envelope is read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

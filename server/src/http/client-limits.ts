@@ -4,6 +4,7 @@
 // one host cannot hold more than its share of the service's sockets however many it opens.
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
+import { HeldPerKey } from '../services/held-per-key'
 import { incomingClient } from './client-address'
 import { CODE, fail, SERVICE_MSG } from './envelope'
 
@@ -36,25 +37,6 @@ const RAW_REFUSAL = [
   '',
   REFUSAL,
 ].join('\r\n')
-
-class Counter {
-  private readonly open = new Map<string, number>()
-  constructor(private readonly max: number) {}
-
-  /** Counts one more for the client, or answers false when it already holds its share. */
-  take(client: string): boolean {
-    const held = this.open.get(client) ?? 0
-    if (held >= this.max) return false
-    this.open.set(client, held + 1)
-    return true
-  }
-
-  release(client: string): void {
-    const held = (this.open.get(client) ?? 1) - 1
-    if (held > 0) this.open.set(client, held)
-    else this.open.delete(client)
-  }
-}
 
 /** Cuts the connection when the body is not in by the deadline, unless the answer went first. */
 function watchBody(req: IncomingMessage, res: ServerResponse, limits: ClientLimits, upload: boolean): void {
@@ -106,14 +88,14 @@ export function serverLimits(options: ClientLimitOptions): ServerLimits {
   const refused = new WeakSet<Socket>()
   return {
     wrap(listener) {
-      const inProgress = new Counter(limits.maxConnectionsPerClient)
+      const inProgress = new HeldPerKey()
       return (req, res) => {
         // A request that came on a refused connection before it closed reaches nothing.
         if (refused.has(req.socket)) return void req.socket.destroy()
         watchBody(req, res, limits, options.isUpload((req.url ?? '/').split('?')[0]))
         if (trustProxy) {
           const client = incomingClient(req, true)
-          if (!inProgress.take(client)) return refuse(res)
+          if (!inProgress.take(client, limits.maxConnectionsPerClient)) return refuse(res)
           res.once('close', () => inProgress.release(client))
         }
         listener(req, res)
@@ -121,10 +103,10 @@ export function serverLimits(options: ClientLimitOptions): ServerLimits {
     },
     attach(server) {
       if (trustProxy) return
-      const open = new Counter(limits.maxConnectionsPerClient)
+      const open = new HeldPerKey()
       server.on('connection', (socket: Socket) => {
         const client = socket.remoteAddress ?? ''
-        if (open.take(client)) return void socket.once('close', () => open.release(client))
+        if (open.take(client, limits.maxConnectionsPerClient)) return void socket.once('close', () => open.release(client))
         refused.add(socket)
         socket.on('error', () => {})
         socket.end(RAW_REFUSAL)

@@ -4,6 +4,7 @@ import { migrate } from '../db/migrate'
 import { openDatabase, type Db } from '../db/open'
 import { envelopeOf, T0 } from '../../test/harness'
 import type { AppOptions } from '../options'
+import { inlineReads } from '../reads/pool'
 import { createMember } from '../services/members'
 import { issueSession, SESSION_LIFETIME_MS } from '../services/sessions'
 import { endpoint, mountEndpoints } from './endpoint'
@@ -49,7 +50,7 @@ describe('endpoints', () => {
       now: () => clock.now,
     }
     app = new Hono()
-    mountEndpoints(app, '/api', probes, { db, options, sms: undefined })
+    mountEndpoints(app, '/api', probes, { db, reads: inlineReads(db), options, sms: undefined })
     installErrorHandling(app, options.log)
     const alice = (await createMember(db, { users_phone: '13900000001' }, T0))!
     const bob = (await createMember(db, { users_phone: '13900000002' }, T0))!
@@ -135,6 +136,7 @@ describe('endpoints', () => {
       const app = new Hono()
       mountEndpoints(app, '/api', carrying, {
         db,
+        reads: inlineReads(db),
         options: { sandbox: false, uploadDir: '/x', log: () => {}, now: () => T0 },
         sms: undefined,
       })
@@ -200,8 +202,8 @@ describe('endpoints', () => {
       endpoint({ path: '/a', auth: 'none' }, () => ok(null)),
       endpoint({ path: '/b', auth: 'none', aliases: ['/a'] }, () => ok(null)),
     ]
-    expect(() => mountEndpoints(new Hono(), '/api', twice, { db, options: {} as AppOptions, sms: undefined })).toThrow(
-      'endpoint declared twice: POST /api/a',
-    )
+    expect(() =>
+      mountEndpoints(new Hono(), '/api', twice, { db, reads: inlineReads(db), options: {} as AppOptions, sms: undefined }),
+    ).toThrow('endpoint declared twice: POST /api/a')
   })
 })

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { Db } from '../db/open'
 import type { AppOptions } from '../options'
+import type { Reads } from '../reads/pool'
 import { findMemberById, type MemberRow } from '../services/members'
 import { resolveSession } from '../services/sessions'
 import type { SmsSender } from '../services/sms'
@@ -39,6 +40,8 @@ export interface EndpointContext<M = MemberRow | undefined> {
   /** The token as presented ('' when none): the form field, else the header; a GET's only in the header. */
   token: string
   db: Db
+  /** The reads that go to the worker threads (see reads/tasks.ts). */
+  reads: Reads
   /** The time the request arrived, from the app's clock. */
   now: number
   options: AppOptions
@@ -66,6 +69,7 @@ export function endpoint<A extends Auth>(spec: EndpointSpec<A>, handler: Handler
 
 export interface EndpointEnv {
   db: Db
+  reads: Reads
   options: AppOptions
   sms: SmsSender | undefined
 }
@@ -118,6 +122,7 @@ async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Fo
     member,
     token,
     db: env.db,
+    reads: env.reads,
     now,
     options: env.options,
     sms: env.sms,
@@ -133,12 +138,21 @@ async function answer(endpoint: Endpoint, c: Context, env: EndpointEnv, form: Fo
 /** Fields whose value lets its holder act as the member: the session, an upload credential, a WeChat grant. */
 const CREDENTIAL_FIELDS = new Set(['token', 'uptoken', 'access_token'])
 
+// Walked for every answer, lists of records included, so it allocates nothing on the way.
 function carriesCredential(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(carriesCredential)
   if (value === null || typeof value !== 'object') return false
-  return Object.entries(value).some(
-    ([key, field]) => (CREDENTIAL_FIELDS.has(key) && typeof field === 'string' && field !== '') || carriesCredential(field),
-  )
+  if (Array.isArray(value)) {
+    for (const item of value) if (carriesCredential(item)) return true
+    return false
+  }
+  const record = value as Record<string, unknown>
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue
+    const field = record[key]
+    if (CREDENTIAL_FIELDS.has(key) && typeof field === 'string' && field !== '') return true
+    if (carriesCredential(field)) return true
+  }
+  return false
 }
 
 /** Mounts endpoints under a prefix ('/api', '/sandbox'); a path declared twice is a mistake. */

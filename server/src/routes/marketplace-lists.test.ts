@@ -456,3 +456,94 @@ describe('categories and value lists', () => {
     ])
   })
 })
+
+describe('the home list between writes', () => {
+  let ids: { owner: number; pinned: number; newer: number; underReview: number; category: number }
+  beforeEach(async () => {
+    const owner = (await t.member({ exposure_status: 1 })).row.id
+    // The exposure ends with today: the first sweep of tomorrow lapses it.
+    t.db.prepare('UPDATE members SET users_name = ?, exposure_endtime = ? WHERE id = ?').run('老王', chinaDate(T0), owner)
+    const other = (await t.member()).row.id
+    const category = addCategory(t.db, '乔木')
+    ids = {
+      owner,
+      category,
+      pinned: addSupply(t.db, {
+        member_id: owner,
+        goods_name: '红枫',
+        supply_classify_id: category,
+        is_exposure: 1,
+        exposure_at: T0 - DAY_MS,
+        created_at: T0 - 90 * DAY_MS,
+      }),
+      newer: addSupply(t.db, { member_id: other, goods_name: '银杏', created_at: T0 - DAY_MS }),
+      underReview: addSupply(t.db, { member_id: other, goods_name: '石楠', status: 1, created_at: T0 }),
+    }
+  })
+
+  const home = async () => (await post('/index/getRecommendList', { page: '1', limit: '15' })).data as SupplyListing[]
+  const goodsNames = (list: SupplyListing[]) => list.map((row) => row.goods_name)
+  const first = (list: SupplyListing[]) => list[0]
+
+  // Each write, and what the next home list must show of it.
+  it.each<[string, () => unknown, (list: SupplyListing[]) => unknown, unknown]>([
+    [
+      'a listing approved',
+      () => t.db.prepare('UPDATE supply_listings SET status = 2 WHERE id = ?').run(ids.underReview),
+      goodsNames,
+      ['红枫', '石楠', '银杏'],
+    ],
+    [
+      'a listing taken down',
+      () => t.db.prepare('UPDATE supply_listings SET status = 1 WHERE id = ?').run(ids.pinned),
+      goodsNames,
+      ['银杏'],
+    ],
+    [
+      'a listing edited',
+      () => t.db.prepare("UPDATE supply_listings SET goods_name = '红枫王' WHERE id = ?").run(ids.pinned),
+      goodsNames,
+      ['红枫王', '银杏'],
+    ],
+    [
+      'a view counted',
+      () => post('/Supplyinfolist/getDetialInfo', { supply_type: '1', id: String(ids.pinned) }),
+      (list) => first(list).read_number,
+      1,
+    ],
+    [
+      'a requirement received',
+      () =>
+        insertRow(t.db, 'supply_demands', {
+          supply_listing_id: ids.pinned,
+          member_id: ids.owner,
+          supply_info_name: '红枫',
+          buy_number: '3',
+          receive_address: '江苏',
+          receive_time: '2025-07-01',
+          created_at: T0,
+        }),
+      (list) => first(list).submission_number,
+      1,
+    ],
+    [
+      'its owner renamed',
+      () => t.db.prepare("UPDATE members SET users_name = '王老板' WHERE id = ?").run(ids.owner),
+      (list) => first(list).users.users_name,
+      '王老板',
+    ],
+    [
+      'its category renamed',
+      () => t.db.prepare("UPDATE supply_classify SET title = '大乔木' WHERE id = ?").run(ids.category),
+      (list) => first(list).supply_classify_name,
+      '大乔木',
+    ],
+    ['its exposure ending with the market day', () => (t.clock.now += DAY_MS), goodsNames, ['银杏', '红枫']],
+  ])('shows %s on the next request', async (_label, write, seen, expected) => {
+    // Asked twice, so that the second answer is the kept one.
+    await home()
+    expect(seen(await home())).not.toEqual(expected)
+    await write()
+    expect(seen(await home())).toEqual(expected)
+  })
+})

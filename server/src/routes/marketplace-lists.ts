@@ -4,9 +4,10 @@ import { endpoint } from '../http/endpoint'
 import { ok, refuse, type Envelope } from '../http/envelope'
 import type { Form } from '../http/form'
 import { ALL_CATEGORIES_ID, banners, categories, specOptions } from '../services/listings-catalogue'
-import { purchaseRecord, supplyRecord, type RecordContext } from '../services/listings'
+import { supplyRecord, type RecordContext } from '../services/listings'
 import { endLapsedExposures } from '../services/exposure-lapse'
-import { recommendSupply, searchPurchase, searchSupply, type ListFilters } from '../services/listings-search'
+import { homePage } from '../services/home-pages'
+import type { ListFilters } from '../services/listings-search'
 import { kindOfType } from '../services/publishing'
 import { charCount } from '../services/text-fields'
 import { MAX_SEARCH_LENGTH } from '../../../src/protocol/limits'
@@ -47,14 +48,14 @@ export const marketplaceListRoutes = [
   endpoint({ path: '/index/getRecommendList', auth: 'optional' }, ({ db, form, member, now, origin }) => {
     const ctx: RecordContext = { viewer: member, now, origin }
     endLapsedExposures(db, now)
-    const rows = recommendSupply(db, form.paging())
+    const rows = homePage(db, form.paging())
     return ok(
       rows.map((row) => supplyRecord(row, ctx)),
       '获取成功',
     )
   }),
 
-  endpoint({ path: '/index/getSearchInfoList', auth: 'optional' }, ({ db, form, member, now, origin }) => {
+  endpoint({ path: '/index/getSearchInfoList', auth: 'optional' }, async ({ db, reads, form, member, now, origin }) => {
     const kind = kindOfType(form.text('search_type'))
     if (!kind) return refuse('搜索类型错误')
     const parsed = parseFilters(form)
@@ -63,15 +64,9 @@ export const marketplaceListRoutes = [
     const paging = form.paging()
     const keywords = filters.words.join(' ')
     if (member && keywords !== '' && paging.page === 1) recordSearch(db, member.id, keywords, now)
-
-    const ctx: RecordContext = { viewer: member, now, origin }
-    if (kind === 'supply') {
-      endLapsedExposures(db, now)
-      const { rows, count } = searchSupply(db, filters, paging)
-      return ok({ list: rows.map((row) => supplyRecord(row, ctx)), count_number: count }, '获取成功')
-    }
-    const { rows, count } = searchPurchase(db, filters, paging, now)
-    return ok({ list: rows.map((row) => purchaseRecord(row, ctx)), count_number: count }, '获取成功')
+    if (kind === 'supply') endLapsedExposures(db, now)
+    const page = { limit: paging.limit, offset: paging.offset }
+    return ok(await reads.run('searchList', { kind, filters, page, viewer: member, now, origin }), '获取成功')
   }),
 
   endpoint({ path: '/index/getSupplyClassify', auth: 'none' }, ({ db, origin }) => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { mountEndpoints } from '../http/endpoint'
 import type { AppOptions } from '../options'
+import { inlineReads } from '../reads/pool'
 import { SmsSink } from './sms-sink'
 import { smsRoutes } from './sms-routes'
 import { LOCAL_CLIENT } from '../http/client-address'
@@ -31,7 +32,7 @@ describe('sandbox', () => {
       const options: AppOptions = { sandbox: true, uploadDir: t.uploadDir, log: (line) => t!.logs.push(line), now: () => T0 }
       const sink = new SmsSink(options.log, options.now)
       const app = new Hono()
-      mountEndpoints(app, '/sandbox', smsRoutes(sink), { db: t.db, options, sms: sink.send })
+      mountEndpoints(app, '/sandbox', smsRoutes(sink), { db: t.db, reads: inlineReads(t.db), options, sms: sink.send })
 
       const send = (phone: string, type: string, now: number) =>
         sendCode(t!.db, { phone, type }, { now, send: sink.send, client: LOCAL_CLIENT })

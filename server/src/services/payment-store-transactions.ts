@@ -3,6 +3,7 @@
 // be issued and signed by the next, every one valid now, and the last must be the root the service
 // trusts; the leaf's key must have signed the transaction. Only then is the payload believed.
 import { createPublicKey, verify, X509Certificate, type KeyObject } from 'node:crypto'
+import { isRecord } from '../../../src/protocol/envelope'
 import { APP_ID } from '../http/app-links'
 
 /** The app's bundle id, which every transaction for it names. */
@@ -30,9 +31,6 @@ function json(segment: string): unknown {
     return undefined
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function certificates(x5c: unknown): X509Certificate[] | undefined {
   if (!Array.isArray(x5c) || x5c.length < 2 || !x5c.every((entry) => typeof entry === 'string')) return undefined

@@ -3,26 +3,23 @@
 // holds a place under its keys' limits, and a try that finds no place left waits for one to settle
 // instead of being refused, so that right passwords sent together all get through.
 import type { Db } from '../db/open'
+import { HeldPerKey } from './held-per-key'
 
 class TriesInProgress {
-  private readonly held = new Map<string, number>()
+  private readonly held = new HeldPerKey()
   private waiting: Array<() => void> = []
 
   count(key: string): number {
-    return this.held.get(key) ?? 0
+    return this.held.count(key)
   }
 
   take(keys: string[]): void {
-    for (const key of keys) this.held.set(key, this.count(key) + 1)
+    for (const key of keys) this.held.take(key)
   }
 
   /** Gives the places back and wakes every try that waits for one. */
   release(keys: string[]): void {
-    for (const key of keys) {
-      const left = this.count(key) - 1
-      if (left > 0) this.held.set(key, left)
-      else this.held.delete(key)
-    }
+    for (const key of keys) this.held.release(key)
     const woken = this.waiting
     this.waiting = []
     for (const wake of woken) wake()
