@@ -1,6 +1,6 @@
 // The service's answer envelope, read defensively: a body of the wrong shape never throws here,
 // it simply has no code and no message.
-import { CODE, EXPIRED_CODES } from '@/protocol/envelope'
+import { CODE, EXPIRED_CODES, isRecord } from '@/protocol/envelope'
 
 export interface ApiResponse<T = unknown> {
   /** 2000 is success; some endpoints answer 1. Sometimes sent as text. */
@@ -9,12 +9,7 @@ export interface ApiResponse<T = unknown> {
   data: T
 }
 
-export { EXPIRED_CODES } from '@/protocol/envelope'
-
-/** A plain object (not null, not an array): the shape every service record is read from. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { EXPIRED_CODES, isRecord } from '@/protocol/envelope'
 
 // Helpers accept either the delivered response record ({ statusCode, data, header, ... }) or the
 // body itself, so a screen may pass whichever it holds.

@@ -6,7 +6,8 @@
 // it as the shells do until the service has confirmed it.
 import type { DevicePlatform, IapProduct, Pay, PayChannel, StorePurchase } from '@/platform/types'
 import type { UnfinishedPurchases } from '@/platform/native/unfinished-purchases'
-import { isRecord, sandboxService } from './sandbox-service'
+import { isRecord } from '@/protocol/envelope'
+import { sandboxService } from './sandbox-service'
 
 export const PAY_UNAVAILABLE = '支付暂不可用'
 

@@ -1,9 +1,7 @@
 // SANDBOX: the stand-in service's /sandbox/ endpoints, which play the outside services the browser
 // has no form of (WeChat sign-in, the payment channels). Answers are the service's envelope; a
 // `data` comes back only from a 2000 answer, anything else throws `failure`.
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/protocol/envelope'
 
 export interface SandboxService {
   get(path: string, query?: Record<string, string>): Promise<unknown>

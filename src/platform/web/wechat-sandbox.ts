@@ -3,7 +3,8 @@
 // token come back from the service's sandbox, which the service's WeChat sign-in checks later,
 // as a real token would be checked with WeChat.
 import type { Ui, WechatLogin, WechatProfile } from '@/platform/types'
-import { isRecord, sandboxService } from './sandbox-service'
+import { isRecord } from '@/protocol/envelope'
+import { sandboxService } from './sandbox-service'
 import { LOGIN_UNAVAILABLE } from './wechat'
 
 export const SANDBOX_TITLE = '微信登录（沙盒）'
