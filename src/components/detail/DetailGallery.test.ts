@@ -37,9 +37,17 @@ describe('detail gallery: the first frame', () => {
     expect(wrapper.findAll('.gallery__item')).toHaveLength(props.pictures.length + (props.video ? 1 : 0))
   })
 
-  it('hands over to the swipe at once when the slides change before the frame has passed', async () => {
+  it.each([
+    ['before the first frame has passed', 0],
+    ['once the swipe has taken over', 100],
+  ])('paints changed slides as a still first, then the swipe with all of them, when they change %s', async (_name, wait) => {
     const wrapper = mountGallery({ pictures: ['/upload/cover.png'] })
+    vi.advanceTimersByTime(wait)
     await wrapper.setProps({ pictures: PICTURES })
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.findAll('.gallery img').map((img) => img.attributes('src'))).toEqual([PICTURES[0]])
+    vi.advanceTimersByTime(100)
+    await nextTick()
     expect(wrapper.findAll('.gallery__item img').map((img) => img.attributes('src'))).toEqual(PICTURES)
   })
 
@@ -64,7 +72,7 @@ describe('detail gallery: slides that turn by themselves', () => {
 
   async function swipeOf(props: GalleryProps) {
     const wrapper = mountGallery(props)
-    await wrapper.setProps({ pictures: [...props.pictures] })
+    await vi.waitUntil(() => wrapper.find('.van-swipe').exists())
     return { wrapper, autoplay: () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')) }
   }
 

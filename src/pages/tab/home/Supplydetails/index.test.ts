@@ -1,6 +1,6 @@
 import '@/test/happy-dom-tree-walk'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { blankSpec } from '@/test/market-fixtures'
@@ -77,6 +77,11 @@ async function open(
 }
 
 const text = (p: MountedPage) => p.wrapper.text()
+/** The gallery's slides, once the swipe has taken over from the still picture of the first frame. */
+async function slides(p: MountedPage) {
+  await vi.waitUntil(() => p.wrapper.find('.van-swipe').exists())
+  return p.wrapper.findAll('.gallery__item')
+}
 const button = (p: MountedPage, label: string) => {
   const found = p.wrapper.findAll('button').find((b) => b.text() === label)
   if (!found) throw new Error(`no button ${label}`)
@@ -205,7 +210,7 @@ describe('supply detail: opened from a card', () => {
 describe('supply detail: what it shows', () => {
   it('shows no play item without a video', async () => {
     const { page } = await open()
-    const items = page.wrapper.findAll('.gallery__item')
+    const items = await slides(page)
     expect(items).toHaveLength(6)
     expect(page.wrapper.find('.gallery__play').exists()).toBe(false)
     expect(items[0].find('img').attributes('src')).toBe('/upload/1.png')
@@ -213,7 +218,7 @@ describe('supply detail: what it shows', () => {
 
   it('puts the video first, the first picture second', async () => {
     const { page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    const items = page.wrapper.findAll('.gallery__item')
+    const items = await slides(page)
     expect(items).toHaveLength(7)
     expect(items[0].find('.gallery__play').exists()).toBe(true)
     expect(items[0].find('img').attributes('src')).toBe('/upload/v.jpg')
@@ -283,7 +288,7 @@ describe('supply detail: what it shows', () => {
 
   it('previews from a gallery picture', async () => {
     const { services, page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    await page.wrapper.findAll('.gallery__item')[2].trigger('click')
+    await (await slides(page))[2].trigger('click')
     expect(services.platform.previews).toEqual([{ urls: listing().content_images, current: 1 }])
   })
 })
@@ -291,7 +296,7 @@ describe('supply detail: what it shows', () => {
 describe('supply detail: the video player', () => {
   it('hides header and gallery while playing, and brings them back on pause', async () => {
     const { page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    await page.wrapper.find('.gallery__item--video').trigger('click')
+    await (await slides(page))[0].trigger('click')
     expect(page.wrapper.find('.gallery').exists()).toBe(false)
     expect(page.wrapper.find('.detail-header').exists()).toBe(false)
     const video = page.wrapper.find('video')
