@@ -10,6 +10,7 @@ interface GalleryProps {
   pictures: string[]
   video?: string
   cover?: string
+  hold?: boolean
 }
 
 function mountGallery(props: GalleryProps) {
@@ -50,6 +51,23 @@ describe('detail gallery: the first frame', () => {
     await nextTick()
     expect(wrapper.findAll('.gallery__item img').map((img) => img.attributes('src'))).toEqual(PICTURES)
   })
+
+  it.each([
+    ['the record brings the slides', { pictures: PICTURES, hold: false }, PICTURES],
+    ['the record failed', { hold: false }, ['/upload/cover.png']],
+  ])(
+    'keeps the still while the page waits for the record, and hands over after the frame once %s',
+    async (_name, answered, slides) => {
+      const wrapper = mountGallery({ pictures: ['/upload/cover.png'], hold: true })
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(wrapper.find('.van-swipe').exists()).toBe(false)
+      await wrapper.setProps(answered)
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(wrapper.findAll('.gallery__item img').map((img) => img.attributes('src'))).toEqual(slides)
+    },
+  )
 
   it('paints an empty still while there is nothing to show yet', () => {
     const wrapper = mountGallery({ pictures: [] })

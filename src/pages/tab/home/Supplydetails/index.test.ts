@@ -177,7 +177,7 @@ describe('supply detail: opened from a card', () => {
     for (const shown of ['120元/株', '上车价', '36人查看', '山东省-潍坊市-青州市', '详细规格'])
       expect(text(page)).toContain(shown)
     expect(text(page)).not.toContain('100元/棵')
-    expect(page.wrapper.findAll('.gallery__item')).toHaveLength(6)
+    expect(await slides(page)).toHaveLength(6)
     expect(page.wrapper.find('footer').exists()).toBe(true)
   })
 
@@ -195,6 +195,8 @@ describe('supply detail: opened from a card', () => {
     const { page } = await open({ preview: CARD, detail: { statusCode: 500, data: '', header: {} } })
     expect(page.wrapper.find('.title-block__name').text()).toBe('国槐（卡片）')
     expect(page.wrapper.find('footer').exists()).toBe(false)
+    // No longer waiting, the gallery's swipe takes the cover over.
+    expect((await slides(page)).map((slide) => slide.find('img').attributes('src'))).toEqual(['/upload/cover.png'])
   })
 
   it('drops a card handed over for another listing and waits for the service', async () => {
