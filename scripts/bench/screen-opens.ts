@@ -17,7 +17,6 @@ const tabOf = (route: PageDef) => `[data-tab="${route.path}"]`
 
 export interface ScreenOpen {
   name: string
-  route: PageDef
   /** Signed in as this seeded member (a phone number whose password is the seed's). */
   member?: { phone: string; password: string }
   /** Steps before the measured tap (another screen on the way), once the home tab has settled. */
@@ -34,31 +33,27 @@ const tapOn = (selector: string) => (page: Page) => page.locator(selector).first
 export function screensFromHome(member: { phone: string; password: string }): ScreenOpen[] {
   const home = pageOf(routes.home)
   return [
-    { name: 'search', route: routes.search, tap: tapOn(`${home} .search-header`), shown: `${pageOf(routes.search)} input` },
+    { name: 'search', tap: tapOn(`${home} .search-header`), shown: `${pageOf(routes.search)} input` },
     {
       name: 'supply detail',
-      route: routes.supplyDetail,
       tap: tapOn(`${home} .supply-card`),
       shown: `${pageOf(routes.supplyDetail)} .description`,
     },
-    { name: 'hall tab', route: routes.hall, tap: tapOn(tabOf(routes.hall)), shown: `${pageOf(routes.hall)} .supply-card` },
+    { name: 'hall tab', tap: tapOn(tabOf(routes.hall)), shown: `${pageOf(routes.hall)} .supply-card` },
     {
       name: 'publish tab',
-      route: routes.publish,
       member,
       tap: tapOn(tabOf(routes.publish)),
       shown: `${pageOf(routes.publish)} .publish__choice`,
     },
     {
       name: 'mine tab',
-      route: routes.mine,
       member,
       tap: tapOn(tabOf(routes.mine)),
       shown: `${pageOf(routes.mine)} .mine__title`,
     },
     {
       name: 'release form',
-      route: routes.release,
       member,
       before: async (page) => {
         await tapOn(tabOf(routes.publish))(page)
