@@ -42,6 +42,10 @@ function figures(home: Partial<LoadFigures> = {}, rest: Partial<BenchFigures> = 
       hall: { cards: 800, domNodes: 900, p95FrameMs: 16.7, frames: 300 },
     },
     memory: { heapBefore: 4e6, heapAfter: 4.1e6, nodesBefore: 500, nodesAfter: 500 },
+    screenOpens: [
+      { name: 'search', longestTasks: [30, 40, 35] },
+      { name: 'release form', longestTasks: [45, 48, 44] },
+    ],
     ...rest,
   }
 }
@@ -67,6 +71,7 @@ describe('checkBudgets', () => {
         laterTapToOwnContent: 100,
       },
       {
+        screenOpens: [{ name: 'release form', longestTasks: [50, 50] }],
         slow: {
           home: [slowHome({ tappableCard: 1_400, lcp: 2_100, requests: 25 })],
           vant: slowReference({ tappableCard: 2_800 }),
@@ -75,7 +80,7 @@ describe('checkBudgets', () => {
       },
     )
     expect(missed(atLimits)).toEqual([])
-    expect(budgetSummary(checkBudgets(atLimits))).toBe('budgets: 21 met, 0 missed')
+    expect(budgetSummary(checkBudgets(atLimits))).toBe('budgets: 22 met, 0 missed')
   })
 
   it.each([
@@ -133,7 +138,23 @@ describe('checkBudgets', () => {
       'hall: p95 frame while dragging',
       'memory over 50 detail round trips',
     ])
-    expect(budgetSummary(checkBudgets(f))).toBe('budgets: 18 met, 3 missed')
+    expect(budgetSummary(checkBudgets(f))).toBe('budgets: 19 met, 3 missed')
+  })
+
+  it.each([
+    {
+      screenOpens: [
+        { name: 'search', longestTasks: [30, 40, 35] },
+        { name: 'release form', longestTasks: [190, 48, 60] },
+      ],
+      figure: '60 ms (release form)',
+    },
+    { screenOpens: [], figure: 'none measured' },
+  ])("misses the screens' first opens at $figure", ({ screenOpens, figure }) => {
+    const checks = checkBudgets(figures({}, { screenOpens }))
+    expect(checks.filter((check) => !check.met).map((check) => [check.name, check.figure])).toEqual([
+      ["every screen's first open: longest task", figure],
+    ])
   })
 
   it('takes medians, so one slow load does not decide', () => {

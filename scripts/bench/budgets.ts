@@ -2,7 +2,7 @@
 import type { LoadFigures, TapProbe } from './page-load'
 import type { MemoryFigures } from './round-trips'
 import type { ScrollFigures } from './scroll'
-import { median } from './timing'
+import { BLOCKING_THRESHOLD_MS, median } from './timing'
 
 export interface BenchFigures {
   /** On loopback. */
@@ -14,6 +14,13 @@ export interface BenchFigures {
   probes: TapProbe[]
   scroll: { home: ScrollFigures; hall: ScrollFigures }
   memory: MemoryFigures
+  /** Each screen's first open from the home tab: the longest task of each run, in ms. */
+  screenOpens: ScreenOpenRuns[]
+}
+
+export interface ScreenOpenRuns {
+  name: string
+  longestTasks: number[]
 }
 
 export interface BudgetCheck {
@@ -140,6 +147,7 @@ export function checkBudgets(f: BenchFigures): BudgetCheck[] {
       limit: '≤ 100 ms',
       met: laterOwnContent <= 100,
     },
+    screenOpensCheck(f.screenOpens),
     {
       name: 'memory over 50 detail round trips',
       figure: `heap ${percent(heapGrowth)}, nodes ${percent(nodeGrowth)}`,
@@ -148,6 +156,18 @@ export function checkBudgets(f: BenchFigures): BudgetCheck[] {
     },
   )
   return checks
+}
+
+/** The screen whose first open blocks longest, at its median, against one task's 50 ms. */
+function screenOpensCheck(screens: ScreenOpenRuns[]): BudgetCheck {
+  const medians = screens.map(({ name, longestTasks }) => ({ name, longest: median(longestTasks) }))
+  const [worst] = [...medians].sort((a, b) => b.longest - a.longest)
+  return {
+    name: "every screen's first open: longest task",
+    figure: worst ? `${ms(worst.longest)} (${worst.name})` : 'none measured',
+    limit: `≤ ${BLOCKING_THRESHOLD_MS} ms`,
+    met: medians.length > 0 && medians.every((screen) => screen.longest <= BLOCKING_THRESHOLD_MS),
+  }
 }
 
 export function budgetSummary(checks: BudgetCheck[]): string {

@@ -1,5 +1,5 @@
 // The benchmark's printed tables.
-import type { BudgetCheck } from './budgets'
+import type { BudgetCheck, ScreenOpenRuns } from './budgets'
 import type { LoadFigures, TapProbe } from './page-load'
 import type { ScrollFigures } from './scroll'
 import type { MemoryFigures } from './round-trips'
@@ -97,6 +97,13 @@ export function memoryReport(f: MemoryFigures, trips: number): string {
     [`${trips} detail round trips`, 'after warm-up', 'at the end'],
     ['app heap after GC', mb(f.heapBefore), mb(f.heapAfter)],
     ['DOM nodes', String(f.nodesBefore), String(f.nodesAfter)],
+  ])
+}
+
+export function screenOpenReport(screens: ScreenOpenRuns[]): string {
+  return table([
+    ['first open from the home tab', 'longest task'],
+    ...screens.map(({ name, longestTasks }) => [name, spreadText(longestTasks, ms)]),
   ])
 }
 

@@ -1,8 +1,8 @@
 // `npm run bench [-- --runs N]`: the home tab's first load next to a bare Vue page, a full-import
 // Vant app drawing the same data and a script-free copy of the home tab's first screen
 // (interleaved cold loads at 4× CPU slowdown, on loopback and on slow 4G), a tap as soon as a card
-// has painted, the long lists at 800 cards, memory over detail round trips, and the budgets each
-// figure must hold.
+// has painted, the long lists at 800 cards, memory over detail round trips, every screen's first
+// open from the home tab, and the budgets each figure must hold.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,8 +12,8 @@ import { launchChromium } from '../../e2e/chromium'
 import { routes } from '../../src/core/nav/routes'
 import { BOOT_SHELL } from '../../src/app/boot-shell'
 import { BARE_PAGE, buildApp, buildReferencePage, FULL_VANT_PAGE, registeredRoutes, repoRoot } from './builds'
-import { budgetReport, loadReport, memoryReport, pageChunkReport, probeReport, scrollReport } from './report'
-import { budgetSummary, checkBudgets } from './budgets'
+import { budgetReport, loadReport, memoryReport, pageChunkReport, probeReport, screenOpenReport, scrollReport } from './report'
+import { budgetSummary, checkBudgets, type ScreenOpenRuns } from './budgets'
 import { measureBuildSizes } from './sizes'
 import { CPU_SLOWDOWN, measurePageLoad, probeFirstTap, type LoadFigures, type LoadTarget, type TapProbe } from './page-load'
 import { LOOPBACK, SLOW_4G, type NetworkProfile } from './network'
@@ -21,6 +21,8 @@ import { writeStaticCopy } from './static-copy'
 import { measureRoundTrips, ROUND_TRIPS } from './round-trips'
 import { measureScroll, SCROLL_CARDS } from './scroll'
 import { serveFolder } from './static-server'
+import { measureScreenOpen, screensFromHome } from './screen-opens'
+import { demoAccounts } from '../../server/seed'
 
 const HOME_CARD = `div.page[data-page="${routes.home.path}"] .supply-card`
 // The home tab's first cards as the static shell draws them before the app has loaded.
@@ -32,6 +34,7 @@ const DETAIL_OWN_CONTENT = `${DETAIL_PAGE} .description`
 /** Where the reference pages are served beside the app, so that they ask the same service. */
 const VANT_FOLDER = 'bench-vant'
 const STATIC_FOLDER = 'bench-static'
+const PUBLISHING_MEMBER = '13800000003'
 
 function runCount(): number {
   const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' } } })
@@ -157,6 +160,18 @@ async function main(): Promise<void> {
     const memory = await measureRoundTrips(browser, homeUrl, HOME_CARD, DETAIL_PREVIEW)
     console.log('\n' + memoryReport(memory, ROUND_TRIPS))
 
+    // The member is one the publishing gates let through: authenticated, with a membership.
+    const member = demoAccounts.find((account) => account.phone === PUBLISHING_MEMBER)
+    if (!member) throw new Error(`the seed has no member ${PUBLISHING_MEMBER}`)
+    const screens = screensFromHome(member)
+    console.log(`\nOpening each screen from the home tab ${runs} times, in a fresh session each, at ${CPU_SLOWDOWN}×…`)
+    const screenOpens: ScreenOpenRuns[] = screens.map(({ name }) => ({ name, longestTasks: [] }))
+    for (let run = 0; run < runs; run++)
+      for (const [i, screen] of screens.entries())
+        screenOpens[i].longestTasks.push(await measureScreenOpen(browser, homeUrl, service.url, screen))
+    console.log('\n' + screenOpenReport(screenOpens))
+    console.log("Longest task: of the renderer's main thread, from the tap to a second after the screen has drawn.")
+
     console.log('\nThe service at market scale (query times, requests per second, p99): npm run bench:service')
     const checks = checkBudgets({
       home: loopHome,
@@ -165,6 +180,7 @@ async function main(): Promise<void> {
       probes,
       scroll,
       memory,
+      screenOpens,
     })
     console.log('\n' + budgetReport(checks))
     console.log(budgetSummary(checks))

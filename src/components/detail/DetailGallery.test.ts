@@ -10,6 +10,7 @@ interface GalleryProps {
   pictures: string[]
   video?: string
   cover?: string
+  hold?: boolean
 }
 
 function mountGallery(props: GalleryProps) {
@@ -37,11 +38,36 @@ describe('detail gallery: the first frame', () => {
     expect(wrapper.findAll('.gallery__item')).toHaveLength(props.pictures.length + (props.video ? 1 : 0))
   })
 
-  it('hands over to the swipe at once when the slides change before the frame has passed', async () => {
+  it.each([
+    ['before the first frame has passed', 0],
+    ['once the swipe has taken over', 100],
+  ])('paints changed slides as a still first, then the swipe with all of them, when they change %s', async (_name, wait) => {
     const wrapper = mountGallery({ pictures: ['/upload/cover.png'] })
+    vi.advanceTimersByTime(wait)
     await wrapper.setProps({ pictures: PICTURES })
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.findAll('.gallery img').map((img) => img.attributes('src'))).toEqual([PICTURES[0]])
+    vi.advanceTimersByTime(100)
+    await nextTick()
     expect(wrapper.findAll('.gallery__item img').map((img) => img.attributes('src'))).toEqual(PICTURES)
   })
+
+  it.each([
+    ['the record brings the slides', { pictures: PICTURES, hold: false }, PICTURES],
+    ['the record failed', { hold: false }, ['/upload/cover.png']],
+  ])(
+    'keeps the still while the page waits for the record, and hands over after the frame once %s',
+    async (_name, answered, slides) => {
+      const wrapper = mountGallery({ pictures: ['/upload/cover.png'], hold: true })
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(wrapper.find('.van-swipe').exists()).toBe(false)
+      await wrapper.setProps(answered)
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(wrapper.findAll('.gallery__item img').map((img) => img.attributes('src'))).toEqual(slides)
+    },
+  )
 
   it('paints an empty still while there is nothing to show yet', () => {
     const wrapper = mountGallery({ pictures: [] })
@@ -64,7 +90,7 @@ describe('detail gallery: slides that turn by themselves', () => {
 
   async function swipeOf(props: GalleryProps) {
     const wrapper = mountGallery(props)
-    await wrapper.setProps({ pictures: [...props.pictures] })
+    await vi.waitUntil(() => wrapper.find('.van-swipe').exists())
     return { wrapper, autoplay: () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')) }
   }
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { PickedFile } from '@/platform/types'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { untilDrawn } from '@/test/stages'
 import type { TestServices } from '@/test/services'
 import { credentialsAnswer, holdUploads, pictureAnswer, signedIn } from '@/test/upload-fixtures'
 import { ok } from '@/test/fake-platform'
@@ -34,6 +35,7 @@ async function open(
     ...answers,
   })
   const page = await mountPage(Release, { services: s, path: '/pages/release/release', query })
+  await untilDrawn(page.wrapper, '[data-submit]')
   mounted.push(page)
   await flushPromises()
   return page

@@ -5,6 +5,7 @@ import type { PickedFile } from '@/platform/types'
 import { ok } from '@/test/fake-platform'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
+import { untilDrawn } from '@/test/stages'
 import type { TestServices } from '@/test/services'
 import { credentialsAnswer, holdUploads, pictureAnswer, SESSION_TOKEN, signedIn } from '@/test/upload-fixtures'
 import Release from './release.vue'
@@ -54,6 +55,7 @@ async function open({ type = '0', id, stored = {}, answers = {} }: Setup = {}) {
     ...answers,
   })
   mounted = await mountPage(Release, { services: s, path: '/pages/release/release', query: id ? { type, id } : { type } })
+  await untilDrawn(mounted.wrapper, '[data-submit]')
   return { s, page: mounted, endpoints, w: mounted.wrapper }
 }
 

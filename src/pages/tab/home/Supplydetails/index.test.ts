@@ -1,6 +1,6 @@
 import '@/test/happy-dom-tree-walk'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
 import { blankSpec } from '@/test/market-fixtures'
@@ -77,6 +77,11 @@ async function open(
 }
 
 const text = (p: MountedPage) => p.wrapper.text()
+/** The gallery's slides, once the swipe has taken over from the still picture of the first frame. */
+async function slides(p: MountedPage) {
+  await vi.waitUntil(() => p.wrapper.find('.van-swipe').exists())
+  return p.wrapper.findAll('.gallery__item')
+}
 const button = (p: MountedPage, label: string) => {
   const found = p.wrapper.findAll('button').find((b) => b.text() === label)
   if (!found) throw new Error(`no button ${label}`)
@@ -172,7 +177,7 @@ describe('supply detail: opened from a card', () => {
     for (const shown of ['120元/株', '上车价', '36人查看', '山东省-潍坊市-青州市', '详细规格'])
       expect(text(page)).toContain(shown)
     expect(text(page)).not.toContain('100元/棵')
-    expect(page.wrapper.findAll('.gallery__item')).toHaveLength(6)
+    expect(await slides(page)).toHaveLength(6)
     expect(page.wrapper.find('footer').exists()).toBe(true)
   })
 
@@ -190,6 +195,8 @@ describe('supply detail: opened from a card', () => {
     const { page } = await open({ preview: CARD, detail: { statusCode: 500, data: '', header: {} } })
     expect(page.wrapper.find('.title-block__name').text()).toBe('国槐（卡片）')
     expect(page.wrapper.find('footer').exists()).toBe(false)
+    // No longer waiting, the gallery's swipe takes the cover over.
+    expect((await slides(page)).map((slide) => slide.find('img').attributes('src'))).toEqual(['/upload/cover.png'])
   })
 
   it('drops a card handed over for another listing and waits for the service', async () => {
@@ -205,7 +212,7 @@ describe('supply detail: opened from a card', () => {
 describe('supply detail: what it shows', () => {
   it('shows no play item without a video', async () => {
     const { page } = await open()
-    const items = page.wrapper.findAll('.gallery__item')
+    const items = await slides(page)
     expect(items).toHaveLength(6)
     expect(page.wrapper.find('.gallery__play').exists()).toBe(false)
     expect(items[0].find('img').attributes('src')).toBe('/upload/1.png')
@@ -213,7 +220,7 @@ describe('supply detail: what it shows', () => {
 
   it('puts the video first, the first picture second', async () => {
     const { page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    const items = page.wrapper.findAll('.gallery__item')
+    const items = await slides(page)
     expect(items).toHaveLength(7)
     expect(items[0].find('.gallery__play').exists()).toBe(true)
     expect(items[0].find('img').attributes('src')).toBe('/upload/v.jpg')
@@ -283,7 +290,7 @@ describe('supply detail: what it shows', () => {
 
   it('previews from a gallery picture', async () => {
     const { services, page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    await page.wrapper.findAll('.gallery__item')[2].trigger('click')
+    await (await slides(page))[2].trigger('click')
     expect(services.platform.previews).toEqual([{ urls: listing().content_images, current: 1 }])
   })
 })
@@ -291,7 +298,7 @@ describe('supply detail: what it shows', () => {
 describe('supply detail: the video player', () => {
   it('hides header and gallery while playing, and brings them back on pause', async () => {
     const { page } = await open({ record: { video_url: '/upload/v.mp4', video_img: '/upload/v.jpg' } })
-    await page.wrapper.find('.gallery__item--video').trigger('click')
+    await (await slides(page))[0].trigger('click')
     expect(page.wrapper.find('.gallery').exists()).toBe(false)
     expect(page.wrapper.find('.detail-header').exists()).toBe(false)
     const video = page.wrapper.find('video')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { serveEndpoints, type EndpointAnswer } from '@/test/fake-endpoints'
 import { mountPage, type MountedPage } from '@/test/mount-page'
@@ -75,6 +75,8 @@ describe('the own supply listing', () => {
 
   it('puts a video first, over the first picture, and edits through the form as Reportingdetails', async () => {
     const { view, services } = await open(listing({ video_url: 'http://127.0.0.1:4173/qiniu/v.webm' }))
+    // The gallery's swipe takes over from its still picture after the first frame.
+    await vi.waitUntil(() => view.find('[data-test="video-slide"]').exists())
     expect(view.get('[data-test="video-slide"] img').attributes('src')).toBe('/upload/p1.png')
     await view.get('[data-test="edit"]').trigger('click')
     expect(services.platform.storage.get('Reportingdetails')).toMatchObject({ id: 9, goods_name: '精品桂花' })
