@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { HOME, MINE, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
+import { HOME, MINE, pageOf, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
 import { expectArrival, expectTabTrapped, press, tabTo, typeInto } from './keyboard'
 
 const harness = useHarness()
@@ -50,6 +50,32 @@ describe('browsing, notices and settings by keyboard alone', () => {
     await expect.poll(() => phone.page.locator('.share-sheet:visible').count()).toBe(0)
     // Back where the sheet was opened from.
     await expect.poll(() => focusedIs(phone, '[aria-label="分享"]')).toBe(true)
+  })
+
+  it('reaches the tab bar from deep in the endless home list, past the rows each load adds', async () => {
+    const phone = await harness().phone()
+    const pagesAsked: number[] = []
+    phone.page.on('request', (req) => {
+      if (req.url().includes('/index/getRecommendList'))
+        pagesAsked.push(Number(new URLSearchParams(req.postData() ?? '').get('page')))
+    })
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await pageOf(phone, HOME).locator('.supply-card').first().waitFor()
+    await tabTo(phone, { selector: '.supply-card' })
+    // On through the rows until the list has loaded its next page ahead of the focus.
+    for (let i = 0; i < 60 && !pagesAsked.includes(2); i++) {
+      await phone.page.keyboard.press('Tab')
+      expect(await focusedIs(phone, '.supply-card'), `stop ${i + 1} is a row`).toBe(true)
+    }
+    expect(pagesAsked).toContain(2)
+    await phone.page.keyboard.press('Tab')
+    expect(await focusedIs(phone, '.supply-card')).toBe(true)
+    // The main menu comes before the page in the reading order: back up the list, not on for ever.
+    await tabTo(phone, '我的', true)
+    expect(await focusedIs(phone, '[role="navigation"][aria-label="主菜单"] [data-tab]')).toBe(true)
+    await phone.page.keyboard.press('Enter')
+    await expectArrival(phone, MINE, '个人中心')
   })
 
   it('deletes a notice from the list, and opens one of a category', async () => {
