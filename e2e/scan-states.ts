@@ -4,8 +4,8 @@
 // active member, 13800000004 a lapsed member, 13800000005 waiting for authentication with
 // nothing published or followed, 13800000006 refused authentication with notices.
 import { routes, type RouteName } from '@/core/nav/routes'
-import { ACTIVE_MEMBER, TRADER, UNAUTHENTICATED } from './market'
-import { DIALOG, signInGates, tapOn, tapText, tapThen, type ScanState, type Seeded } from './scan'
+import { ACTIVE_MEMBER, pickInPopup, TRADER, UNAUTHENTICATED } from './market'
+import { addPicture, DIALOG, onPage, signInGates, steps, tapOn, tapText, tapThen, type ScanState, type Seeded } from './scan'
 
 const LAPSED = '13800000004'
 const EMPTY = '13800000005'
@@ -18,6 +18,17 @@ const path =
   (name: RouteName, query = '') =>
   () =>
     `${routes[name].path}${query}`
+const QUOTATION = routes.submitQuotation.path
+const REQUIREMENT = routes.submitRequire.path
+/** From a request's detail to the empty quotation form, and from a listing's to the requirement form. */
+const toQuotation = tapThen(
+  (page) => page.getByRole('button', { name: '提交报价需求' }),
+  `[data-page="${QUOTATION}"]:visible .regino-arrow`,
+)
+const toRequirement = tapThen(
+  (page) => page.getByRole('button', { name: '提供需求' }),
+  `[data-page="${REQUIREMENT}"]:visible [data-row="num"]`,
+)
 const byId = (name: RouteName, record: keyof Seeded) => (seeded: Seeded) => `${routes[name].path}?id=${seeded[record]}`
 
 export const BROWSE_STATES: ScanState[] = [
@@ -48,6 +59,43 @@ export const BROWSE_STATES: ScanState[] = [
     ready: '.supply-card',
     act: tapOn(`[data-filter="${filter}"]`),
   })),
+  { route: 'search', state: 'signed out, popular words only', ready: '.chips--popular .chip' },
+  { route: 'search', state: 'with the history', as: ACTIVE_MEMBER, ready: '.chips--history .chip' },
+  {
+    route: 'search',
+    state: 'asking to delete the history',
+    as: ACTIVE_MEMBER,
+    ready: '.chips--history .chip',
+    act: tapOn('.section__delete', DIALOG),
+  },
+  {
+    route: 'searchResults',
+    state: 'filled',
+    target: path('searchResults', `?keywords=${encodeURIComponent('乔木')}`),
+    ready: '.supply-card',
+  },
+  { route: 'searchResults', state: 'no match', target: path('searchResults', `?keywords=${encodeURIComponent('没有这种苗木')}`) },
+  {
+    route: 'hall',
+    state: 'a category filter applied',
+    ready: '.supply-card',
+    act: steps(
+      tapOn('[data-filter="category"]'),
+      ({ phone }) => pickInPopup(phone, '乔木'),
+      ({ page }) => page.locator('.filters__clear').waitFor(),
+    ),
+  },
+  {
+    route: 'search',
+    state: 'a word typed',
+    ready: '.chips--popular .chip',
+    act: async ({ page }) => page.locator('input').fill('红叶石楠'),
+  },
+  { route: 'launch', state: 'the start screen' },
+  { route: 'advert', state: 'the advert' },
+]
+
+export const DETAIL_STATES: ScanState[] = [
   {
     route: 'supplyDetail',
     state: 'filled',
@@ -118,30 +166,56 @@ export const BROWSE_STATES: ScanState[] = [
   },
   { route: 'purchaseShare', state: 'filled', target: byId('purchaseShare', 'purchase') },
   { route: 'supplyShare', state: 'filled', target: byId('supplyShare', 'supply') },
-  { route: 'search', state: 'signed out, popular words only', ready: '.chips--popular .chip' },
-  { route: 'search', state: 'with the history', as: ACTIVE_MEMBER, ready: '.chips--history .chip' },
-  {
-    route: 'search',
-    state: 'asking to delete the history',
-    as: ACTIVE_MEMBER,
-    ready: '.chips--history .chip',
-    act: tapOn('.section__delete', DIALOG),
-  },
-  {
-    route: 'searchResults',
-    state: 'filled',
-    target: path('searchResults', `?keywords=${encodeURIComponent('乔木')}`),
-    ready: '.supply-card',
-  },
-  { route: 'searchResults', state: 'no match', target: path('searchResults', `?keywords=${encodeURIComponent('没有这种苗木')}`) },
   {
     route: 'memberHomepage',
     state: "a trader's listings",
     target: byId('memberHomepage', 'trader'),
     ready: '.supply-card',
   },
-  { route: 'launch', state: 'the start screen' },
-  { route: 'advert', state: 'the advert' },
+  {
+    route: 'supplyDetail',
+    state: 'the picture preview',
+    target: byId('supplyDetail', 'supply'),
+    ready: '.gallery__item:not(.gallery__item--video)',
+    act: tapOn('.gallery__item:not(.gallery__item--video)', PREVIEW),
+  },
+  {
+    route: 'supplyDetail',
+    state: "the member's own listing",
+    as: ACTIVE_MEMBER,
+    target: byId('supplyDetail', 'ownSupply'),
+    ready: '.gallery',
+  },
+  {
+    route: 'supplyDetail',
+    state: 'signed out, a requirement asked: the sign-in',
+    target: byId('supplyDetail', 'supply'),
+    ready: '.detail-footer__main',
+    act: tapOn('.detail-footer__main', `[data-page="${routes.loginPassword.path}"]:visible input`),
+  },
+  {
+    route: 'purchaseDetail',
+    state: 'a quote asked, the authentication gate',
+    as: UNAUTHENTICATED,
+    target: byId('purchaseDetail', 'purchase'),
+    ready: '.detail-footer__main',
+    act: tapOn('.detail-footer__main', DIALOG),
+  },
+  {
+    route: 'purchaseDetail',
+    state: "the member's own request",
+    as: ACTIVE_MEMBER,
+    target: byId('purchaseDetail', 'ownPurchase'),
+    ready: '.summary__views',
+  },
+  { route: 'memberHomepage', state: 'a member with nothing listed', target: byId('memberHomepage', 'emptyMember') },
+  {
+    route: 'memberHomepage',
+    state: "the member's own homepage",
+    as: ACTIVE_MEMBER,
+    target: byId('memberHomepage', 'me'),
+    ready: '.supply-card',
+  },
 ]
 
 export const TRADE_STATES: ScanState[] = [
@@ -208,20 +282,60 @@ export const TRADE_STATES: ScanState[] = [
     ready: '[data-add-region]',
     act: tapOn('[data-add-region]', '[data-remove-region="0"]'),
   },
+  {
+    route: 'release',
+    state: 'the supply form with a picture',
+    as: ACTIVE_MEMBER,
+    target: path('release', '?type=0'),
+    ready: '[data-add-picture]',
+    act: addPicture('[data-add-picture]', '[data-picture] img'),
+  },
+  {
+    route: 'release',
+    state: 'the picture preview of the form',
+    as: ACTIVE_MEMBER,
+    target: path('release', '?type=0'),
+    ready: '[data-add-picture]',
+    act: steps(addPicture('[data-add-picture]', '[data-picture] img'), tapOn('[data-picture]', PREVIEW)),
+  },
+  {
+    route: 'release',
+    state: 'asking to delete a picture',
+    as: ACTIVE_MEMBER,
+    target: path('release', '?type=0'),
+    ready: '[data-add-picture]',
+    act: steps(addPicture('[data-add-picture]', '[data-picture] img'), tapOn('[data-picture] button', DIALOG)),
+  },
   { route: 'releaseSuccess', state: 'a supply published', target: path('releaseSuccess', '?type=0'), ready: '[data-confirm]' },
   { route: 'releaseSuccess', state: 'a request published', target: path('releaseSuccess', '?type=1'), ready: '[data-confirm]' },
-  {
+  ...(
+    [
+      ['the empty form', toQuotation],
+      ['the region picker open', steps(toQuotation, onPage(QUOTATION, tapOn('.regino-arrow')))],
+      ['the price types explained', steps(toQuotation, onPage(QUOTATION, tapOn('[data-tip]', DIALOG)))],
+      [
+        'filled',
+        steps(
+          toQuotation,
+          onPage(QUOTATION, async ({ phone, page }) => {
+            await page.locator('.regino-arrow').tap()
+            await pickInPopup(phone)
+            await page.locator('[data-offer-type="2"]').tap()
+            await page.locator('[data-row="offer"] input').fill('35.5')
+            await page.getByRole('textbox', { name: '备注说明：' }).fill('基地直供，包成活')
+          }),
+        ),
+      ],
+    ] as const
+  ).map(([state, act]): ScanState => ({
     route: 'submitQuotation',
-    state: 'the empty form',
+    state,
     as: ACTIVE_MEMBER,
     target: byId('purchaseDetail', 'purchase'),
     lands: routes.purchaseDetail.path,
     ready: '.detail-footer__main',
-    act: tapThen(
-      (page) => page.getByRole('button', { name: '提交报价需求' }),
-      '[data-page="/pages/tab/home/submitquotation/index"]:visible .regino-arrow',
-    ),
-  },
+    act,
+  })),
   {
     route: 'submitQuotation',
     state: 'refused: a broken record',
@@ -229,18 +343,34 @@ export const TRADE_STATES: ScanState[] = [
     target: path('submitQuotation', '?data=%7B%7D'),
     ready: '[data-bad-record]',
   },
-  {
+  ...(
+    [
+      ['the empty form', toRequirement],
+      ['the date picker open', steps(toRequirement, onPage(REQUIREMENT, tapOn('[data-row="timedate"] .van-field')))],
+      ['the address picker open', steps(toRequirement, onPage(REQUIREMENT, tapOn('[data-row="addr"] .van-field')))],
+      [
+        'filled',
+        steps(
+          toRequirement,
+          onPage(REQUIREMENT, async ({ phone, page }) => {
+            await page.locator('[data-row="num"] input').fill('120')
+            await page.locator('[data-row="timedate"] .van-field').tap()
+            await pickInPopup(phone)
+            await page.locator('[data-row="addr"] .van-field').tap()
+            await pickInPopup(phone)
+          }),
+        ),
+      ],
+    ] as const
+  ).map(([state, act]): ScanState => ({
     route: 'submitRequire',
-    state: 'the empty form',
+    state,
     as: ACTIVE_MEMBER,
     target: byId('supplyDetail', 'supply'),
     lands: routes.supplyDetail.path,
     ready: '.detail-footer__main',
-    act: tapThen(
-      (page) => page.getByRole('button', { name: '提供需求' }),
-      '[data-page="/pages/tab/home/submitrequire/index"]:visible [data-row="num"]',
-    ),
-  },
+    act,
+  })),
   {
     route: 'submitRequire',
     state: 'refused: a broken record',
@@ -249,8 +379,21 @@ export const TRADE_STATES: ScanState[] = [
     ready: '[data-bad-record]',
   },
   { route: 'submitted', state: 'the confirmation' },
+]
+
+export const PAY_STATES: ScanState[] = [
   { route: 'exposure', state: 'the offer', as: ACTIVE_MEMBER, ready: '[data-test="headline"]' },
   { route: 'exposureList', state: 'listings to pin', as: ACTIVE_MEMBER, ready: '[data-test="tick"]' },
+  {
+    route: 'exposureList',
+    state: 'two listings ticked',
+    as: ACTIVE_MEMBER,
+    ready: '[data-test="tick"]',
+    act: async ({ page }) => {
+      await page.locator('[data-test="tick"]').nth(0).tap()
+      await page.locator('[data-test="tick"]').nth(1).tap()
+    },
+  },
   { route: 'exposureList', state: 'nothing to pin', as: EMPTY, ready: '[data-test="empty"]' },
   { route: 'vipCard', state: 'no membership, the plans', as: TRADER, ready: '[data-plan]' },
   { route: 'vipCard', state: 'an active membership', as: ACTIVE_MEMBER, ready: '[data-plan]' },
@@ -341,6 +484,9 @@ export const ACCOUNT_STATES: ScanState[] = [
   { route: 'userAgreement', state: 'the privacy policy', target: path('userAgreement', '?id=2') },
   { route: 'mine', state: 'signed out' },
   { route: 'mine', state: 'an active member', as: ACTIVE_MEMBER, ready: '[data-test="vip-bar"]' },
+  { route: 'mine', state: 'a lapsed member', as: LAPSED, ready: '[data-test="vip-bar"]' },
+  { route: 'mine', state: 'waiting for authentication', as: EMPTY, ready: '[data-test="vip-bar"]' },
+  { route: 'mine', state: 'refused authentication, with notices', as: REFUSED, ready: '[data-test="message-badge"]' },
   {
     route: 'mine',
     state: 'without exposure, offered it',
@@ -383,6 +529,13 @@ export const SETTINGS_STATES: ScanState[] = [
   { route: 'settings', state: 'asking to clear the cache', as: LAPSED, ready: '.van-cell', act: tapText('清除缓存', DIALOG) },
   { route: 'settings', state: 'asking to close the account', as: LAPSED, ready: '.van-cell', act: tapText('注销', DIALOG) },
   { route: 'settings', state: 'asking to sign out', as: LAPSED, ready: '.van-cell', act: tapText('退出登录', DIALOG) },
+  {
+    route: 'settings',
+    state: 'told the version is the newest',
+    as: LAPSED,
+    ready: '.van-cell',
+    act: tapText('系统版本', DIALOG),
+  },
   { route: 'about', state: 'about the app' },
   { route: 'biological', state: 'the fingerprint setting', as: ACTIVE_MEMBER },
   { route: 'changeNewPhone', state: 'empty', as: LAPSED, ready: 'input' },
@@ -411,6 +564,30 @@ export const SETTINGS_STATES: ScanState[] = [
     ready: 'input',
   },
   { route: 'feedback', state: 'empty', as: LAPSED, ready: 'textarea' },
+  {
+    route: 'feedback',
+    state: 'filled, with a screenshot',
+    as: LAPSED,
+    ready: 'textarea',
+    act: steps(addPicture('[data-add]', '[data-close]'), async ({ page }) => {
+      await page.getByRole('textbox', { name: '反馈描述' }).fill('发布页面上传图片后偶尔闪退')
+      await page.locator('input[placeholder="手机号/邮箱/QQ号"]').fill('13800000004')
+    }),
+  },
+  {
+    route: 'feedback',
+    state: 'the screenshot preview',
+    as: LAPSED,
+    ready: 'textarea',
+    act: steps(addPicture('[data-add]', '[data-close]'), tapOn('img[role="button"]', PREVIEW)),
+  },
+  {
+    route: 'feedback',
+    state: 'asking to delete a screenshot',
+    as: LAPSED,
+    ready: 'textarea',
+    act: steps(addPicture('[data-add]', '[data-close]'), tapOn('[data-close]', DIALOG)),
+  },
   { route: 'myFeedback', state: 'the sent feedback', as: ACTIVE_MEMBER },
   { route: 'myFeedback', state: 'none sent', as: EMPTY },
   { route: 'help', state: 'the guides' },
@@ -433,6 +610,14 @@ export const SETTINGS_STATES: ScanState[] = [
     state: 'a category',
     as: REFUSED,
     target: path('messageSystem', `?id=1&name=${encodeURIComponent('系统通知')}`),
+  },
+  {
+    route: 'messageSystem',
+    state: 'a notice opened',
+    as: REFUSED,
+    target: path('messageSystem', `?id=1&name=${encodeURIComponent('系统通知')}`),
+    ready: '[data-notice]',
+    act: tapOn('[data-notice] .notice__open', DIALOG),
   },
   {
     route: 'messageSystem',
@@ -542,6 +727,25 @@ export const OWN_STATES: ScanState[] = [
     target: byId('purchaseOffer', 'quotedRequest'),
     ready: '[data-test="quote"]',
   },
+  {
+    route: 'purchaseOffer',
+    state: "a quote's pictures opened",
+    as: ACTIVE_MEMBER,
+    target: byId('purchaseOffer', 'quotedRequest'),
+    ready: '[data-test="toggle"]',
+    act: async ({ page }) => {
+      await page.locator('[data-test="toggle"]').first().tap()
+      await page.locator('[data-test="toggle"]', { hasText: '收起' }).first().waitFor()
+    },
+  },
+  {
+    route: 'purchaseOffer',
+    state: 'offering a call',
+    as: ACTIVE_MEMBER,
+    target: byId('purchaseOffer', 'quotedRequest'),
+    ready: '[data-test="call"]',
+    act: tapOn('[data-test="call"]', DIALOG),
+  },
   { route: 'mySubmit', state: 'the requirements sent', as: ACTIVE_MEMBER, ready: '[data-tab]' },
   {
     route: 'mySubmit',
@@ -553,12 +757,28 @@ export const OWN_STATES: ScanState[] = [
       await page.locator('[data-tab="2"][aria-selected="true"]').waitFor()
     },
   },
+  {
+    route: 'mySubmit',
+    state: 'asking to delete a requirement',
+    as: ACTIVE_MEMBER,
+    ready: '[data-requirement] [data-remove]',
+    act: tapOn('[data-requirement] [data-remove]', DIALOG),
+  },
   { route: 'mySubmit', state: 'nothing sent', as: EMPTY, ready: '[data-empty]' },
   {
     route: 'submitDetail',
     state: 'the requirements received',
     as: TRADER,
-    target: byId('submitDetail', 'supply'),
+    target: byId('submitDetail', 'demandedSupply'),
+    ready: '[data-demand]',
+  },
+  {
+    route: 'submitDetail',
+    state: 'offering a call',
+    as: TRADER,
+    target: byId('submitDetail', 'demandedSupply'),
+    ready: '[data-call]',
+    act: tapOn('[data-call]', DIALOG),
   },
   { route: 'submitDetail', state: 'none received', as: TRADER, target: path('submitDetail', '?id=0') },
   { route: 'myService', state: 'the service number', as: ACTIVE_MEMBER, ready: '[data-test="service-phone"]' },
@@ -572,6 +792,8 @@ export const OWN_STATES: ScanState[] = [
 ]
 
 export const ALL_STATES = [
+  ...DETAIL_STATES,
+  ...PAY_STATES,
   ...BROWSE_STATES,
   ...TRADE_STATES,
   ...ACCOUNT_STATES,

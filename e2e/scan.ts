@@ -10,7 +10,7 @@ import { marketToday } from '@/protocol/market-calendar'
 import type { Harness } from './harness'
 import type { Phone } from './phone'
 import { expectNoSeriousViolations } from './axe'
-import { ACTIVE_MEMBER, pageOf, TRADER, useMarket } from './market'
+import { ACTIVE_MEMBER, pageOf, pictures, TRADER, useMarket } from './market'
 
 /** Ids of seeded records the addresses need, read from the file's fresh database. */
 export interface Seeded {
@@ -26,6 +26,10 @@ export interface Seeded {
   /** One of the active member's quotes, and an own request that has quotes. */
   ownQuote: number
   quotedRequest: number
+  /** A listing of the trader that has requirements sent to it. */
+  demandedSupply: number
+  /** A member who has published and followed nothing. */
+  emptyMember: number
 }
 
 export interface ScanState {
@@ -71,6 +75,28 @@ export const tapOn = (selector: string, shown = POPUP) => tapThen((page) => page
 export const tapText = (name: string | RegExp, shown = POPUP) =>
   tapThen((page) => page.getByText(name, typeof name === 'string' ? { exact: true } : {}), shown)
 
+/** Taps the picture adder matching `adder` and picks one picture in the browser's chooser. */
+export const addPicture =
+  (adder: string, added: string) =>
+  async ({ phone, page }: Scene): Promise<void> => {
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), page.locator(adder).first().tap()])
+    await chooser.setFiles(pictures(1))
+    await page.locator(added).first().waitFor()
+  }
+
+/** Does each step in turn. */
+export const steps =
+  (...acts: Array<(scene: Scene) => Promise<void>>) =>
+  async (scene: Scene): Promise<void> => {
+    for (const act of acts) await act(scene)
+  }
+
+/** Does `act` on the page at `path`, one an earlier step opened. */
+export const onPage =
+  (path: string, act: (scene: Scene) => Promise<void>) =>
+  (scene: Scene): Promise<void> =>
+    act({ ...scene, page: pageOf(scene.phone, path) })
+
 /** Every members-only route opened signed out: the guard's sign-in page stands in for it. */
 export const signInGates = (names: RouteName[]): ScanState[] =>
   names.map((route) => ({ route, state: 'signed out, the sign-in gate', lands: routes.loginPassword.path, ready: 'input' }))
@@ -95,6 +121,11 @@ function seededIds(db: Harness['server']['db']): Seeded {
     ),
     ownSupply: first('SELECT id FROM supply_listings WHERE member_id = ? ORDER BY id LIMIT 1', me),
     ownPurchase: first('SELECT id FROM purchase_requests WHERE member_id = ? ORDER BY id LIMIT 1', me),
+    emptyMember: memberId('13800000005'),
+    demandedSupply: first(
+      'SELECT l.id FROM supply_listings l JOIN supply_demands d ON d.supply_listing_id = l.id WHERE l.member_id = ? ORDER BY l.id LIMIT 1',
+      trader,
+    ),
     ownQuote: first('SELECT id FROM purchase_offers WHERE member_id = ? ORDER BY id LIMIT 1', me),
     quotedRequest: first(
       'SELECT p.id FROM purchase_requests p JOIN purchase_offers o ON o.purchase_request_id = p.id WHERE p.member_id = ? ORDER BY p.id LIMIT 1',
