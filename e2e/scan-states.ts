@@ -33,6 +33,7 @@ const byId = (name: RouteName, record: keyof Seeded) => (seeded: Seeded) => `${r
 
 export const BROWSE_STATES: ScanState[] = [
   { route: 'home', state: 'filled, signed out', ready: '.supply-card' },
+  { route: 'home', state: 'filled, a member signed in', as: ACTIVE_MEMBER, ready: '.supply-card' },
   {
     route: 'home',
     state: 'offline, with its banner',
@@ -269,6 +270,21 @@ export const TRADE_STATES: ScanState[] = [
   },
   {
     route: 'release',
+    state: 'an own request opened for editing',
+    as: ACTIVE_MEMBER,
+    target: ({ ownPurchase }) => `${routes.release.path}?type=1&id=${ownPurchase}`,
+    ready: '[data-add-region]',
+  },
+  {
+    route: 'release',
+    state: 'the request form with its region picker open',
+    as: ACTIVE_MEMBER,
+    target: path('release', '?type=1'),
+    ready: '[data-region="-1"]',
+    act: tapOn('[data-region="-1"]'),
+  },
+  {
+    route: 'release',
     state: 'the empty request form',
     as: ACTIVE_MEMBER,
     target: path('release', '?type=1'),
@@ -470,13 +486,42 @@ export const ACCOUNT_STATES: ScanState[] = [
       await page.locator('input[type="text"]').last().waitFor()
     },
   },
+  {
+    route: 'loginCode',
+    state: 'a code sent',
+    ready: 'input',
+    act: async ({ page }) => {
+      await page.getByPlaceholder('请输入手机号').fill('13800000003')
+      await page.getByRole('button', { name: '获取验证码' }).tap()
+      await page.getByText(/重新获取/).waitFor()
+    },
+  },
   { route: 'loginCode', state: 'empty', ready: 'input' },
   { route: 'register', state: 'empty', ready: 'input' },
+  {
+    route: 'register',
+    state: 'filled, the agreement ticked',
+    ready: 'input',
+    act: async ({ page }) => {
+      await page.getByPlaceholder('请输入手机号').fill('13900000077')
+      await page.getByRole('checkbox').check()
+    },
+  },
   {
     route: 'register',
     state: 'the city picker open',
     ready: 'input',
     act: tapThen((page) => page.locator('.van-field', { hasText: '城市' })),
+  },
+  {
+    route: 'forgetPassword',
+    state: 'a code sent, the countdown running',
+    ready: 'input',
+    act: async ({ page }) => {
+      await page.getByPlaceholder('请输入手机号').fill('13800000002')
+      await page.getByRole('button', { name: '获取验证码' }).tap()
+      await page.getByText(/重新获取/).waitFor()
+    },
   },
   { route: 'forgetPassword', state: 'empty', ready: 'input' },
   { route: 'bindPhone', state: 'empty', ready: 'input' },
@@ -510,6 +555,13 @@ export const ACCOUNT_STATES: ScanState[] = [
     act: tapOn('[data-test="sex"]', SHEET),
   },
   { route: 'authentication', state: 'the empty form', as: UNAUTHENTICATED, ready: '[data-test="real-name"]' },
+  {
+    route: 'authentication',
+    state: 'the city picker open',
+    as: UNAUTHENTICATED,
+    ready: '[data-test="real-name"]',
+    act: tapThen((page) => page.locator('.van-field', { hasText: '城市' })),
+  },
   { route: 'authentication', state: 'waiting for review', as: EMPTY, ready: '[data-test="real-name"]' },
   { route: 'authentication', state: 'refused', as: REFUSED, ready: '[data-test="real-name"]' },
   { route: 'authentication', state: 'authenticated', as: ACTIVE_MEMBER, ready: '[data-test="real-name"]' },
@@ -538,6 +590,17 @@ export const SETTINGS_STATES: ScanState[] = [
   },
   { route: 'about', state: 'about the app' },
   { route: 'biological', state: 'the fingerprint setting', as: ACTIVE_MEMBER },
+  {
+    route: 'changeNewPhone',
+    state: 'a code sent, the countdown running',
+    as: LAPSED,
+    ready: 'input',
+    act: async ({ page }) => {
+      await page.getByPlaceholder('请输入新的手机号').fill('13900000044')
+      await page.getByRole('button', { name: '获取短信验证码' }).tap()
+      await page.getByText(/重新获取/).waitFor()
+    },
+  },
   { route: 'changeNewPhone', state: 'empty', as: LAPSED, ready: 'input' },
   { route: 'changePassword', state: 'empty', as: LAPSED, ready: 'input' },
   { route: 'modifyPassword', state: 'the two ways', as: LAPSED },
@@ -547,6 +610,17 @@ export const SETTINGS_STATES: ScanState[] = [
     as: LAPSED,
     target: path('modifyPasswordVerifyPhone', '?type=2'),
     ready: '.verify__phone',
+  },
+  {
+    route: 'modifyPasswordVerifyPhone',
+    state: 'a code sent, the countdown running',
+    as: LAPSED,
+    target: path('modifyPasswordVerifyPhone', '?type=2'),
+    ready: '.verify__phone',
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: '获取验证码' }).tap()
+      await page.getByText(/重新获取/).waitFor()
+    },
   },
   {
     route: 'modifyPasswordVerifyPhone',
@@ -670,6 +744,14 @@ export const OWN_STATES: ScanState[] = [
   },
   {
     route: 'mySupplyDetails',
+    state: 'the price types explained',
+    as: ACTIVE_MEMBER,
+    target: byId('mySupplyDetails', 'ownSupply'),
+    ready: '[aria-label="价格说明"]',
+    act: tapOn('[aria-label="价格说明"]', DIALOG),
+  },
+  {
+    route: 'mySupplyDetails',
     state: 'the picture preview',
     as: ACTIVE_MEMBER,
     target: byId('mySupplyDetails', 'ownSupply'),
@@ -719,6 +801,14 @@ export const OWN_STATES: ScanState[] = [
     as: ACTIVE_MEMBER,
     target: byId('myPurchaseDetails', 'ownQuote'),
     ready: '[data-test="my-quote"]',
+  },
+  {
+    route: 'myPurchaseDetails',
+    state: 'the share sheet open',
+    as: ACTIVE_MEMBER,
+    target: byId('myPurchaseDetails', 'ownQuote'),
+    ready: '[aria-label="分享"]',
+    act: tapOn('[aria-label="分享"]', SHEET),
   },
   {
     route: 'purchaseOffer',

@@ -173,7 +173,9 @@ export function scanRoutes(harness: () => Harness, title: string, table: ScanSta
           const phone = await reach(harness(), row, seeded, phones)
           await expectNoSeriousViolations(phone, [], where)
         } catch (error) {
-          failures.push(`${where}: ${(error as Error).message}`)
+          // An assertion's message shortens the findings: its actual value lists them whole.
+          const { message, actual } = error as Error & { actual?: unknown }
+          failures.push(`${where}: ${Array.isArray(actual) ? actual.join('\n  ') : message}`)
         }
       }
       expect(failures.join('\n\n'), `${failures.length} of the states failed`).toBe('')
