@@ -477,6 +477,20 @@ export const ACCOUNT_STATES: ScanState[] = [
   { route: 'loginPassword', state: 'empty', ready: 'input' },
   {
     route: 'loginPassword',
+    state: 'signing in, the request on its way',
+    ready: 'input',
+    act: async ({ phone, page }) => {
+      // The service keeps the sign-in waiting, so the busy button stays up for the scan.
+      await phone.page.route('**/api/users/LoginUserInfo', () => {})
+      await page.getByPlaceholder('请输入手机号').fill('13800000003')
+      await page.locator('input[type="password"]').fill('abc123')
+      await page.getByRole('checkbox').check()
+      await page.getByRole('button', { name: '立即登录' }).tap()
+      await page.locator('.busy-button[aria-busy="true"] .van-loading').waitFor()
+    },
+  },
+  {
+    route: 'loginPassword',
     state: 'filled, the password shown',
     ready: 'input',
     act: async ({ page }) => {
@@ -647,6 +661,20 @@ export const SETTINGS_STATES: ScanState[] = [
       await page.getByRole('textbox', { name: '反馈描述' }).fill('发布页面上传图片后偶尔闪退')
       await page.locator('input[placeholder="手机号/邮箱/QQ号"]').fill('13800000004')
     }),
+  },
+  {
+    route: 'feedback',
+    state: 'sending, the request on its way',
+    as: LAPSED,
+    ready: 'textarea',
+    act: async ({ phone, page }) => {
+      // The service keeps the feedback waiting, so the screen stays busy for the scan.
+      await phone.page.route('**/api/users/feedback', () => {})
+      await page.getByRole('textbox', { name: '反馈描述' }).fill('发布页面上传图片后偶尔闪退')
+      await page.locator('input[placeholder="手机号/邮箱/QQ号"]').fill('13800000004')
+      await page.getByText('提交', { exact: true }).tap()
+      await page.locator('.feedback__submit[aria-busy="true"] .van-loading').waitFor()
+    },
   },
   {
     route: 'feedback',
