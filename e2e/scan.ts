@@ -42,7 +42,7 @@ export interface ScanState {
   platform?: 'ios'
   /** The address with its query; the route's bare path when absent. */
   target?: (seeded: Seeded) => string
-  /** The page the address lands on, when not the route's own (a gate sends to the sign-in). */
+  /** The page the address lands on, when not the route's own: a gate's sign-in, the detail a form opens from. */
   lands?: string
   /** An element of the page to wait for before the scan (or before `act`). */
   ready?: string
@@ -141,10 +141,15 @@ async function reach(harness: Harness, row: ScanState, seeded: Seeded, phones: M
   let phone = phones.get(who)
   if (!phone) {
     phone = await harness.phone(row.platform ? { platform: row.platform } : {})
-    await phone.open()
-    if (row.as) await useMarket(() => harness).signIn(phone, row.as)
+    if (row.as) {
+      await phone.open()
+      await useMarket(() => harness).signIn(phone, row.as)
+    }
     phones.set(who, phone)
   }
+  // What an earlier state left on the phone (the network off, a request held open) goes first.
+  await phone.context.setOffline(false)
+  await phone.page.unrouteAll({ behavior: 'ignoreErrors' })
   const route = routes[row.route]
   const path = row.lands ?? route.path
   await phone.open(row.target?.(seeded) ?? route.path)
