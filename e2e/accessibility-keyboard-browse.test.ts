@@ -63,12 +63,17 @@ describe('browsing, notices and settings by keyboard alone', () => {
     await phone.waitForPage(HOME)
     await pageOf(phone, HOME).locator('.supply-card').first().waitFor()
     await tabTo(phone, { selector: '.supply-card' })
-    // On through the rows until the list has loaded its next page ahead of the focus.
+    // On through the rows until the list has loaded its next page ahead of the focus. On the last
+    // row drawn, the next one is the next page's first: the loading it started has to come in.
+    const onLastRow = () =>
+      phone.page.evaluate(() => document.activeElement === [...document.querySelectorAll('.supply-card')].at(-1))
     for (let i = 0; i < 60 && !pagesAsked.includes(2); i++) {
+      if (await onLastRow()) await expect.poll(onLastRow, { timeout: 10_000 }).toBe(false)
       await phone.page.keyboard.press('Tab')
       expect(await focusedIs(phone, '.supply-card'), `stop ${i + 1} is a row`).toBe(true)
     }
     expect(pagesAsked).toContain(2)
+    if (await onLastRow()) await expect.poll(onLastRow, { timeout: 10_000 }).toBe(false)
     await phone.page.keyboard.press('Tab')
     expect(await focusedIs(phone, '.supply-card')).toBe(true)
     // The main menu comes before the page in the reading order: back up the list, not on for ever.
