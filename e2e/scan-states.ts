@@ -858,6 +858,14 @@ export const OWN_STATES: ScanState[] = [
   },
   {
     route: 'purchaseOffer',
+    state: "a quote's picture previewed",
+    as: ACTIVE_MEMBER,
+    target: byId('purchaseOffer', 'quotedRequest'),
+    ready: '[data-test="toggle"]',
+    act: steps(tapOn('[data-test="toggle"]', '.quote-pictures img'), tapOn('.quote-pictures img', PREVIEW)),
+  },
+  {
+    route: 'purchaseOffer',
     state: 'offering a call',
     as: ACTIVE_MEMBER,
     target: byId('purchaseOffer', 'quotedRequest'),
