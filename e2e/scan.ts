@@ -136,8 +136,10 @@ function seededIds(db: Harness['server']['db']): Seeded {
 
 const settled = (phone: Phone) => expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
 
+const phoneFor = (row: ScanState) => `${row.as ?? ''} ${row.platform ?? ''}`
+
 async function reach(harness: Harness, row: ScanState, seeded: Seeded, phones: Map<string, Phone>): Promise<Phone> {
-  const who = `${row.as ?? ''} ${row.platform ?? ''}`
+  const who = phoneFor(row)
   let phone = phones.get(who)
   if (!phone) {
     phone = await harness.phone(row.platform ? { platform: row.platform } : {})
@@ -172,7 +174,8 @@ export function scanRoutes(harness: () => Harness, title: string, table: ScanSta
       seeded ??= seededIds(harness().server.db)
       const phones = new Map<string, Phone>()
       const failures: string[] = []
-      for (const row of byRoute.get(name)!) {
+      const rows = byRoute.get(name)!
+      for (const [at, row] of rows.entries()) {
         const where = `${name}, ${row.state}`
         try {
           const phone = await reach(harness(), row, seeded, phones)
@@ -181,6 +184,12 @@ export function scanRoutes(harness: () => Harness, title: string, table: ScanSta
           // An assertion's message shortens the findings: its actual value lists them whole.
           const { message, actual } = error as Error & { actual?: unknown }
           failures.push(`${where}: ${Array.isArray(actual) ? actual.join('\n  ') : message}`)
+        }
+        // A phone no later state of the route needs closes now, so a busy machine runs few at once.
+        const who = phoneFor(row)
+        if (!rows.slice(at + 1).some((later) => phoneFor(later) === who)) {
+          await phones.get(who)?.close()
+          phones.delete(who)
         }
       }
       expect(failures.join('\n\n'), `${failures.length} of the states failed`).toBe('')
