@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { HOME, MINE, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
+import { HOME, MINE, pageOf, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
 import { expectArrival, expectTabTrapped, press, tabTo, typeInto } from './keyboard'
 
 const harness = useHarness()
@@ -52,6 +52,37 @@ describe('browsing, notices and settings by keyboard alone', () => {
     await expect.poll(() => focusedIs(phone, '[aria-label="分享"]')).toBe(true)
   })
 
+  it('reaches the tab bar from deep in the endless home list, past the rows each load adds', async () => {
+    const phone = await harness().phone()
+    const pagesAsked: number[] = []
+    phone.page.on('request', (req) => {
+      if (req.url().includes('/index/getRecommendList'))
+        pagesAsked.push(Number(new URLSearchParams(req.postData() ?? '').get('page')))
+    })
+    await phone.open()
+    await phone.waitForPage(HOME)
+    await pageOf(phone, HOME).locator('.supply-card').first().waitFor()
+    await tabTo(phone, { selector: '.supply-card' })
+    // On through the rows until the list has loaded its next page ahead of the focus. On the last
+    // row drawn, the next one is the next page's first: the loading it started has to come in.
+    const onLastRow = () =>
+      phone.page.evaluate(() => document.activeElement === [...document.querySelectorAll('.supply-card')].at(-1))
+    for (let i = 0; i < 60 && !pagesAsked.includes(2); i++) {
+      if (await onLastRow()) await expect.poll(onLastRow, { timeout: 10_000 }).toBe(false)
+      await phone.page.keyboard.press('Tab')
+      expect(await focusedIs(phone, '.supply-card'), `stop ${i + 1} is a row`).toBe(true)
+    }
+    expect(pagesAsked).toContain(2)
+    if (await onLastRow()) await expect.poll(onLastRow, { timeout: 10_000 }).toBe(false)
+    await phone.page.keyboard.press('Tab')
+    expect(await focusedIs(phone, '.supply-card')).toBe(true)
+    // The main menu comes before the page in the reading order: back up the list, not on for ever.
+    await tabTo(phone, '我的', true)
+    expect(await focusedIs(phone, '[role="navigation"][aria-label="主菜单"] [data-tab]')).toBe(true)
+    await phone.page.keyboard.press('Enter')
+    await expectArrival(phone, MINE, '个人中心')
+  })
+
   it('deletes a notice from the list, and opens one of a category', async () => {
     const phone = await signedIn('13800000006')
     await toMine(phone)
@@ -79,6 +110,49 @@ describe('browsing, notices and settings by keyboard alone', () => {
     await expectTabTrapped(phone)
     await phone.page.keyboard.press('Escape')
     await expect.poll(() => dialog(phone).count()).toBe(0)
+  })
+
+  it('proves the bound number with the code typed into its field and pressed on the pad, each digit read out', async () => {
+    const account = '13800000004'
+    const phone = await signedIn(account)
+    const VERIFY = routes.modifyPasswordVerifyPhone.path
+    await phone.open(`${VERIFY}?type=2`)
+    await phone.waitForPage(VERIFY)
+    const screen = pageOf(phone, VERIFY)
+    await screen.locator('.verify__phone').waitFor()
+    const pad = screen.getByRole('group', { name: '数字键盘' })
+    const said = () => screen.locator('[role="status"]').textContent()
+    const inField = () => focusedIs(phone, 'input[aria-label="验证码"]')
+
+    await press(phone, '获取验证码')
+    await expect.poll(inField).toBe(true)
+    await pad.waitFor()
+    const code = await harness().smsCode(account, '3')
+    await phone.page.keyboard.type(code.slice(0, 3))
+    // The pad's keys follow the field: delete one digit there, then press the digits on it.
+    await press(phone, '删除')
+    await expect.poll(said).toBe(`已输入 ${[...code.slice(0, 2)].join(' ')}`)
+    const keyOrder = (digit: string) => (digit === '0' ? 10 : Number(digit) - 1)
+    await tabTo(phone, code[2], true)
+    await phone.page.keyboard.press('Space')
+    if (code[3] !== code[2]) await tabTo(phone, code[3], keyOrder(code[3]) < keyOrder(code[2]))
+    await phone.page.keyboard.press('Enter')
+    await expect.poll(said).toBe(`已输入 ${[...code].join(' ')}`)
+    // The fourth digit puts the pad away and hands the focus back to the field.
+    await expect.poll(() => pad.isVisible()).toBe(false)
+    expect(await inField()).toBe(true)
+    expect(await screen.locator('.van-password-input__item').allInnerTexts()).toEqual([...code])
+
+    // Back into the field raises the pad; Escape puts it away and leaves the focus there.
+    await phone.page.keyboard.press('Shift+Tab')
+    await tabTo(phone, '验证码')
+    await pad.waitFor()
+    await phone.page.keyboard.press('Escape')
+    await expect.poll(() => pad.isVisible()).toBe(false)
+    expect(await inField()).toBe(true)
+    await phone.page.keyboard.press('Enter')
+    await expectArrival(phone, routes.modifyChangePassword.path, '修改密码', 'input')
+    expect(await phone.hash()).toBe(`${routes.modifyChangePassword.path}?code=${code}`)
   })
 
   it('clears the cache from the settings, and Escape keeps the member signed in', async () => {

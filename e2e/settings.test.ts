@@ -67,7 +67,7 @@ describe('settings', () => {
     await toast(phone, '验证码已发送请注意查收')
     const code = await harness().smsCode(account, '3')
     for (const digit of code)
-      await phone.page.locator('.van-number-keyboard__body .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+      await top(phone).getByRole('group', { name: '数字键盘' }).getByRole('button', { name: digit, exact: true }).tap()
     await eventually(() => top(phone).locator('.van-password-input__item').allInnerTexts()).toEqual([...code])
     await tapText(phone, '下一步')
     await phone.waitForPage(NEW_PHONE)

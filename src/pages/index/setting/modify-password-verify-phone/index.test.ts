@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import {
   accountServices,
   envelope,
@@ -28,20 +28,18 @@ const boxes = (view: VueWrapper) =>
     .findAll('.van-password-input__item')
     .map((box) => box.text())
     .join('')
-const keyboardShown = () => {
-  const keyboard = document.querySelector<HTMLElement>('.van-number-keyboard')
-  return keyboard !== null && keyboard.style.display !== 'none'
-}
-async function press(key: string) {
-  const target = Array.from(document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')).find((el) =>
-    key === 'delete' ? el.classList.contains('van-key--delete') : el.textContent?.trim() === key,
-  )
+const pad = (view: VueWrapper) => view.get('[role="group"][aria-label="数字键盘"]')
+const keyboardShown = (view: VueWrapper) => pad(view).isVisible()
+const KEY_NAMES: Record<string, string> = { delete: '删除', close: '收起键盘' }
+async function press(view: VueWrapper, key: string) {
+  const target = pad(view)
+    .findAll('button')
+    .find((button) => (button.attributes('aria-label') ?? button.text()) === (KEY_NAMES[key] ?? key))
   if (!target) throw new Error(`no key ${key}`)
-  // Vant's keys answer touches.
-  target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }))
-  target.dispatchEvent(new TouchEvent('touchend', { bubbles: true }))
-  await Promise.resolve()
+  await target.trigger('click')
 }
+const spoken = (view: VueWrapper) => view.get('[role="status"]').text()
+const field = (view: VueWrapper) => view.get<HTMLInputElement>('input[aria-label="验证码"]')
 
 describe('the bound-number verification', () => {
   it.each([
@@ -63,24 +61,68 @@ describe('the bound-number verification', () => {
     ])
     expect(view.text()).toContain('重新获取(60)')
     expect(toastTexts(services)).toEqual(['验证码已发送请注意查收'])
-    expect(keyboardShown()).toBe(true)
+    expect(keyboardShown(view)).toBe(true)
+    // The code field takes the focus, so typed digits go into it.
+    expect(document.activeElement).toBe(field(view).element)
   })
 
-  it('takes four digits at most, lowers the pad on the fourth, and a delete without digits lowers it', async () => {
+  it('takes four digits at most from the pad, reads each out, lowers the pad on the fourth, and a delete without digits lowers it', async () => {
     const { view } = await open('2')
     await tapText(view, '获取验证码')
-    for (const key of ['4', '8', '2', '1']) await press(key)
+    for (const key of ['4', '8', '2']) await press(view, key)
+    expect(spoken(view)).toBe('已输入 4 8 2')
+    await press(view, '1')
+    expect([boxes(view), field(view).element.value, keyboardShown(view)]).toEqual(['4821', '4821', false])
+    // Tapping the boxes (the field over them) raises the pad again.
+    await field(view).trigger('click')
+    expect(keyboardShown(view)).toBe(true)
+    await press(view, '5')
     expect(boxes(view)).toBe('4821')
-    expect(keyboardShown()).toBe(false)
-    // Tapping the boxes raises the pad again.
-    await view.get('.van-password-input__security').trigger('touchstart')
-    expect(keyboardShown()).toBe(true)
-    await press('5')
-    expect(boxes(view)).toBe('4821')
-    for (let i = 0; i < 4; i++) await press('delete')
-    expect([boxes(view), keyboardShown()]).toEqual(['', true])
-    await press('delete')
-    expect(keyboardShown()).toBe(false)
+    await press(view, 'delete')
+    expect(spoken(view)).toBe('已输入 4 8 2')
+    for (let i = 0; i < 3; i++) await press(view, 'delete')
+    expect([boxes(view), spoken(view), keyboardShown(view)]).toEqual(['', '验证码已清空', true])
+    await press(view, 'delete')
+    expect(keyboardShown(view)).toBe(false)
+  })
+
+  it('takes digits typed into the code field, dropping anything else and anything past four', async () => {
+    const { services, view } = await open('2')
+    await field(view).trigger('focus')
+    expect(keyboardShown(view)).toBe(true)
+    await field(view).setValue('4a8 2')
+    expect([boxes(view), field(view).element.value, keyboardShown(view)]).toEqual(['482', '482', true])
+    await field(view).setValue('482173')
+    expect([boxes(view), keyboardShown(view)]).toEqual(['4821', false])
+    // Enter in the field goes on with the code.
+    await field(view).trigger('keydown', { key: 'Enter' })
+    expect(services.nav.events).toEqual([
+      { op: 'navigateTo', path: '/pages/index/setting/modify-change-password/index?code=4821' },
+    ])
+  })
+
+  it('lowers the pad when the focus leaves the field and the pad, and hands a key’s focus back to the field', async () => {
+    const { view } = await open('2')
+    const input = field(view).element
+    input.focus()
+    await flushPromises()
+    expect(keyboardShown(view)).toBe(true)
+    // A key of the pad focused by a keyboard or a screen reader keeps the pad up.
+    const key = pad(view).find('button').element as HTMLButtonElement
+    key.focus()
+    await flushPromises()
+    expect(keyboardShown(view)).toBe(true)
+    await press(view, 'close')
+    await flushPromises()
+    expect([keyboardShown(view), document.activeElement]).toEqual([false, input])
+    // Anywhere else lowers it.
+    await field(view).trigger('click')
+    view
+      .findAll('button')
+      .find((b) => b.text() === '下一步')!
+      .element.focus()
+    await flushPromises()
+    expect(keyboardShown(view)).toBe(false)
   })
 
   it('asks for the code before going on, then opens the new password with it (type 2)', async () => {
@@ -88,7 +130,7 @@ describe('the bound-number verification', () => {
     await tapText(view, '下一步')
     expect(toastTexts(services)).toEqual(['请输入验证码'])
     await tapText(view, '获取验证码')
-    for (const key of ['4', '8']) await press(key)
+    for (const key of ['4', '8']) await press(view, key)
     await tapText(view, '下一步')
     expect(services.nav.events).toEqual([{ op: 'navigateTo', path: '/pages/index/setting/modify-change-password/index?code=48' }])
     expect(sentTo(services, 'PostUserCheckVerifyCode')).toEqual([])
@@ -105,7 +147,7 @@ describe('the bound-number verification', () => {
   ])('type 3 has the code confirmed first: %s', async (_label, check, events, toasts) => {
     const { services, view } = await open('3', check)
     await tapText(view, '获取验证码')
-    for (const key of ['4', '8', '2', '1']) await press(key)
+    for (const key of ['4', '8', '2', '1']) await press(view, key)
     await tapText(view, '下一步')
     expect(sentTo(services, 'PostUserCheckVerifyCode').map((req) => req.data)).toEqual([
       expect.objectContaining({ users_phone: '13800000001', code: '4821', type: '3' }),
