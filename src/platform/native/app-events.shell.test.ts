@@ -1,5 +1,5 @@
 // Foreground and background through @capacitor/app's own JavaScript over its faked native side.
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { ShellPlatform } from '@/test/native-shell/bridge'
 import { fakeAppPlugin } from '@/test/native-shell/plugins/app'
 import { inShell } from '@/test/native-shell/vitest'
@@ -77,7 +77,8 @@ describe('a share link that starts the app', () => {
 
   it('opens its page over home through the page list', async () => {
     const stack = await startApp(`${SHARE_HOST}/h5${DETAIL}?id=7&x=1`)
-    expect(stack.depth).toBe(2)
+    // The link's reader loads with the first link.
+    await vi.waitFor(() => expect(stack.depth).toBe(2))
     expect(stack.top?.fullPath).toBe(`${DETAIL}?id=7`)
   })
 

@@ -148,14 +148,15 @@ describe('the shell wired to the app', () => {
 
   it('opens the launch link over home once, and a later link when it arrives', async () => {
     const { stack, fire } = await start(LINK)
-    expect(stack.top?.fullPath).toBe(`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`)
+    // The link's reader loads with the first link.
+    await vi.waitFor(() => expect(stack.top?.fullPath).toBe(`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`))
     fire('backButton', { canGoBack: false })
     expect(stack.top?.route.path).toBe(HOME)
     fire('appStateChange', { isActive: false })
     fire('appStateChange', { isActive: true })
     expect(stack.depth).toBe(1)
     fire('appUrlOpen', { url: `tilvane://open?path=${DETAIL}&goods_id=8` })
-    expect(stack.top?.ctx.query.goods_id).toBe('8')
+    await vi.waitFor(() => expect(stack.top?.ctx.query.goods_id).toBe('8'))
   })
 
   it('goes back a page with the system back button, and to the background from the last page', async () => {
