@@ -12,6 +12,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { preloadOnlyWhatIsMissing } from './scripts/build/preload-only-missing'
 import { withImports } from './scripts/build/chunk-graph'
 import { startChunk } from './scripts/build/start-chunk'
+import { inlineScript } from './scripts/build/inline-script'
 
 // Vant's icon CSS carries its font inline (about 25 kB gzip in the first CSS) and names a copy on
 // an outside CDN as a fallback. The font goes to a file of its own, fetched only when an icon
@@ -140,11 +141,13 @@ export default defineConfig({
   base: './',
   plugins: [
     inlineShellStyles(),
+    // The home tab's first requests leave as the document arrives (src/app/early-ask.ts).
+    inlineScript('src/early-start.ts'),
     vantIconFontAsFile(),
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadOnlyWhatIsMissing(),
+    preloadOnlyWhatIsMissing([/src[\\/]native-start\.ts$/]),
     start.plugin,
     // The web edition's service worker and manifest. The worker keeps the build's own files (each
     // under its content hash) so the web edition starts and opens every screen offline after one
@@ -194,7 +197,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: 'assets/[hash].js',
-        codeSplitting: { groups: [{ name: 'start', test: start.holds, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            // Vue with the entry's door to it (src/vue-runtime.ts), a file of its own for one line.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]|src[\\/]vue-runtime\.ts$/, priority: 1 },
+            { name: 'start', test: start.holds, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
