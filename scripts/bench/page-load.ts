@@ -325,9 +325,14 @@ export async function probeFirstTap(
   const { context, page } = await loadPage(browser, target, network)
   try {
     await page.goto(target.url, { waitUntil: 'commit' })
-    const name = page.locator('.supply-card__name').first()
-    await name.waitFor({ state: 'visible', timeout: network.windowMs * 2 })
-    const box = await name.boundingBox()
+    // The first card that shows, wherever it is in the document: the app draws its own beneath the
+    // early ones, and may replace either between finding one and asking where it is.
+    const name = page.locator('.supply-card__name:visible').first()
+    let box: Awaited<ReturnType<typeof name.boundingBox>> = null
+    for (let attempt = 0; attempt < 3 && !box; attempt++) {
+      await name.waitFor({ state: 'visible', timeout: network.windowMs * 2 })
+      box = await name.boundingBox()
+    }
     if (!box) throw new Error('the first card has no box')
     // At its place: whatever is on top there takes the tap, as a finger's would.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

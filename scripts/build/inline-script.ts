@@ -1,6 +1,6 @@
 // A script index.html carries inline, ahead of the entry: built on its own (one file, nothing
 // imported at run time) with the app's settings, and written in before </body>, where the static
-// shell it reads has been parsed. The development server loads it as a module instead.
+// shell it reads has been parsed. The development server loads it as a module, before the entry's.
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 /** Text that would end the inline script early, or open a comment that hides the rest. */
@@ -16,7 +16,8 @@ export function inlineScript(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        if (config.command === 'serve') return html.replace('</body>', `<script type="module" src="/${entry}"></script>\n</body>`)
+        if (config.command === 'serve')
+          return html.replace('<script type="module"', `<script type="module" src="/${entry}"></script>\n    <script type="module"`)
         const code = await bundle(config, entry)
         if (UNSAFE_INLINE.test(code)) throw new Error(`${entry} cannot be carried inline: its code holds "</script" or "<!--"`)
         return html.replace('</body>', `<script>${code}</script>\n</body>`)
