@@ -17,7 +17,10 @@ export function inlineScript(entry: string): Plugin {
       order: 'post',
       async handler(html) {
         if (config.command === 'serve')
-          return html.replace('<script type="module"', `<script type="module" src="/${entry}"></script>\n    <script type="module"`)
+          return html.replace(
+            '<script type="module"',
+            `<script type="module" src="/${entry}"></script>\n    <script type="module"`,
+          )
         const code = await bundle(config, entry)
         if (UNSAFE_INLINE.test(code)) throw new Error(`${entry} cannot be carried inline: its code holds "</script" or "<!--"`)
         return html.replace('</body>', `<script>${code}</script>\n</body>`)
