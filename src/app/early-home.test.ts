@@ -130,7 +130,6 @@ describe('the home tab asked for before the app has loaded', () => {
     const asked = () => (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.map(([url]) => new URL(String(url)).pathname)
     afterEach(() => {
       vi.unstubAllGlobals()
-      document.body.innerHTML = ''
       history.replaceState(null, '', '/')
     })
     function stub(home: unknown) {
@@ -155,8 +154,7 @@ describe('the home tab asked for before the app has loaded', () => {
 
     it('sends both requests on the home tab and asks for the first banner’s picture once it is named', async () => {
       const pictures = stub({ code: 2000, data: { blist: [{ image: '/upload/b.jpg' }] } })
-      document.body.innerHTML = '<div class="boot__grid"></div>'
-      askEarlyHome(document)
+      askEarlyHome()
       expect(asked()).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
       await expect.poll(() => pictures).toEqual(['/upload/b.jpg'])
     })
@@ -164,12 +162,10 @@ describe('the home tab asked for before the app has loaded', () => {
     it.each([
       ['another first page', () => history.replaceState(null, '', '/#/pages/tab/home/Supplydetails/index?id=7')],
       ['inside the shells', () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true })],
-      ['no static shell', () => (document.body.innerHTML = '')],
     ])('asks nothing for %s', (_, arrange) => {
       stub({})
-      document.body.innerHTML = '<div class="boot__grid"></div>'
       arrange()
-      askEarlyHome(document)
+      askEarlyHome()
       expect(asked()).toEqual([])
     })
   })
