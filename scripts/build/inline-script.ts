@@ -1,7 +1,6 @@
-// A script index.html carries inline, ahead of everything else in the page: built on its own (one
-// file, nothing imported at run time) with the app's settings, and written in right after the
-// character set (which must come within the page's first bytes), so that it runs as soon as the
-// document's first packet is in. The development server loads it as a module, before the entry's.
+// A script index.html carries inline, ahead of the entry: built on its own (one file, nothing
+// imported at run time) with the app's settings, and written in before </body>, where the static
+// shell it reads has been parsed. The development server loads it as a module, before the entry's.
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 /** Text that would end the inline script early, or open a comment that hides the rest. */
@@ -24,9 +23,7 @@ export function inlineScript(entry: string): Plugin {
           )
         const code = await bundle(config, entry)
         if (UNSAFE_INLINE.test(code)) throw new Error(`${entry} cannot be carried inline: its code holds "</script" or "<!--"`)
-        const charset = /<meta charset="[^"]*"\s*\/?>/i
-        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to write the inline script after')
-        return html.replace(charset, (meta) => `${meta}\n    <script>${code}</script>`)
+        return html.replace('</body>', `<script>${code}</script>\n</body>`)
       },
     },
   }

@@ -14,6 +14,7 @@ import { createStorage } from '@/platform/web/storage'
 import type { NetRequest, Storage } from '@/platform/types'
 import { PAGE_SIZE } from '@/protocol/limits'
 import { hashTarget } from './url'
+import { BOOT_GRID } from './boot-shell'
 import { EARLY_HOME, EARLY_RECOMMEND, firstBanner } from './early-home'
 
 // The two paths as the app's table of endpoints names them (`recommend`, `Homepagedata`): this
@@ -51,12 +52,12 @@ export function sendEarlyHome(
 }
 
 /**
- * On the web, when the address opens the home tab: sends the first requests, and asks for the
- * first banner's picture (the screen's largest) as soon as it is named, before the entry has
- * arrived to draw it. Run from the page's head, before the static shell is parsed.
+ * On the web, when the address opens the home tab and the static shell is there: sends the first
+ * requests, and asks for the first banner's picture (the screen's largest) as soon as it is named,
+ * before the entry has arrived to draw it.
  */
-export function askEarlyHome(): void {
-  if (isNativeShell() || hashTarget(location.hash)) return
+export function askEarlyHome(doc: Document = document): void {
+  if (isNativeShell() || !doc.querySelector(BOOT_GRID) || hashTarget(location.hash)) return
   const { home } = sendEarlyHome(
     { API_BASE_URL: apiBaseUrl({ baseUrl: webServiceRoot(location.origin) }), PAGE_SIZE },
     createStorage(),

@@ -130,6 +130,7 @@ describe('the home tab asked for before the app has loaded', () => {
     const asked = () => (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.map(([url]) => new URL(String(url)).pathname)
     afterEach(() => {
       vi.unstubAllGlobals()
+      document.body.innerHTML = ''
       history.replaceState(null, '', '/')
     })
     function stub(home: unknown) {
@@ -154,7 +155,8 @@ describe('the home tab asked for before the app has loaded', () => {
 
     it('sends both requests on the home tab and asks for the first banner’s picture once it is named', async () => {
       const pictures = stub({ code: 2000, data: { blist: [{ image: '/upload/b.jpg' }] } })
-      askEarlyHome()
+      document.body.innerHTML = '<div class="boot__grid"></div>'
+      askEarlyHome(document)
       expect(asked()).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
       await expect.poll(() => pictures).toEqual(['/upload/b.jpg'])
     })
@@ -162,10 +164,12 @@ describe('the home tab asked for before the app has loaded', () => {
     it.each([
       ['another first page', () => history.replaceState(null, '', '/#/pages/tab/home/Supplydetails/index?id=7')],
       ['inside the shells', () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true })],
+      ['no static shell', () => (document.body.innerHTML = '')],
     ])('asks nothing for %s', (_, arrange) => {
       stub({})
+      document.body.innerHTML = '<div class="boot__grid"></div>'
       arrange()
-      askEarlyHome()
+      askEarlyHome(document)
       expect(asked()).toEqual([])
     })
   })
