@@ -11,6 +11,8 @@ import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadOnlyWhatIsMissing } from './scripts/build/preload-only-missing'
 import { withImports } from './scripts/build/chunk-graph'
+import { startChunk } from './scripts/build/start-chunk'
+import { inlineScript } from './scripts/build/inline-script'
 
 // Vant's icon CSS carries its font inline (about 25 kB gzip in the first CSS) and names a copy on
 // an outside CDN as a fallback. The font goes to a file of its own, fetched only when an icon
@@ -126,17 +128,27 @@ function serviceProxy(target: string): Record<string, ProxyOptions> {
   return Object.fromEntries(SERVICE_PATHS.map((path) => [path, { target, changeOrigin: false }]))
 }
 
+const start = startChunk({
+  entry: /src[\\/]main\.ts$/,
+  roots: [/src[\\/]web-start\.ts$/, screenFile(ENTRY_PAGE)],
+  // Vue runs in a task of its own before the app's code (src/main.ts).
+  apart: /node_modules[\\/]@vue[\\/]/,
+})
+
 // The web build is served by the stand-in service under /h5/, but relative asset paths keep it
 // working from any static host and sub-path.
 export default defineConfig({
   base: './',
   plugins: [
     inlineShellStyles(),
+    // The home tab's first requests leave as the document arrives (src/app/early-ask.ts).
+    inlineScript('src/early-start.ts'),
     vantIconFontAsFile(),
     vantIconsInUse(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadOnlyWhatIsMissing(),
+    preloadOnlyWhatIsMissing([/src[\\/]native-start\.ts$/]),
+    start.plugin,
     // The web edition's service worker and manifest. The worker keeps the build's own files (each
     // under its content hash) so the web edition starts and opens every screen offline after one
     // visit; the service's answers are never among them (the app keeps its own). The app registers
@@ -182,7 +194,18 @@ export default defineConfig({
     // A chunk's name is written in every import of it, in every file that imports it, and each file
     // is compressed on its own: chunks named by their hash alone keep some 0.5 kB gzip out of the
     // first load. The entry keeps its name.
-    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+    rolldownOptions: {
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        codeSplitting: {
+          groups: [
+            // Vue with the entry's door to it (src/vue-runtime.ts), a file of its own for one line.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]|src[\\/]vue-runtime\.ts$/, priority: 1 },
+            { name: 'start', test: start.holds, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', proxy: serviceProxy(process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080') },
 })

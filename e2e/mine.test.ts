@@ -134,9 +134,10 @@ describe('the agreement page', () => {
     )
     const phone = await harness().phone()
     // Chromium checks the handlers against the page's policy already while the sanitiser parses the
-    // markup in its detached document, and reports them as blocked there; nothing runs.
+    // markup in its detached document, and reports them as blocked there; nothing runs. (The policy
+    // also names the hash of the one script index.html carries inline.)
     phone.allowConsoleError(
-      /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
+      /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self'( 'sha256-[\w+/=]+')*'/,
     )
     await phone.open(`${AGREEMENT}?id=90`)
     await phone.waitForPage(AGREEMENT)

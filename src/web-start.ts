@@ -1,6 +1,6 @@
 // The web build's start, which the entry loads once Vue has: the browser platform, settings from
 // the environment, the address hash.
-import { createWebPlatform, sessionPlatform } from '@/platform/web'
+import { createWebPlatform, preloadPick, sessionPlatform } from '@/platform/web'
 import { createConfig } from '@/core/config'
 import { webSettings } from '@/core/settings'
 import { prepareApp } from '@/app/start'
@@ -38,8 +38,10 @@ export async function startWebApp(): Promise<void> {
   syncWebHistory(stack, openSharedLink)
   whenSettled(
     [
-      // Toasts and dialogs first: any first tap may need one.
+      // Toasts and dialogs first: any first tap may need one. Then the pickers, which a browser
+      // opens only while the tap that asked is recent.
       () => void preloadUi(),
+      () => void preloadPick().catch(() => {}),
       // Answers are kept for reading offline from here on, with the kept-answers line beside the
       // offline banner. Offline before the worker holds the files, these two load nothing.
       () => void import('@/app/offline-notice').then((offline) => offline.startOffline(services, stack)).catch(() => {}),

@@ -24,13 +24,15 @@ export interface LoadFigures {
   /** When the app's own first card painted (the first paint when the page has no cards). */
   appCard: number
   tbt: number
-  /** Gzip bytes of the scripts and styles fetched until the app's first card painted. */
+  /** Gzip bytes of the scripts and styles fetched until the app's first card painted (the scripts the
+   * document carries inline included, each compressed on its own). */
   jsGzip: number
   cssGzip: number
   files: number
   /** When the first card a member can tap painted (the first paint when the page has no cards). */
   tappableCard: number
-  /** Scripts and styles fetched until the app's first card painted, bytes as served (compressed bodies). */
+  /** Scripts and styles fetched until the app's first card painted, bytes as served (compressed bodies;
+   * a script the document carries inline counts as its gzip). */
   jsServed: number
   cssServed: number
   /** Requests started until the tappable card painted, the document's included. */
@@ -127,6 +129,8 @@ interface Recorded {
   seen: Record<string, number>
   cardPaints: { at: number; early: boolean }[]
   resources: { name: string; startTime: number; encodedBodySize: number }[]
+  /** The text of each script the document carries inline. */
+  inlineScripts: string[]
 }
 
 /** The static shell of the app's index.html, where the cards drawn early sit. */
@@ -228,7 +232,7 @@ export async function measurePageLoad(
     // The window counts from navigation start, which lies before the load event.
     await new Promise((done) => setTimeout(done, network.windowMs))
     const recorded: Recorded = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: Omit<Recorded, 'fcp' | 'resources'> }).__bench
+      const bench = (window as unknown as { __bench: Omit<Recorded, 'fcp' | 'resources' | 'inlineScripts'> }).__bench
       return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         lcp: bench.lcp,
@@ -240,6 +244,7 @@ export async function measurePageLoad(
           startTime: entry.startTime,
           encodedBodySize: entry.encodedBodySize,
         })),
+        inlineScripts: [...document.scripts].filter((script) => !script.src).map((script) => script.text),
       }
     })
     if (recorded.fcp === undefined) throw new Error(`${target.url} painted no content`)
@@ -257,6 +262,9 @@ export async function measurePageLoad(
       throw new Error(`${target.url} painted no card that answers a tap within ${network.windowMs} ms`)
     const base = new URL('.', target.url).pathname
     const fetched = recorded.resources.filter((entry) => entry.startTime <= appCard).map((entry) => entry.name)
+    const inlineJs = recorded.inlineScripts.reduce((sum, text) => sum + gzipSize(Buffer.from(text)), 0)
+    const sizes = fetchedSizes(fetched, base, target.root)
+    const served = servedUntil(recorded.resources, appCard, tappableCard)
     const figures: LoadFigures = {
       fcp: recorded.fcp,
       lcp: recorded.lcp || recorded.fcp,
@@ -264,8 +272,10 @@ export async function measurePageLoad(
       appCard,
       tappableCard,
       tbt: totalBlockingTime(recorded.tasks, recorded.fcp, network.windowMs),
-      ...fetchedSizes(fetched, base, target.root),
-      ...servedUntil(recorded.resources, appCard, tappableCard),
+      ...sizes,
+      ...served,
+      jsGzip: sizes.jsGzip + inlineJs,
+      jsServed: served.jsServed + inlineJs,
     }
     if (target.card && target.detail && target.ownContent)
       Object.assign(figures, await timeTapsToDetail(page, target.card, target.detail, target.ownContent))
@@ -315,9 +325,14 @@ export async function probeFirstTap(
   const { context, page } = await loadPage(browser, target, network)
   try {
     await page.goto(target.url, { waitUntil: 'commit' })
-    const name = page.locator('.supply-card__name').first()
-    await name.waitFor({ state: 'visible', timeout: network.windowMs * 2 })
-    const box = await name.boundingBox()
+    // The first card that shows, wherever it is in the document: the app draws its own beneath the
+    // early ones, and may replace either between finding one and asking where it is.
+    const name = page.locator('.supply-card__name:visible').first()
+    let box: Awaited<ReturnType<typeof name.boundingBox>> = null
+    for (let attempt = 0; attempt < 3 && !box; attempt++) {
+      await name.waitFor({ state: 'visible', timeout: network.windowMs * 2 })
+      box = await name.boundingBox()
+    }
     if (!box) throw new Error('the first card has no box')
     // At its place: whatever is on top there takes the tap, as a finger's would.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

@@ -8,15 +8,21 @@ import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 import { withImports, type ChunkLinks } from './chunk-graph'
 
-export function preloadOnlyWhatIsMissing(): Plugin {
+/**
+ * `unlisted`: modules whose import names no files at all: code the shells alone load, from the
+ * device's own disk, where a list would only ride in the web's first load.
+ */
+export function preloadOnlyWhatIsMissing(unlisted: RegExp[] = []): Plugin {
   let loadedBy = new Map<string, Set<string>>()
+  let unlistedFiles = new Set<string>()
   return {
     name: 'preload-only-what-is-missing',
     apply: 'build',
     config: () => ({
       build: {
         modulePreload: {
-          resolveDependencies: (_file, deps, { hostId, hostType }) => {
+          resolveDependencies: (file, deps, { hostId, hostType }) => {
+            if (unlistedFiles.has(file)) return []
             const loaded = hostType === 'js' ? loadedBy.get(hostId) : undefined
             return loaded ? deps.filter((dep) => !loaded.has(dep)) : deps
           },
@@ -29,6 +35,11 @@ export function preloadOnlyWhatIsMissing(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
         loadedBy = surelyLoaded(chunks)
+        unlistedFiles = new Set(
+          chunks
+            .filter((chunk) => unlisted.some((id) => chunk.facadeModuleId && id.test(chunk.facadeModuleId)))
+            .map((chunk) => chunk.fileName),
+        )
       },
     },
   }

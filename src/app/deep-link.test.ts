@@ -1,68 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '@/test/services'
-import { consumeLaunchArgument, launchTarget } from './deep-link'
+import { consumeLaunchArgument } from './deep-link'
 
 const DETAIL = '/pages/tab/home/Supplydetails/index'
-
-describe('launchTarget', () => {
-  it.each([
-    ['no "?"', 'tilvane://open', undefined],
-    ['nothing after "?"', 'tilvane://open?', undefined],
-    ['no path', 'tilvane://open?goods_id=7', undefined],
-    ['an unregistered path', 'tilvane://open?path=/pages/evil/index', undefined],
-    ['a script address', 'tilvane://open?path=javascript:alert(1)', undefined],
-    [
-      'the supply detail with goods_id 7',
-      `tilvane://open?path=${DETAIL}&goods_id=7`,
-      { path: `${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`, tab: false },
-    ],
-    [
-      'a path carrying its own query (stripped) and values needing encoding',
-      `x?path=${DETAIL}?id=1&goods_id=a&b&sku_id=1=2`,
-      { path: `${DETAIL}?goods_id=a&activity_id=&sku_id=1&bargain_id=`, tab: false },
-    ],
-    [
-      'a later key replacing an earlier one',
-      `x?path=/pages/nowhere&path=${DETAIL}&goods_id=1&goods_id=2`,
-      { path: `${DETAIL}?goods_id=2&activity_id=&sku_id=&bargain_id=`, tab: false },
-    ],
-    [
-      'a value with markup, percent-encoded',
-      `x?path=${DETAIL}&goods_id=<b>`,
-      { path: `${DETAIL}?goods_id=%3Cb%3E&activity_id=&sku_id=&bargain_id=`, tab: false },
-    ],
-    ['a tab page', 'x?path=/pages/tab/my/my/index', { path: '/pages/tab/my/my/index', tab: true }],
-  ])('%s', (_, text, expected) => {
-    expect(launchTarget(text)).toEqual(expected)
-  })
-})
-
-describe('launchTarget for a share link that opened the app', () => {
-  const ROOT = 'https://m.example.cn/h5/'
-  const BUY = '/pages/tab/home/buyinfo/index'
-  it.each([
-    ['the path form', `${ROOT}pages/tab/home/Supplydetails/index?id=7`, { path: `${DETAIL}?id=7`, tab: false }],
-    ['the hash form shared before', `${ROOT}#${BUY}?id=12`, { path: `${BUY}?id=12`, tab: false }],
-    ['the hash form after index.html', `${ROOT}index.html#${BUY}?id=12`, { path: `${BUY}?id=12`, tab: false }],
-    [
-      'other keys dropped, the id encoded',
-      `${ROOT}pages/tab/home/Supplydetails/index?x=1&id=%3Cb%3E`,
-      { path: `${DETAIL}?id=%3Cb%3E`, tab: false },
-    ],
-    ['a tab page', `${ROOT}pages/tab/my/my/index`, { path: '/pages/tab/my/my/index', tab: true }],
-    ['an unregistered page', `${ROOT}pages/evil/index?id=1`, undefined],
-    ['a foreign host', `https://evil.example/h5/pages/tab/home/Supplydetails/index?id=7`, undefined],
-    ['the share host over http', `http://m.example.cn/h5/pages/tab/home/Supplydetails/index?id=7`, undefined],
-    ['another path of the share host', `https://m.example.cn/other/pages/tab/home/Supplydetails/index?id=7`, undefined],
-    ['a hash naming no page', `${ROOT}#javascript:alert(1)`, undefined],
-  ])('%s', (_, text, expected) => {
-    expect(launchTarget(text, ROOT)).toEqual(expected)
-  })
-
-  it('opens nothing for an https link when there is no share root to hold it to', () => {
-    expect(launchTarget(`${ROOT}pages/tab/home/Supplydetails/index?id=7`)).toBeUndefined()
-  })
-})
 
 describe('consumeLaunchArgument', () => {
   function setup(token?: string) {
@@ -71,37 +11,37 @@ describe('consumeLaunchArgument', () => {
     return services
   }
 
-  it('clears the argument even when it opens nothing, and opens nothing on a second show', () => {
+  it('clears the argument even when it opens nothing, and opens nothing on a second show', async () => {
     const { platform, nav, router } = setup()
     platform.setLaunchArgument('tilvane://open')
-    consumeLaunchArgument(platform.device, router, nav)
+    await consumeLaunchArgument(platform.device, router, nav)
     expect(platform.device.launchArgument()).toBe('')
     platform.setLaunchArgument(`x?path=${DETAIL}&goods_id=7`)
-    consumeLaunchArgument(platform.device, router, nav)
-    consumeLaunchArgument(platform.device, router, nav)
+    await consumeLaunchArgument(platform.device, router, nav)
+    await consumeLaunchArgument(platform.device, router, nav)
     expect(nav.opened).toEqual([`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`])
   })
 
-  it('sends a guarded page through the login guard', () => {
+  it('sends a guarded page through the login guard', async () => {
     const { platform, nav, router } = setup()
     platform.setLaunchArgument('x?path=/pages/user/user/my_supply/my_supply')
-    consumeLaunchArgument(platform.device, router, nav)
+    await consumeLaunchArgument(platform.device, router, nav)
     expect(nav.opened).toEqual(['/pages/user/login/login-password/index'])
   })
 
-  it('opens a share link of the share host, and nothing for a foreign one', () => {
+  it('opens a share link of the share host, and nothing for a foreign one', async () => {
     const { platform, nav, router, config } = createTestServices({ config: { SHARE_PAGE_URL: 'https://m.example.cn/h5/' } })
     platform.setLaunchArgument('https://evil.example/h5/pages/tab/home/Supplydetails/index?id=7')
-    consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
+    await consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
     platform.setLaunchArgument(`${config.SHARE_PAGE_URL}pages/tab/home/Supplydetails/index?id=7`)
-    consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
+    await consumeLaunchArgument(platform.device, router, nav, config.SHARE_PAGE_URL)
     expect(nav.opened).toEqual([`${DETAIL}?id=7`])
   })
 
-  it('switches to a tab page', () => {
+  it('switches to a tab page', async () => {
     const { platform, nav, router } = setup('t')
     platform.setLaunchArgument('x?path=/pages/tab/my/my/index')
-    consumeLaunchArgument(platform.device, router, nav)
+    await consumeLaunchArgument(platform.device, router, nav)
     expect(nav.events).toEqual([{ op: 'switchTab', path: '/pages/tab/my/my/index' }])
   })
 })

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CORS, startLoopbackService, type LoopbackService } from '@/test/loopback-service'
 import { mount } from '@vue/test-utils'
 import SupplyCard from '@/components/listing/SupplyCard.vue'
@@ -8,7 +8,8 @@ import { homeCardOf } from '@/core/market/home-card'
 import { dropEarly } from '@/platform/web/early-requests'
 import { request } from '@/platform/web/net'
 import { createTestServices } from '@/test/services'
-import { drawEarlyBanner, drawEarlyCards, EARLY_CARDS, firstBanner, sendEarlyHome } from './early-home'
+import { drawEarlyBanner, drawEarlyCards, EARLY_CARDS, firstBanner, showEarlyHome } from './early-home'
+import { askEarlyHome, sendEarlyHome } from './early-ask'
 import { openEarlyTaps, type EarlyTap } from './early-taps'
 
 const ROWS = [
@@ -65,7 +66,7 @@ describe('the home tab asked for before the app has loaded', () => {
       services.platform.storage.set('token', member.token)
       services.platform.storage.set('USER_INFO', { id: member.id })
     }
-    const early = await sendEarlyHome(services.config, services.platform.storage)
+    const early = await sendEarlyHome(services.config, services.platform.storage).recommend
     expect(JSON.parse(early.text).data).toEqual(ROWS)
 
     expect(await services.api.recommend(1, services.config.PAGE_SIZE)).toEqual(ROWS)
@@ -81,7 +82,7 @@ describe('the home tab asked for before the app has loaded', () => {
     }
   })
 
-  it('hands on the first banner as soon as the home answer is in', async () => {
+  it('draws the first cards and banner into the shell, and the app takes the same answers', async () => {
     const services = appServices()
     const empty = ANSWERS['/api/index/getindexlist']
     ANSWERS['/api/index/getindexlist'] = {
@@ -89,16 +90,29 @@ describe('the home tab asked for before the app has loaded', () => {
       msg: 'ok',
       data: { blist: [{ id: 1, image: '/upload/b.jpg' }], slist: [] },
     }
+    document.body.innerHTML = '<div class="boot"><div class="boot__banner" inert></div><div class="boot__grid"></div></div>'
     try {
-      const banners: unknown[] = []
-      await sendEarlyHome(services.config, services.platform.storage, (banner) => banners.push(banner))
-      await expect.poll(() => banners).toEqual([{ id: 1, image: '/upload/b.jpg' }])
-      // The app's own home request takes the same answer: nothing is asked twice.
+      void sendEarlyHome(services.config, services.platform.storage)
+      await showEarlyHome(document)
+      expect([...document.querySelectorAll('.boot__grid .supply-card__name')].map((name) => name.textContent)).toEqual(
+        ROWS.map((row) => row.goods_name),
+      )
+      await expect.poll(() => document.querySelector('.boot__banner img')?.getAttribute('src')).toBe('/upload/b.jpg')
+      // The app's own requests take the same answers: nothing is asked twice.
       expect((await services.api.home())?.blist).toEqual([{ id: 1, image: '/upload/b.jpg' }])
-      expect(arrivals().filter((arrival) => arrival.path === '/api/index/getindexlist')).toHaveLength(1)
+      expect(await services.api.recommend(1, services.config.PAGE_SIZE)).toEqual(ROWS)
+      expect(arrivals()).toHaveLength(2)
     } finally {
       ANSWERS['/api/index/getindexlist'] = empty
+      document.body.innerHTML = ''
     }
+  })
+
+  it('draws nothing when nothing was asked early', async () => {
+    document.body.innerHTML = '<div class="boot"><div class="boot__grid"></div></div>'
+    await showEarlyHome(document)
+    expect(document.querySelector('.boot__grid')?.children).toHaveLength(0)
+    document.body.innerHTML = ''
   })
 
   it.each([
@@ -110,6 +124,54 @@ describe('the home tab asked for before the app has loaded', () => {
     ['no data', { code: 2000 }, undefined],
   ])('the banner drawn early: %s', (_, body, banner) => {
     expect(firstBanner(body)).toEqual(banner)
+  })
+
+  describe('as the document arrives', () => {
+    const asked = () => (fetch as unknown as ReturnType<typeof vi.fn>).mock.calls.map(([url]) => new URL(String(url)).pathname)
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      document.body.innerHTML = ''
+      history.replaceState(null, '', '/')
+    })
+    function stub(home: unknown) {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          async (url: string) =>
+            new Response(JSON.stringify(url.endsWith('getindexlist') ? home : ANSWERS['/api/index/getRecommendList'])),
+        ),
+      )
+      const pictures: string[] = []
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(url: string) {
+            pictures.push(url)
+          }
+        },
+      )
+      return pictures
+    }
+
+    it('sends both requests on the home tab and asks for the first banner’s picture once it is named', async () => {
+      const pictures = stub({ code: 2000, data: { blist: [{ image: '/upload/b.jpg' }] } })
+      document.body.innerHTML = '<div class="boot__grid"></div>'
+      askEarlyHome(document)
+      expect(asked()).toEqual(['/api/index/getRecommendList', '/api/index/getindexlist'])
+      await expect.poll(() => pictures).toEqual(['/upload/b.jpg'])
+    })
+
+    it.each([
+      ['another first page', () => history.replaceState(null, '', '/#/pages/tab/home/Supplydetails/index?id=7')],
+      ['inside the shells', () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true })],
+      ['no static shell', () => (document.body.innerHTML = '')],
+    ])('asks nothing for %s', (_, arrange) => {
+      stub({})
+      document.body.innerHTML = '<div class="boot__grid"></div>'
+      arrange()
+      askEarlyHome(document)
+      expect(asked()).toEqual([])
+    })
   })
 
   it('a later page, or the first one asked again, goes to the service', async () => {

@@ -87,12 +87,14 @@ describe('start-up', () => {
     const platform = createFakePlatform()
     platform.setLaunchArgument(`tilvane://open?path=${DETAIL}&goods_id=7`)
     const { stack } = await start(platform)
-    expect(stack.top?.ctx.query).toEqual({ goods_id: '7', activity_id: '', sku_id: '', bargain_id: '' })
+    // The link's reader loads with the first link.
+    await vi.waitFor(() => expect(stack.top?.ctx.query).toEqual({ goods_id: '7', activity_id: '', sku_id: '', bargain_id: '' }))
     platform.foreground()
+    await flushPromises()
     expect(stack.depth).toBe(2)
     platform.setLaunchArgument('tilvane://open?path=/pages/tab/my/my/index')
     platform.foreground()
-    expect(stack.top?.route.path).toBe('/pages/tab/my/my/index')
+    await vi.waitFor(() => expect(stack.top?.route.path).toBe('/pages/tab/my/my/index'))
     expect(stack.depth).toBe(1)
   })
 

@@ -113,7 +113,9 @@ export function prepareApp({ platform, config, el, initialTarget }: StartOptions
     whenIdle(window, reportStorePurchases, STORE_REPORT_IDLE_MS)
 
     // Show handler: the first start and every return to the foreground.
-    const onShow = () => consumeLaunchArgument(platform.device, services.router, stack, config.SHARE_PAGE_URL)
+    // Its code does not arrive offline before the web edition's files are kept: the link opens nothing then.
+    const onShow = () =>
+      void consumeLaunchArgument(platform.device, services.router, stack, config.SHARE_PAGE_URL).catch(() => {})
     onShow()
     platform.device.onForeground(() => {
       stack.appShow()

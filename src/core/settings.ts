@@ -24,11 +24,16 @@ export function apiBaseUrl(settings: Pick<ConfigSettings, 'baseUrl'>): string {
   return withSlash(settings.baseUrl) + 'api'
 }
 
+/** The service root of the web build: from Vite's environment, the origin of the page when unset. */
+export function webServiceRoot(origin: string): string {
+  return import.meta.env.VITE_BASE_URL || origin
+}
+
 /** Settings of the web build, from Vite's environment; the origin of the page when unset. */
 export function webSettings(origin: string): ConfigSettings {
   const env = import.meta.env
   return {
-    baseUrl: env.VITE_BASE_URL || origin,
+    baseUrl: webServiceRoot(origin),
     shareHost: env.VITE_SHARE_HOST || undefined,
     qiniuUploadHost: env.VITE_QINIU_UPLOAD_HOST || undefined,
     websocket: env.VITE_WEBSOCKET || undefined,

@@ -1,12 +1,33 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, tempDir, type TestApp } from '../../test/harness'
+import { inlineScriptsOf, webCsp } from './web-build'
 
-const CSP =
+// The script the build carries inline in index.html runs by its hash, and no other inline script.
+const EARLY = 'fetch("/api/index/getRecommendList")'
+const policy = (scriptSrc: string) =>
   "default-src 'self'; img-src 'self' data: blob:; font-src 'self'; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; " +
-  "script-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'"
+  `script-src ${scriptSrc}; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`
+const CSP = policy(`'self' 'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`)
+
+describe('the content policy', () => {
+  it.each([
+    ['no inline script', '<script type="module" src="./a.js"></script>', []],
+    ['a script with a src, in any case', '<SCRIPT type="module" SRC="./a.js"></SCRIPT>', []],
+    ['an inline script', '<script>a()</script><script src="./b.js"></script>', ['a()']],
+    ['two, over lines', '<script>\na()\n</script><p></p><script type="text/javascript">b()</script>', ['\na()\n', 'b()']],
+  ])('%s', (_, html, scripts) => {
+    expect(inlineScriptsOf(html)).toEqual(scripts)
+  })
+
+  it('allows only the self and the inline scripts by their hashes', () => {
+    expect(webCsp([])).toBe(policy("'self'"))
+    expect(webCsp([EARLY])).toBe(CSP)
+  })
+})
 
 describe('web build at /h5/', () => {
   let t: TestApp
@@ -17,7 +38,7 @@ describe('web build at /h5/', () => {
     mkdirSync(join(build, 'assets'), { recursive: true })
     writeFileSync(
       join(build, 'index.html'),
-      '<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script>',
+      `<!doctype html><title>Tilvane</title><script type="module" src="./assets/app.js"></script><script>${EARLY}</script>`,
     )
     writeFileSync(join(build, 'assets', 'app.js'), 'console.log("app")')
     writeFileSync(join(build, 'assets', 'vendor-3f9a1c.js'), `export const rows = [${'"苗木", '.repeat(2000)}]`)
@@ -37,7 +58,7 @@ describe('web build at /h5/', () => {
     const response = await t.app.request(path)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toContain(type)
-    expect(response.headers.get('content-security-policy')).toBe(CSP)
+    expect(response.headers.get('content-security-policy')).toBe(type === 'text/html' ? CSP : policy("'self'"))
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
     expect(await response.text()).toContain(content)
   })

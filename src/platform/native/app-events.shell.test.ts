@@ -177,7 +177,8 @@ describe('the shell wired to the app', () => {
 
   it('opens a share link that starts the app over home through the page list', async () => {
     const { stack } = await startApp(`${SHARE_HOST}/h5${DETAIL}?id=7&x=1`)
-    expect(stack.depth).toBe(2)
+    // The link's reader loads with the first link.
+    await vi.waitFor(() => expect(stack.depth).toBe(2))
     expect(stack.top?.fullPath).toBe(`${DETAIL}?id=7`)
   })
 
@@ -192,14 +193,15 @@ describe('the shell wired to the app', () => {
 
   it('opens the launch link over home once, and a later link when it arrives', async () => {
     const { stack, act } = await startApp(LINK)
-    expect(stack.top?.fullPath).toBe(`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`)
+    // The link's reader loads with the first link.
+    await vi.waitFor(() => expect(stack.top?.fullPath).toBe(`${DETAIL}?goods_id=7&activity_id=&sku_id=&bargain_id=`))
     await act((phone) => phone.pressBack())
     expect(stack.top?.route.path).toBe(HOME)
     await act((phone) => phone.toBackground())
     await act((phone) => phone.toForeground())
     expect(stack.depth).toBe(1)
     await act((phone) => phone.openUrl(`tilvane://open?path=${DETAIL}&goods_id=8`))
-    expect(stack.top?.ctx.query.goods_id).toBe('8')
+    await vi.waitFor(() => expect(stack.top?.ctx.query.goods_id).toBe('8'))
   })
 
   it('goes back a page with the system back button, and to the background from the last page', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropEarly, sendEarly, takeEarly } from './early-requests'
+import { dropEarly, earlyAnswer, sendEarly, takeEarly } from './early-requests'
 
 const SENT = {
   url: 'http://127.0.0.1:4173/api/index/getRecommendList',
@@ -34,7 +34,7 @@ describe('answers asked for before the app', () => {
     ['another method', { ...SENT.init, method: 'GET' }, false],
   ])('%s: taken %s', async (_, init, taken) => {
     stubFetch(async () => new Response('{"code":2000}', { status: 200 }))
-    void sendEarly(SENT, 0)
+    void sendEarly('recommend', SENT, 0)
     const answer = takeEarly({ url: SENT.url, init })
     expect(answer !== undefined).toBe(taken)
     if (answer) expect(await answer).toMatchObject({ status: 200, text: '{"code":2000}' })
@@ -42,17 +42,35 @@ describe('answers asked for before the app', () => {
 
   it('is taken once, and what nobody took is dropped', async () => {
     stubFetch(async () => new Response('ok'))
-    void sendEarly(SENT, 0)
+    void sendEarly('recommend', SENT, 0)
     expect(takeEarly(SENT)).toBeDefined()
     expect(takeEarly(SENT)).toBeUndefined()
-    void sendEarly(SENT, 0)
+    void sendEarly('recommend', SENT, 0)
     dropEarly()
     expect(takeEarly(SENT)).toBeUndefined()
+    expect(earlyAnswer('recommend')).toBeUndefined()
+  })
+
+  it('the entry reads it by its name and leaves it for the app', async () => {
+    stubFetch(async () => new Response('ok'))
+    void sendEarly('recommend', SENT, 0)
+    expect(await earlyAnswer('recommend')).toMatchObject({ text: 'ok' })
+    expect(earlyAnswer('home')).toBeUndefined()
+    expect(await takeEarly(SENT)).toMatchObject({ text: 'ok' })
+  })
+
+  // The inline script that sends them and the app's code each bundle their own copy of this module.
+  it('is taken by another copy of this module, as the app takes what the inline script sent', async () => {
+    stubFetch(async () => new Response('ok'))
+    void sendEarly('recommend', SENT, 0)
+    vi.resetModules()
+    const appCopy = await import('./early-requests')
+    expect(await appCopy.takeEarly(SENT)).toMatchObject({ text: 'ok' })
   })
 
   it('a request that failed fails for the one who takes it', async () => {
     stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')))
-    void sendEarly(SENT, 0).catch(() => undefined)
+    void sendEarly('recommend', SENT, 0).catch(() => undefined)
     await expect(takeEarly(SENT)).rejects.toThrow('Failed to fetch')
   })
 })

@@ -1,12 +1,11 @@
-// The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in and
-// the IndexedDB store are first-use code: they load when first called instead of with the first
-// screen.
+// The browser platform, composed from one part per kind. Paying, the WeChat sandbox's sign-in, the
+// IndexedDB store and the file pickers are first-use code: they load when first called (or, the
+// pickers, once the first screen is drawn: `preloadPick`) instead of with the first screen.
 import type { DevicePlatform, Pay, Platform } from '@/platform/types'
 import { once } from '@/core/once'
 import { createStorage } from './storage'
 import { createNet } from './net'
 import { createUi } from './ui'
-import { createPick } from './pick'
 import { createDevice } from './device'
 import { createWechat } from './wechat'
 
@@ -51,6 +50,11 @@ function lazyPay(platform: DevicePlatform, serviceRoot: string): Pay {
   }
 }
 
+const pickModule = once(() => import('./pick'))
+
+/** Fetches the pickers' code ahead of a first pick, so that the tap that asks has its picker at once. */
+export const preloadPick = (): Promise<unknown> => pickModule()
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const ui = createUi()
   const serviceRoot = settings.serviceRoot ?? location.origin
@@ -60,7 +64,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     asyncStorage: lazily(once(() => import('./async-storage').then((store) => store.createIndexedDbStorage()))),
     net: createNet(),
     ui,
-    pick: createPick((title) => ui.toast({ title, icon: 'none' })),
+    pick: lazily(once(async () => (await pickModule()).createPick((title) => ui.toast({ title, icon: 'none' })))),
     device: createDevice(settings.platform),
     wechat: createWechat(ui, async () => (await login())()),
     pay: lazyPay(settings.platform, serviceRoot),
