@@ -30,7 +30,9 @@ const VALIDITY = sequence(tlv(0x17, Buffer.from('000101000000Z')), tlv(0x17, Buf
 
 function certificate(subject: string, publicKey: KeyObject, issuer: string, issuerKey: KeyObject, ca: boolean): Buffer {
   const serial = randomBytes(8)
-  serial[0] &= 0x7f // a positive INTEGER
+  // A positive INTEGER in DER's shortest form: the top bit clear, and no leading zero byte, which
+  // a parser refuses as padding (about one chain in eighty had one).
+  serial[0] = 0x40 | (serial[0] & 0x3f)
   const basicConstraints = sequence(
     oid('2.5.29.19'),
     tlv(0x01, Buffer.from([0xff])),
