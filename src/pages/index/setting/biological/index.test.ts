@@ -34,7 +34,8 @@ const keyboardShown = (view: MountedPage['wrapper']) => view.findComponent({ nam
 
 async function typePassword(view: MountedPage['wrapper'], digits: string): Promise<void> {
   const keyboard = view.findComponent({ name: 'FuPayKeyboard' })
-  for (const digit of digits) await keyboard.findComponent({ name: 'van-number-keyboard' }).vm.$emit('input', Number(digit))
+  const pad = keyboard.findAll('[aria-label="数字键盘"] button')
+  for (const digit of digits) await pad.find((key) => key.text() === digit)!.trigger('click')
   await new Promise((resolve) => setTimeout(resolve))
 }
 
