@@ -290,18 +290,7 @@ describe('the in-app purchase on the iOS road', () => {
 describe('fingerprint payment', () => {
   it('turns on with the demo pay password and off again', async () => {
     const phone = await harness().phone()
-    // A platform authenticator that verifies the user: the browser's form of an enrolled fingerprint.
-    const cdp = await phone.context.newCDPSession(phone.page)
-    await cdp.send('WebAuthn.enable')
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-      },
-    })
+    await phone.enrolFingerprint()
     await phone.open()
     await signIn(phone, ACTIVE_MEMBER)
     await phone.open(FINGERPRINT)
