@@ -85,6 +85,17 @@ describe('the fingerprint payment switch', () => {
   })
 
   it.each([
+    { name: 'Space', key: ' ', asked: true },
+    { name: 'Enter', key: 'Enter', asked: true },
+    { name: 'another key', key: 'a', asked: false },
+  ])('from a keyboard, $name on the switch asks for the pay password: $asked', async ({ key, asked }) => {
+    const { view } = await open()
+    await view.get('[data-test="fingerprint-switch"]').trigger('keydown', { key })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect([switchOn(view), keyboardShown(view)]).toEqual([asked, asked])
+  })
+
+  it.each([
     ['no fingerprint enrolled', false],
     ['a failed enrolment query', new Error('no sensor')],
   ])('with %s explains and puts the switch back off', async (_label, enrolled) => {
