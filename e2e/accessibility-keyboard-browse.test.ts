@@ -1,11 +1,13 @@
 // Browsing, notices and settings by keyboard alone (Tab / Shift+Tab / Enter / Space / Escape): a
 // search to a detail with its share sheet, a notice opened and deleted, and the cache cleared,
-// with the focus on each new page's heading and Tab kept inside every dialog and sheet.
+// with the focus on each new page's heading and Tab kept inside every dialog and sheet, and
+// fingerprint payment turned on with the pay password pressed on its keyboard.
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/core/nav/routes'
 import type { Phone } from './phone'
 import { useHarness } from './harness'
-import { HOME, MINE, pageOf, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
+import { DEMO_PAY_PASSWORD } from '../server/seed/payments'
+import { ACTIVE_MEMBER, HOME, MINE, pageOf, RESULTS, SEARCH, SUPPLY_DETAIL, useMarket } from './market'
 import { expectArrival, expectTabTrapped, press, tabTo, typeInto } from './keyboard'
 
 const harness = useHarness()
@@ -14,8 +16,9 @@ const { signIn } = useMarket(harness)
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
 const focusedIs = (phone: Phone, selector: string) => phone.page.evaluate((s) => !!document.activeElement?.matches(s), selector)
 
-async function signedIn(account: string): Promise<Phone> {
+async function signedIn(account: string, fingerprint = false): Promise<Phone> {
   const phone = await harness().phone()
+  if (fingerprint) await phone.enrolFingerprint()
   await phone.open()
   await signIn(phone, account)
   return phone
@@ -171,5 +174,26 @@ describe('browsing, notices and settings by keyboard alone', () => {
     await phone.page.keyboard.press('Escape')
     await expect.poll(() => dialog(phone).count()).toBe(0)
     expect(await phone.page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+  })
+
+  it('turns on fingerprint payment with the pay password pressed on the pay keyboard', async () => {
+    const phone = await signedIn(ACTIVE_MEMBER, true)
+    const FINGERPRINT = routes.biological.path
+    await phone.open(FINGERPRINT)
+    await phone.waitForPage(FINGERPRINT)
+    const toggle = pageOf(phone, FINGERPRINT).locator('[data-test="fingerprint-switch"]')
+    await toggle.waitFor()
+    await tabTo(phone, '指纹支付')
+    await phone.page.keyboard.press('Space')
+    await phone.page.locator('.pay-keyboard').getByRole('group', { name: '数字键盘' }).waitFor()
+    await expectTabTrapped(phone)
+    // Each digit's key in turn, pressed with Enter and Space by turns.
+    for (const [at, digit] of [...DEMO_PAY_PASSWORD].entries()) {
+      await tabTo(phone, digit, true)
+      await phone.page.keyboard.press(at % 2 ? 'Space' : 'Enter')
+    }
+    await phone.page.locator('.van-toast__text', { hasText: '开启成功' }).waitFor()
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => phone.page.locator('.pay-keyboard:visible').count()).toBe(0)
   })
 })

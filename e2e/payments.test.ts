@@ -290,18 +290,7 @@ describe('the in-app purchase on the iOS road', () => {
 describe('fingerprint payment', () => {
   it('turns on with the demo pay password and off again', async () => {
     const phone = await harness().phone()
-    // A platform authenticator that verifies the user: the browser's form of an enrolled fingerprint.
-    const cdp = await phone.context.newCDPSession(phone.page)
-    await cdp.send('WebAuthn.enable')
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-      },
-    })
+    await phone.enrolFingerprint()
     await phone.open()
     await signIn(phone, ACTIVE_MEMBER)
     await phone.open(FINGERPRINT)
@@ -310,11 +299,11 @@ describe('fingerprint payment', () => {
     const toggle = screen.locator('[data-test="fingerprint-switch"]')
     await expectNoSeriousViolations(phone, [], 'the fingerprint switch')
     await toggle.tap()
-    const keys = phone.page.locator('.pay-keyboard .van-number-keyboard__keys')
+    const keys = phone.page.locator('.pay-keyboard').getByRole('group', { name: '数字键盘' })
     await keys.waitFor()
     await phone.screenshot('payments-keyboard')
     await expectNoSeriousViolations(phone, [], 'the payment keyboard')
-    for (const digit of DEMO_PAY_PASSWORD) await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    for (const digit of DEMO_PAY_PASSWORD) await keys.getByRole('button', { name: digit, exact: true }).tap()
     await phone.page.locator('.van-toast', { hasText: '开启成功' }).waitFor()
     expect(member(ACTIVE_MEMBER).is_finger).toBe(1)
     await eventually(() => toggle.getAttribute('aria-checked')).toBe('true')

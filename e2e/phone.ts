@@ -88,6 +88,21 @@ export class Phone {
     await this.page.locator('div.page').first().waitFor({ state: 'attached' })
   }
 
+  /** Gives the browser a platform authenticator that verifies the user: its form of an enrolled fingerprint. */
+  async enrolFingerprint(): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page)
+    await cdp.send('WebAuthn.enable')
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+      },
+    })
+  }
+
   /** The route paths of the visible pages (the top page alone, once the app has settled). */
   visiblePages(): Promise<string[]> {
     return this.page.locator('div.page:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''))

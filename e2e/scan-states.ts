@@ -586,6 +586,14 @@ export const ACCOUNT_STATES: ScanState[] = [
     target: path('avatarCropping', `?myImgUrl=${encodeURIComponent('static/avatar-default.svg')}`),
     ready: '[data-test="crop-box"]',
   },
+  {
+    route: 'avatarCropping',
+    state: 'told the crop failed',
+    as: ACTIVE_MEMBER,
+    ready: '[data-test="crop-confirm"]',
+    // With no picture to crop, 确定 fails and says so.
+    act: tapOn('[data-test="crop-confirm"]', DIALOG),
+  },
 ]
 
 export const GATE_STATES: ScanState[] = signInGates(MEMBERS_ONLY)
@@ -603,7 +611,22 @@ export const SETTINGS_STATES: ScanState[] = [
     act: tapText('系统版本', DIALOG),
   },
   { route: 'about', state: 'about the app' },
-  { route: 'biological', state: 'the fingerprint setting', as: ACTIVE_MEMBER },
+  { route: 'biological', state: 'no fingerprint sensor', as: ACTIVE_MEMBER },
+  {
+    route: 'biological',
+    state: 'the fingerprint switch',
+    as: ACTIVE_MEMBER,
+    fingerprint: true,
+    ready: '[data-test="fingerprint-switch"]',
+  },
+  {
+    route: 'biological',
+    state: 'the pay keyboard open',
+    as: ACTIVE_MEMBER,
+    fingerprint: true,
+    ready: '[data-test="fingerprint-switch"]',
+    act: tapOn('[data-test="fingerprint-switch"]', '.pay-keyboard:visible'),
+  },
   {
     route: 'changeNewPhone',
     state: 'a code sent, the countdown running',

@@ -40,6 +40,8 @@ export interface ScanState {
   as?: string
   /** The device platform the build reports, for the screens of one platform. */
   platform?: 'ios'
+  /** The browser has an enrolled fingerprint (a platform authenticator), for the screens that need one. */
+  fingerprint?: true
   /** The address with its query; the route's bare path when absent. */
   target?: (seeded: Seeded) => string
   /** The page the address lands on, when not the route's own: a gate's sign-in, the detail a form opens from. */
@@ -136,13 +138,14 @@ function seededIds(db: Harness['server']['db']): Seeded {
 
 const settled = (phone: Phone) => expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
 
-const phoneFor = (row: ScanState) => `${row.as ?? ''} ${row.platform ?? ''}`
+const phoneFor = (row: ScanState) => `${row.as ?? ''} ${row.platform ?? ''} ${row.fingerprint ? 'fingerprint' : ''}`
 
 async function reach(harness: Harness, row: ScanState, seeded: Seeded, phones: Map<string, Phone>): Promise<Phone> {
   const who = phoneFor(row)
   let phone = phones.get(who)
   if (!phone) {
     phone = await harness.phone(row.platform ? { platform: row.platform } : {})
+    if (row.fingerprint) await phone.enrolFingerprint()
     if (row.as) {
       await phone.open()
       await useMarket(() => harness).signIn(phone, row.as)

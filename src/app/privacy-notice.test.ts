@@ -82,7 +82,7 @@ describe('the privacy notice at the first start of an app', () => {
     ['read-privacy', 'click', '隐私政策', '14'],
     ['read-agreement', 'Enter', '用户协议', '6'],
     ['read-privacy', 'Enter', '隐私政策', '14'],
-  ])('opens the text of %s on %s over the notice', async (link, how, title, id) => {
+  ])('opens the text of %s on %s over the notice, and closes it', async (link, how, title, id) => {
     const { platform } = setup(fakeConsent(false, true))
     await settle()
     expect(document.querySelector('.privacy-notice__text')?.textContent).toContain('《用户协议》与《隐私政策》，')
@@ -92,6 +92,10 @@ describe('the privacy notice at the first start of an app', () => {
     await settle()
     expect(document.querySelector('.privacy-notice__reading-title')?.textContent).toBe(title)
     await vi.waitFor(() => expect(platform.requests.map((req) => req.data)).toEqual([expect.objectContaining({ id })]))
+    // Closed again with its named button, back to the notice.
+    await tap('.van-popup button[aria-label="关闭"]')
+    expect(document.querySelector('[data-article]')).toBeNull()
+    expect(document.querySelector('.privacy-notice [data-test="accept"]')).not.toBeNull()
   })
 
   it.each([

@@ -8,15 +8,17 @@ function open(props: { isFromPay?: boolean; money?: string | number } = {}): Key
   return mount(FuPayKeyboard, { props: { show: true, ...props } })
 }
 
-// The keypad answers touches, as on a phone.
+const KEY_NAMES: Record<string, string> = { '⌫': '删除' }
+const keyNamed = (keyboard: Keyboard, name: string) =>
+  keyboard.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === name)
+
+// A tap, a mouse click, Enter or Space on a focused key and a screen reader's press all arrive as
+// the button's click.
 async function press(keyboard: Keyboard, keys: string) {
   for (const key of keys) {
-    const target = key === '⌫' ? keyboard.find('.van-key--delete') : keyboard.findAll('.van-key').find((k) => k.text() === key)
-    if (!target?.exists()) throw new Error(`no key ${key}`)
-    const wrapper = target.element.parentElement as HTMLElement
-    wrapper.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch] }))
-    wrapper.dispatchEvent(new TouchEvent('touchend', { cancelable: true }))
-    await keyboard.vm.$nextTick()
+    const target = keyNamed(keyboard, KEY_NAMES[key] ?? key)
+    if (!target) throw new Error(`no key ${key}`)
+    await target.trigger('click')
   }
 }
 
@@ -26,15 +28,20 @@ const hasFingerprintAction = (keyboard: Keyboard) => keyboard.findAll('*').some(
 const callbacks = (keyboard: Keyboard) => keyboard.emitted('callback') ?? []
 
 describe('FuPayKeyboard', () => {
-  it('offers six empty boxes and the digit keys in four rows ending with 0 and delete', () => {
+  it('offers six empty boxes and a pad of named buttons in four rows ending with 0 and delete', () => {
     const keyboard = open()
     expect(boxes(keyboard)).toEqual(['', '', '', '', '', ''])
-    const keys = keyboard.findAll('.van-key')
-    // The delete key is a picture, named for screen readers.
-    expect(keys.map((k) => k.text())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '删除'])
-    expect(keys[9].find('svg').exists()).toBe(false)
-    expect(keys[11].classes()).toContain('van-key--delete')
-    expect(keys[11].find('.van-icon').exists()).toBe(true)
+    const pad = keyboard.get('[role="group"][aria-label="数字键盘"]')
+    const cells = [...pad.element.children]
+    expect(cells.map((cell) => [cell.tagName, cell.getAttribute('aria-label') ?? cell.textContent!.trim()])).toEqual([
+      ...'123456789'.split('').map((digit) => ['BUTTON', digit]),
+      // the cell left of 0 stays empty, out of the keyboard's and the screen reader's way
+      ['SPAN', ''],
+      ['BUTTON', '0'],
+      ['BUTTON', '删除'],
+    ])
+    expect(cells[9].getAttribute('aria-hidden')).toBe('true')
+    expect(pad.findAll('button').every((b) => b.attributes('type') === 'button')).toBe(true)
   })
 
   it('shows a dot per entered digit', async () => {
@@ -125,26 +132,11 @@ describe('FuPayKeyboard', () => {
       expect(callbacks(keyboard)).toEqual([['123456']])
     })
 
-    it('presses the focused key with Enter or Space', async () => {
+    it('leaves the focus where it is when a key is pressed with a finger or a mouse', () => {
       const keyboard = open()
-      const key = (text: string) => keyboard.findAll('.van-key').find((k) => k.text() === text)!.element
-      await keydown(keyboard, key('7'), 'Enter')
-      await keydown(keyboard, key('8'), ' ')
-      await keydown(keyboard, key('删除'), 'Enter')
-      expect(boxes(keyboard)).toEqual(['●', '', '', '', '', ''])
-    })
-
-    it('keeps the blank key left of 0 out of reach: no button, no tab stop', async () => {
-      const keyboard = mount(FuPayKeyboard, { props: { show: false } })
-      await keyboard.setProps({ show: true })
-      await keyboard.vm.$nextTick()
-      const blank = keyboard.findAll('.van-key')[9]
-      expect([blank.attributes('role'), blank.attributes('tabindex'), blank.attributes('aria-hidden')]).toEqual([
-        undefined,
-        '-1',
-        'true',
-      ])
-      expect(keyboard.findAll('.van-key[role="button"]')).toHaveLength(11)
+      const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      keyNamed(keyboard, '5')!.element.dispatchEvent(down)
+      expect(down.defaultPrevented).toBe(true)
     })
   })
 })

@@ -34,7 +34,8 @@ const keyboardShown = (view: MountedPage['wrapper']) => view.findComponent({ nam
 
 async function typePassword(view: MountedPage['wrapper'], digits: string): Promise<void> {
   const keyboard = view.findComponent({ name: 'FuPayKeyboard' })
-  for (const digit of digits) await keyboard.findComponent({ name: 'van-number-keyboard' }).vm.$emit('input', Number(digit))
+  const pad = keyboard.findAll('[aria-label="数字键盘"] button')
+  for (const digit of digits) await pad.find((key) => key.text() === digit)!.trigger('click')
   await new Promise((resolve) => setTimeout(resolve))
 }
 
@@ -81,6 +82,17 @@ describe('the fingerprint payment switch', () => {
     expect(services.platform.storage.get('USER_INFO')).toEqual(RELOADED)
     expect(services.platform.toasts.map((t) => t.title)).toEqual(['开启成功'])
     expect([switchOn(view), keyboardShown(view)]).toEqual([true, false])
+  })
+
+  it.each([
+    { name: 'Space', key: ' ', asked: true },
+    { name: 'Enter', key: 'Enter', asked: true },
+    { name: 'another key', key: 'a', asked: false },
+  ])('from a keyboard, $name on the switch asks for the pay password: $asked', async ({ key, asked }) => {
+    const { view } = await open()
+    await view.get('[data-test="fingerprint-switch"]').trigger('keydown', { key })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect([switchOn(view), keyboardShown(view)]).toEqual([asked, asked])
   })
 
   it.each([
