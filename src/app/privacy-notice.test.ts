@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createConfig } from '@/core/config'
 import type { PrivacyConsent } from '@/platform/native/privacy-consent'
+import { openOverlays } from '@/platform/overlays'
 import { createFakePlatform } from '@/test/fake-platform'
 import { TEST_BASE_URL } from '@/test/services'
 import { settleVantTimers } from '@/test/vant-timers'
@@ -96,6 +97,19 @@ describe('the privacy notice at the first start of an app', () => {
     await tap('.van-popup button[aria-label="关闭"]')
     expect(document.querySelector('[data-article]')).toBeNull()
     expect(document.querySelector('.privacy-notice [data-test="accept"]')).not.toBeNull()
+  })
+
+  it('closes the open text with Escape or the system back, back to the notice', async () => {
+    setup(fakeConsent(false, true))
+    await settle()
+    await tap('[data-test="read-privacy"]')
+    expect(document.querySelector('.privacy-notice__reading-title')?.textContent).toBe('隐私政策')
+    // What Escape and the shells' back button do: cancel the topmost open overlay.
+    expect(openOverlays.cancelTop()).toBe(true)
+    await settle()
+    expect(document.querySelector('[data-article]')).toBeNull()
+    expect(document.querySelector('.privacy-notice [data-test="accept"]')).not.toBeNull()
+    expect(openOverlays.cancelTop()).toBe(false)
   })
 
   it.each([
