@@ -75,6 +75,13 @@ async function start(phone: Phone, { firstStart = true } = {}): Promise<void> {
 const top = (phone: Phone) => phone.page.locator('div.page:visible')
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
 
+/** The membership page once its three plans have come from the store. */
+async function plansShown(phone: Phone) {
+  const card = pageOf(phone, VIP_CARD)
+  await eventually(() => card.locator('[data-plan]').count()).toBe(3)
+  return card
+}
+
 /** What the device holds: the keychain, the preferences and the App Store account's transactions. */
 const deviceState = (phone: Phone) =>
   phone.page.evaluate(() => {
@@ -131,8 +138,7 @@ describe('the in-app purchase in the iOS shell', () => {
     ] as const) {
       await pageOf(phone, MINE).locator('[data-test="vip-bar"]').tap()
       await phone.waitForPage(VIP_CARD)
-      const card = pageOf(phone, VIP_CARD)
-      await eventually(() => card.locator('[data-plan]').count()).toBe(3)
+      const card = await plansShown(phone)
       await card.locator(`[data-plan="${plan}"]`).tap()
       await card.locator('[data-test="open-vip"]').tap()
       await eventually(() => dialog(phone).innerText()).toContain('感谢您的赞助')
@@ -186,8 +192,7 @@ describe('the in-app purchase in the iOS shell', () => {
     const phone = await iosPhone(await signedInDevice(REJECTED, VIP_CARD), { signer: undefined })
     await start(phone)
     await phone.waitForPage(VIP_CARD)
-    const card = pageOf(phone, VIP_CARD)
-    await eventually(() => card.locator('[data-plan]').count()).toBe(3)
+    const card = await plansShown(phone)
     await card.locator('[data-test="open-vip"]').tap()
     await eventually(() => dialog(phone).innerText()).toContain('支付处理中')
     expect(member(REJECTED).vip_status).toBe(0)
@@ -207,8 +212,7 @@ describe('the in-app purchase in the iOS shell', () => {
     phone.allowConsoleError(/502/)
     await start(phone)
     await phone.waitForPage(VIP_CARD)
-    const card = pageOf(phone, VIP_CARD)
-    await eventually(() => card.locator('[data-plan]').count()).toBe(3)
+    const card = await plansShown(phone)
     await card.locator('[data-test="open-vip"]').tap()
     await eventually(() => dialog(phone).innerText()).toContain('支付处理中')
     expect(await dialog(phone).innerText()).not.toContain('支付失败')

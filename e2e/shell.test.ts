@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/app/pages'
 import { useHarness } from './harness'
+import type { Phone } from './phone'
 import { HALL, HOME, MINE, pageOf, PUBLISH_TAB, PURCHASE_DETAIL, SIGN_IN, SUPPLY_DETAIL } from './market'
 
 // Members-only pages, written out here rather than taken from the app, so that a page dropped
@@ -34,6 +35,25 @@ const MEMBER_DATA = new Set([
 ])
 
 const harness = useHarness()
+
+const SCRIPT = /\/assets\/[^/]+\.js$/
+
+/**
+ * Every script but the entry waits until the answered function is called: the early banner and
+ * cards are all there is until then.
+ */
+async function holdScriptsButEntry(phone: Phone): Promise<() => Promise<void>> {
+  const held: Array<() => void> = []
+  await phone.page.route(SCRIPT, (route) =>
+    /\/assets\/index-[^/]+\.js$/.test(route.request().url())
+      ? route.continue()
+      : held.push(() => void route.continue().catch(() => {})),
+  )
+  return async () => {
+    await phone.page.unroute(SCRIPT)
+    for (const release of held) release()
+  }
+}
 
 describe('the app in a phone browser', () => {
   it('opens on the home tab with the home tab highlighted', async () => {
@@ -107,21 +127,14 @@ describe('the app in a phone browser', () => {
 
   it('a card drawn before the app has loaded opens its listing when tapped', async () => {
     const phone = await harness().phone()
-    // Every script but the entry waits: the early cards are all there is until the tap has been made.
-    const held: Array<() => void> = []
-    await phone.page.route(/\/assets\/[^/]+\.js$/, (route) =>
-      /\/assets\/index-[^/]+\.js$/.test(route.request().url())
-        ? route.continue()
-        : held.push(() => void route.continue().catch(() => {})),
-    )
+    const releaseScripts = await holdScriptsButEntry(phone)
     await phone.page.goto(phone.appUrl())
     const card = phone.page.locator('.boot .supply-card').first()
     const name = await card.locator('.supply-card__name').innerText()
     await card.tap()
     expect(await phone.page.locator('div.page').count()).toBe(0)
 
-    await phone.page.unroute(/\/assets\/[^/]+\.js$/)
-    for (const release of held) release()
+    await releaseScripts()
     await phone.waitForPage(SUPPLY_DETAIL)
     expect(await phone.hash()).toMatch(new RegExp(`^${SUPPLY_DETAIL}\\?id=\\d+$`))
     await expect.poll(() => pageOf(phone, SUPPLY_DETAIL).locator('.title-block__name').innerText()).toBe(name)
@@ -133,18 +146,12 @@ describe('the app in a phone browser', () => {
 
   it('the banner drawn before the app has loaded opens what it names when tapped', async () => {
     const phone = await harness().phone()
-    const held: Array<() => void> = []
-    await phone.page.route(/\/assets\/[^/]+\.js$/, (route) =>
-      /\/assets\/index-[^/]+\.js$/.test(route.request().url())
-        ? route.continue()
-        : held.push(() => void route.continue().catch(() => {})),
-    )
+    const releaseScripts = await holdScriptsButEntry(phone)
     await phone.page.goto(phone.appUrl())
     await phone.page.locator('.boot .boot__banner img').tap()
     expect(await phone.page.locator('div.page').count()).toBe(0)
 
-    await phone.page.unroute(/\/assets\/[^/]+\.js$/)
-    for (const release of held) release()
+    await releaseScripts()
     await expect.poll(() => phone.visiblePages()).not.toEqual([HOME])
     await expect.poll(() => phone.visiblePages()).not.toEqual([])
     expect([SUPPLY_DETAIL, PURCHASE_DETAIL]).toContain((await phone.visiblePages())[0])
